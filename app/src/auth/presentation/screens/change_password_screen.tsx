@@ -1,0 +1,6 @@
+import { PlainRoutePage } from '../../../core/presentation/screens/plain_route_page';
+
+// Placeholder until the screen lands.
+export function ChangePasswordScreen(_props: Record<string, unknown>) {
+  return <PlainRoutePage path="/change-password" />;
+}

@@ -1,0 +1,6 @@
+import { PlainRoutePage } from '../../../core/presentation/screens/plain_route_page';
+
+// Placeholder until the screen lands.
+export function RegisterScreen(_props: Record<string, unknown>) {
+  return <PlainRoutePage path="/register" />;
+}

@@ -1,0 +1,95 @@
+/** The part of the browser's history the page stack keeps in step with. */
+export interface StackHistory {
+  readonly location: string;
+  /** Depth of the current entry (0 for the bottom page), or null when the entry is not ours. */
+  readonly depth: number | null;
+  push(location: string, depth: number): void;
+  replace(location: string, depth: number): void;
+  /** Moves back by `steps` entries and resolves once the move has happened. */
+  back(steps: number): Promise<void>;
+  /** Called when the visitor moves through history (browser back/forward, Android back). */
+  onVisit(listener: (depth: number | null) => void): () => void;
+}
+
+export function createBrowserHistory(win: Window = window): StackHistory {
+  const listeners = new Set<(depth: number | null) => void>();
+  let pendingMove: (() => void) | null = null;
+
+  const depthOf = (state: unknown): number | null => {
+    const depth = (state as { stackDepth?: unknown } | null)?.stackDepth;
+    return typeof depth === 'number' ? depth : null;
+  };
+
+  win.addEventListener('popstate', (event) => {
+    if (pendingMove) {
+      const done = pendingMove;
+      pendingMove = null;
+      done();
+      return;
+    }
+    const depth = depthOf(event.state);
+    for (const listener of listeners) listener(depth);
+  });
+
+  return {
+    get location() {
+      return win.location.pathname + win.location.search;
+    },
+    get depth() {
+      return depthOf(win.history.state);
+    },
+    push(location, depth) {
+      win.history.pushState({ stackDepth: depth }, '', location);
+    },
+    replace(location, depth) {
+      win.history.replaceState({ stackDepth: depth }, '', location);
+    },
+    back(steps) {
+      if (steps <= 0) return Promise.resolve();
+      return new Promise((resolve) => {
+        pendingMove = resolve;
+        win.history.go(-steps);
+      });
+    },
+    onVisit(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** An in-memory history for tests. */
+export function createMemoryHistory(initial = '/'): StackHistory & { entries: Array<{ location: string; depth: number | null }>; index: number; visit(steps: number): void } {
+  const listeners = new Set<(depth: number | null) => void>();
+  const history = {
+    entries: [{ location: initial, depth: null as number | null }],
+    index: 0,
+    get location() {
+      return history.entries[history.index]?.location ?? '/';
+    },
+    get depth() {
+      return history.entries[history.index]?.depth ?? null;
+    },
+    push(location: string, depth: number) {
+      history.entries.splice(history.index + 1, Infinity, { location, depth });
+      history.index++;
+    },
+    replace(location: string, depth: number) {
+      history.entries[history.index] = { location, depth };
+    },
+    back(steps: number) {
+      history.index = Math.max(0, history.index - steps);
+      return Promise.resolve();
+    },
+    onVisit(listener: (depth: number | null) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Simulates the visitor pressing back (negative) or forward. */
+    visit(steps: number) {
+      history.index = Math.min(history.entries.length - 1, Math.max(0, history.index + steps));
+      for (const listener of listeners) listener(history.depth);
+    },
+  };
+  return history;
+}

@@ -1,0 +1,164 @@
+import type { ReactNode } from 'react';
+import { createElement } from 'react';
+import type { StackHistory } from './browser_history';
+import { resolveLocation } from './redirect_rule';
+import type { Route } from './route';
+import { RouteErrorPage } from './route_error_page';
+
+export interface StackPage {
+  readonly key: number;
+  /** The address shown while this page is on top. */
+  readonly location: string;
+  readonly element: ReactNode;
+  readonly settle: (result: unknown) => void;
+}
+
+export interface Navigation {
+  /** Replaces the whole stack by the target's page. */
+  go(path: string, argument?: unknown): Promise<void>;
+  /** Opens the target on top; resolves with the result the page closes with. */
+  push<T = unknown>(path: string, argument?: unknown): Promise<T | undefined>;
+  /** Opens a page that has no route on top; resolves with its result. */
+  pushPage<T = unknown>(element: ReactNode): Promise<T | undefined>;
+  /** Closes the top page, handing the result to the page below. */
+  pop(result?: unknown): void;
+}
+
+export interface PageStackOptions {
+  readonly routes: readonly Route[];
+  readonly readToken: () => Promise<string | null>;
+  readonly history: StackHistory;
+  /** Gives an open dialog the first say on a back action; true when it took it. */
+  readonly handleBack?: () => boolean;
+}
+
+/**
+ * The app's page stack: lower pages stay alive, every navigation first runs the redirect rule,
+ * and the browser history is kept one entry per page so back closes the top page.
+ */
+export class PageStack implements Navigation {
+  private pages: readonly StackPage[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly routePaths: ReadonlySet<string>;
+  private nextKey = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: PageStackOptions) {
+    this.routePaths = new Set(options.routes.map((route) => route.path));
+    options.history.onVisit((depth) => this.visited(depth));
+  }
+
+  readonly snapshot = (): readonly StackPage[] => this.pages;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private started: Promise<void> | null = null;
+
+  /** Opens the address the browser started at; later calls do nothing more. */
+  start(): Promise<void> {
+    this.started ??= this.go(this.options.history.location);
+    return this.started;
+  }
+
+  go = (path: string, argument?: unknown): Promise<void> =>
+    this.serially(async () => {
+      const page = await this.pageFor(path, argument, () => undefined);
+      const depth = this.pages.length - 1;
+      const dropped = this.pages;
+      this.setPages([page]);
+      for (const old of dropped) old.settle(undefined);
+      if (depth > 0) await this.options.history.back(depth);
+      this.options.history.replace(page.location, 0);
+    });
+
+  push = <T = unknown>(path: string, argument?: unknown): Promise<T | undefined> =>
+    new Promise<T | undefined>((resolve, reject) => {
+      this.serially(async () => {
+        const page = await this.pageFor(path, argument, (result) => resolve(result as T | undefined));
+        this.open(page);
+      }).catch(reject);
+    });
+
+  pushPage = <T = unknown>(element: ReactNode): Promise<T | undefined> =>
+    new Promise<T | undefined>((resolve) => {
+      void this.serially(() => {
+        const below = this.pages[this.pages.length - 1];
+        this.open({ key: this.nextKey++, location: below?.location ?? '/', element, settle: (r) => resolve(r as T | undefined) });
+        return Promise.resolve();
+      });
+    });
+
+  pop = (result?: unknown): void => {
+    void this.serially(async () => {
+      if (this.closeTop(result)) await this.options.history.back(1);
+    });
+  };
+
+  private open(page: StackPage): void {
+    this.setPages([...this.pages, page]);
+    this.options.history.push(page.location, this.pages.length - 1);
+  }
+
+  private closeTop(result: unknown): boolean {
+    const top = this.pages[this.pages.length - 1];
+    if (!top || this.pages.length === 1) return false;
+    this.setPages(this.pages.slice(0, -1));
+    top.settle(result);
+    return true;
+  }
+
+  private visited(depth: number | null): void {
+    void this.serially(async () => {
+      const topDepth = this.pages.length - 1;
+      const target = depth ?? 0;
+      if (target >= topDepth) {
+        // Forward into entries of pages that are gone: step back to the top page.
+        if (target > topDepth) await this.options.history.back(target - topDepth);
+        return;
+      }
+      if (this.options.handleBack?.()) {
+        const top = this.pages[topDepth];
+        if (top) this.options.history.push(top.location, topDepth);
+        return;
+      }
+      while (this.pages.length - 1 > target && this.closeTop(undefined)) {
+        // closes one page per step, each page's waiter gets no result
+      }
+    });
+  }
+
+  private async pageFor(path: string, argument: unknown, settle: (result: unknown) => void): Promise<StackPage> {
+    const key = this.nextKey++;
+    let location: string;
+    try {
+      location = await resolveLocation(path, this.routePaths, this.options.readToken);
+    } catch (error) {
+      return { key, location: path, element: createElement(RouteErrorPage, { error }), settle };
+    }
+    const routePath = location.split(/[?#]/, 1)[0];
+    const route = this.options.routes.find((candidate) => candidate.path === routePath);
+    // The rule sent the visitor elsewhere, so the argument was meant for another page.
+    const routeArgument = location === path ? argument : undefined;
+    let element: ReactNode;
+    try {
+      element = route ? route.build(routeArgument) : createElement(RouteErrorPage, { error: null });
+    } catch (error) {
+      element = createElement(RouteErrorPage, { error });
+    }
+    return { key, location, element, settle };
+  }
+
+  private setPages(pages: readonly StackPage[]): void {
+    this.pages = pages;
+    for (const listener of this.listeners) listener();
+  }
+
+  private serially(work: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,28 @@
+import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import { ProgressCircle } from '../ui/progress';
+import { NavigationContext, PageContext } from './navigation_context';
+import type { PageStack } from './page_stack';
+import './page_stack_view.css';
+
+/** Draws every page of the stack; only the top one is visible, the lower ones stay alive. */
+export function PageStackView({ stack }: { stack: PageStack }) {
+  const pages = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const navigation = useMemo(() => ({ go: stack.go, push: stack.push, pushPage: stack.pushPage, pop: stack.pop }), [stack]);
+  return (
+    <NavigationContext.Provider value={navigation}>
+      {pages.map((page, index) => {
+        const isTop = index === pages.length - 1;
+        return (
+          <div key={page.key} className="stack-page" hidden={!isTop} inert={!isTop} aria-hidden={!isTop}>
+            <PageContext.Provider value={isTop ? TOP : BELOW}>
+              <Suspense fallback={<div className="stack-page-loading"><ProgressCircle /></div>}>{page.element}</Suspense>
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </NavigationContext.Provider>
+  );
+}
+
+const TOP = { isTop: true } as const;
+const BELOW = { isTop: false } as const;

@@ -1,0 +1,42 @@
+import { vi } from 'vitest';
+import { createMemorySignInStore } from '../storage/memory_sign_in_store';
+import type { Platform, PushMessage } from './platform';
+
+/** A platform for tests: every adapter is observable and steerable. */
+export function createFakePlatform(options: { store?: Record<string, string>; pushToken?: string | null; version?: string } = {}) {
+  const store = createMemorySignInStore(options.store);
+  const pushListeners: Array<(message: PushMessage) => void> = [];
+  const foregroundListeners = new Set<(foreground: boolean) => void>();
+  const fake = {
+    store,
+    push: {
+      initialize: vi.fn(() => Promise.resolve()),
+      getToken: vi.fn(() => Promise.resolve(options.pushToken === undefined ? 'device-push-token' : options.pushToken)),
+      onForegroundMessage: vi.fn((listener: (message: PushMessage) => void) => {
+        pushListeners.push(listener);
+      }),
+    },
+    urls: {
+      canOpen: vi.fn((_url: string) => Promise.resolve(true)),
+      openExternal: vi.fn((_url: string) => Promise.resolve(true)),
+    },
+    clipboard: { copyText: vi.fn((_text: string) => Promise.resolve()) },
+    app: {
+      versionName: vi.fn(() => Promise.resolve(options.version ?? '1.0.0')),
+      onForegroundChange: vi.fn((listener: (foreground: boolean) => void) => {
+        foregroundListeners.add(listener);
+        return () => foregroundListeners.delete(listener);
+      }),
+    },
+    receipts: { saveImage: vi.fn((_image: Blob, _name: string) => Promise.resolve()) },
+    deliverPush(message: PushMessage) {
+      for (const listener of pushListeners) listener(message);
+    },
+    setForeground(foreground: boolean) {
+      for (const listener of foregroundListeners) listener(foreground);
+    },
+  } satisfies Platform & Record<string, unknown>;
+  return fake;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

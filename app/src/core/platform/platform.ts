@@ -1,0 +1,56 @@
+import type { SignInStore } from '../storage/sign_in_store';
+
+export interface PushNotification {
+  readonly title?: string | null;
+  readonly body?: string | null;
+}
+
+export interface PushMessage {
+  readonly notification?: PushNotification | null;
+}
+
+export interface PushSettings {
+  readonly appName: string;
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+}
+
+export interface PushClient {
+  initialize(settings: PushSettings): Promise<void>;
+  /** This device's push token, or null when the platform gives none. */
+  getToken(): Promise<string | null>;
+  /** Messages that arrive while the app is in the foreground, for the life of the process. */
+  onForegroundMessage(listener: (message: PushMessage) => void): void;
+}
+
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in an external application; false when that failed. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export interface ClipboardAccess {
+  copyText(text: string): Promise<void>;
+}
+
+export interface AppLifecycle {
+  versionName(): Promise<string>;
+  /** Calls back with true when the app returns to the foreground, false when it leaves; returns the unsubscribe. */
+  onForegroundChange(listener: (foreground: boolean) => void): () => void;
+}
+
+export interface ReceiptSaver {
+  /** Saves an image where the phone keeps downloads or pictures. */
+  saveImage(image: Blob, fileName: string): Promise<void>;
+}
+
+export interface Platform {
+  readonly store: SignInStore;
+  readonly push: PushClient;
+  readonly urls: UrlOpener;
+  readonly clipboard: ClipboardAccess;
+  readonly app: AppLifecycle;
+  readonly receipts: ReceiptSaver;
+}

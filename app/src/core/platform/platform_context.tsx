@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { createContext, useContext } from 'react';
+import type { Platform } from './platform';
+
+const PlatformContext = createContext<Platform | null>(null);
+
+export function PlatformProvider({ platform, children }: { platform: Platform; children: ReactNode }) {
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (platform === null) throw new Error('usePlatform outside PlatformProvider');
+  return platform;
+}

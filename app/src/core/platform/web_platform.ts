@@ -1,0 +1,19 @@
+import { config } from '../../config';
+import { createWebSignInStore } from '../storage/web_sign_in_store';
+import type { Platform } from './platform';
+import { createWebAppLifecycle } from './web_app_lifecycle';
+import { createWebClipboard } from './web_clipboard';
+import { createWebPushClient } from './web_push_client';
+import { createWebReceiptSaver } from './web_receipt_saver';
+import { createWebUrlOpener } from './web_url_opener';
+
+export function createWebPlatform(): Platform {
+  return {
+    store: createWebSignInStore(),
+    push: createWebPushClient(config.serviceOrigin),
+    urls: createWebUrlOpener(),
+    clipboard: createWebClipboard(),
+    app: createWebAppLifecycle(config.appVersion),
+    receipts: createWebReceiptSaver(),
+  };
+}

@@ -1,0 +1,54 @@
+import type { PushClient, PushMessage } from './platform';
+
+/**
+ * Push in the browser: the local service's development channel (server-sent events) when the
+ * service origin offers it; otherwise there is no token and no message.
+ */
+export function createWebPushClient(origin: string, fetchImpl: typeof fetch = (...a) => fetch(...a)): PushClient {
+  const listeners: Array<(message: PushMessage) => void> = [];
+  let token: string | null = null;
+  let source: EventSource | null = null;
+
+  const register = async (): Promise<string | null> => {
+    try {
+      const response = await fetchImpl(`${origin}/dev/push/register`, { method: 'POST' });
+      if (!response.ok) return null;
+      const body = (await response.json()) as { token?: unknown };
+      return typeof body.token === 'string' ? body.token : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const listen = (deviceToken: string) => {
+    if (typeof EventSource === 'undefined') return;
+    source?.close();
+    source = new EventSource(`${origin}/dev/push/stream?token=${encodeURIComponent(deviceToken)}`);
+    source.onmessage = (event: MessageEvent<string>) => {
+      let message: PushMessage;
+      try {
+        message = JSON.parse(event.data) as PushMessage;
+      } catch {
+        return;
+      }
+      for (const listener of listeners) listener(message);
+    };
+  };
+
+  return {
+    async initialize() {
+      token = await register();
+      if (token !== null) listen(token);
+    },
+    async getToken() {
+      if (token === null) {
+        token = await register();
+        if (token !== null) listen(token);
+      }
+      return token;
+    },
+    onForegroundMessage(listener) {
+      listeners.push(listener);
+    },
+  };
+}

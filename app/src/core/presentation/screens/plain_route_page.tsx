@@ -1,0 +1,15 @@
+import { Page } from '../../ui/page';
+import { AppBar } from '../../ui/app_bar';
+import { useNavigator } from '../../navigation/navigation_context';
+
+/** A route whose screen arrives with a later release: shows its path and a way back. */
+export function PlainRoutePage({ path }: { path: string }) {
+  const navigator = useNavigator();
+  return (
+    <Page appBar={<AppBar title={path} onBack={() => navigator.pop()} />}>
+      <p style={{ padding: 24, textAlign: 'center' }} dir="ltr">
+        {path}
+      </p>
+    </Page>
+  );
+}

@@ -1,0 +1,21 @@
+/** Loaded once, then kept for the whole run, watched or not. */
+export const keptForRun = { staleTime: Infinity, gcTime: Infinity } as const;
+
+/** Forgotten as soon as no screen watches it, so the next watcher loads it anew. */
+export const droppedWhenUnwatched = { gcTime: 0 } as const;
+
+/**
+ * One outcome per request object, kept: the same object gives the same promise (two taps share
+ * one call), a new object runs anew. Request records have no value equality on purpose.
+ */
+export function perRequest<R extends object, T>(run: (request: R) => Promise<T>): (request: R) => Promise<T> {
+  const outcomes = new WeakMap<R, Promise<T>>();
+  return (request) => {
+    let outcome = outcomes.get(request);
+    if (!outcome) {
+      outcome = run(request);
+      outcomes.set(request, outcome);
+    }
+    return outcome;
+  };
+}

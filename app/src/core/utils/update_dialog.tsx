@@ -1,0 +1,28 @@
+import { MdSystemUpdate } from 'react-icons/md';
+import { config } from '../../config';
+import { platform } from '../platform/platform_registry';
+import { Button } from '../ui/button';
+import type { UpdateDecision } from './update_decision';
+import './update_dialog.css';
+
+async function openStorePage(): Promise<void> {
+  const urls = platform().urls;
+  if (await urls.canOpen(config.storeUrl)) await urls.openExternal(config.storeUrl);
+}
+
+export function UpdateDialog({ decision, onLater }: { decision: UpdateDecision; onLater: () => void }) {
+  return (
+    <div className="update-dialog" dir="rtl">
+      <h2 className="update-dialog-title">🚀 تحديث جديد متاح</h2>
+      <p className="update-dialog-message">{decision.message}</p>
+      <Button icon={<MdSystemUpdate aria-hidden />} onClick={() => void openStorePage()} fullWidth>
+        تحديث الآن
+      </Button>
+      {!decision.forced && (
+        <Button variant="text" color="#757575" onClick={onLater} fullWidth>
+          لاحقًا
+        </Button>
+      )}
+    </div>
+  );
+}
