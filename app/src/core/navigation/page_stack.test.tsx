@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory } from './browser_history';
+import { useNavigator } from './navigation_context';
+import { PageStack } from './page_stack';
+import { PageStackView } from './page_stack_view';
+import { requireArgument, type Route } from './route';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount((c) => c + 1)}>{`${label} ${count}`}</button>;
+}
+
+function Closer() {
+  const navigator = useNavigator();
+  return <button onClick={() => navigator.pop('done')}>close</button>;
+}
+
+const routes: Route[] = [
+  { path: '/', build: () => <Counter label="login" /> },
+  { path: '/home', build: () => <Counter label="home" /> },
+  { path: '/profile', build: () => <Closer /> },
+  { path: '/verify', build: (arg) => <p>{`verify ${requireArgument('/verify', arg, (v): v is string => typeof v === 'string')}`}</p> },
+];
+
+function setUp(initial: string, tokenValue: string | null, handleBack = () => false) {
+  let stored = tokenValue;
+  const history = createMemoryHistory(initial);
+  const stack = new PageStack({ routes, readToken: () => Promise.resolve(stored), history, handleBack });
+  render(<PageStackView stack={stack} />);
+  return { stack, history, setToken: (value: string | null) => (stored = value) };
+}
+
+describe('PageStack', () => {
+  it('starts at the browser address after the redirect rule', async () => {
+    const { stack, history } = setUp('/home', null);
+    await act(() => stack.start());
+    expect(screen.getByText('login 0')).toBeTruthy();
+    expect(history.location).toBe('/');
+  });
+
+  it('keeps lower pages alive with their state and hands the page result back', async () => {
+    const { stack, history } = setUp('/home', 'T');
+    await act(() => stack.start());
+    await act(async () => screen.getByText('home 0').click());
+    let result: unknown;
+    await act(async () => {
+      void stack.push('/profile').then((r) => (result = r));
+    });
+    expect(history.location).toBe('/profile');
+    expect(screen.getByText('home 1', { ignore: '' }).closest('.stack-page')?.hasAttribute('hidden')).toBe(true);
+    await act(async () => screen.getByText('close').click());
+    expect(result).toBe('done');
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(history.location).toBe('/home');
+    expect(history.index).toBe(0);
+  });
+
+  it('go replaces the whole stack so nothing is left to go back to', async () => {
+    const { stack, history, setToken } = setUp('/home', 'T');
+    await act(() => stack.start());
+    await act(async () => void stack.push('/profile'));
+    setToken(null);
+    await act(() => stack.go('/home'));
+    expect(stack.snapshot().map((p) => p.location)).toEqual(['/']);
+    expect(history.index).toBe(0);
+    expect(history.location).toBe('/');
+  });
+
+  it('browser back closes the top page unless an open dialog takes it', async () => {
+    let dialogOpen = true;
+    const { stack, history } = setUp('/home', 'T', () => dialogOpen);
+    await act(() => stack.start());
+    await act(async () => void stack.push('/profile'));
+    await act(async () => history.visit(-1));
+    expect(stack.snapshot()).toHaveLength(2);
+    dialogOpen = false;
+    await act(async () => history.visit(-1));
+    expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']);
+  });
+
+  it('a route reached without its argument shows an error page instead of crashing', async () => {
+    const { stack } = setUp('/', null);
+    await act(() => stack.start());
+    await act(async () => void stack.push('/verify'));
+    expect(screen.getByText('لا يمكن فتح هذه الصفحة مباشرة.')).toBeTruthy();
+    await act(async () => void stack.push('/verify', 'a@b.c'));
+    expect(screen.getByText('verify a@b.c')).toBeTruthy();
+  });
+
+  it('pushPage opens a page without a route on top of the current address', async () => {
+    const { stack, history } = setUp('/home', 'T');
+    await act(() => stack.start());
+    let result: unknown = 'pending';
+    await act(async () => {
+      void stack.pushPage(<Closer />).then((r) => (result = r));
+    });
+    expect(history.location).toBe('/home');
+    expect(history.index).toBe(1);
+    await act(async () => screen.getByText('close').click());
+    expect(result).toBe('done');
+  });
+});
