@@ -69,7 +69,7 @@ function encodeBody(body: RequestBody | undefined, headers: Headers): BodyInit |
   }
   const form = new FormData();
   for (const [name, value] of body.multipart.fields) form.append(name, value);
-  for (const part of body.multipart.files) form.append(part.field, part.file, part.fileName);
+  for (const part of body.multipart.files) form.append(part.field, new File([part.file], part.fileName, { type: part.file.type }));
   // The boundary is chosen by fetch; a hand-set Content-Type would lose it.
   headers.delete('Content-Type');
   return form;
