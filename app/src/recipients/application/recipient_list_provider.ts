@@ -1,0 +1,32 @@
+import { queryOptions } from '@tanstack/react-query';
+import { signedInHeaders } from '../../core/api/auth_headers';
+import { MessageFailure } from '../../core/api/failures';
+import { serviceMessage } from '../../core/api/service_message';
+import { sendRequest } from '../../core/api/service_request';
+import { asArray, asObject } from '../../core/json/json_readers';
+import { droppedWhenUnwatched } from '../../core/query/query_kinds';
+import { RecipientModel } from '../data/recipient_model';
+
+/** Every recipients query lives under this key; invalidate through it. */
+export const recipientsKeyRoot = ['recipients'] as const;
+
+export async function fetchRecipients(): Promise<readonly RecipientModel[]> {
+  const response = await sendRequest({ method: 'GET', path: '/api/recipients', headers: await signedInHeaders() });
+  if (response.status === 204 || response.status === 404) return Object.freeze([]);
+  if (response.status !== 200) throw new MessageFailure(serviceMessage(response, 'فشل في جلب المستلمين'));
+  const list = asObject(response.json()).recipients;
+  if (list === undefined || list === null) return Object.freeze([]);
+  // One element of the wrong shape fails the whole list: no partial list is ever shown.
+  return Object.freeze(
+    asArray(list, 'recipients').map((element, index) => RecipientModel.fromJson(asObject(element, `recipients[${index}]`))),
+  );
+}
+
+export const recipientListProvider = queryOptions({
+  queryKey: recipientsKeyRoot,
+  queryFn: fetchRecipients,
+  ...droppedWhenUnwatched,
+  // Load-bearing: a second watcher (the send form over the tab) reads the cached list instead of
+  // loading it again; only an invalidation or a first watcher after a drop loads it.
+  staleTime: Infinity,
+});
