@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { MdArrowBack, MdArrowForward } from 'react-icons/md';
+import './app_bar.css';
+import { IconButton } from './icon_button';
+
+export interface AppBarProps {
+  title: string;
+  /** Shows the back button. */
+  onBack?: () => void;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+  centerTitle?: boolean;
+  dir?: 'rtl' | 'ltr';
+}
+
+export function AppBar({ title, onBack, actions, centerTitle = false, dir = 'rtl' }: AppBarProps) {
+  // Back points towards where the reading starts: right in Arabic.
+  const BackIcon = dir === 'rtl' ? MdArrowForward : MdArrowBack;
+  const classes = ['ui-app-bar'];
+  if (centerTitle) classes.push('ui-app-bar--center');
+  return (
+    <header className={classes.join(' ')} dir={dir}>
+      <div className="ui-app-bar__leading">
+        {onBack && <IconButton icon={<BackIcon aria-hidden="true" />} label="رجوع" onClick={onBack} />}
+      </div>
+      <h1 className="ui-app-bar__title">{title}</h1>
+      <div className="ui-app-bar__actions">{actions}</div>
+    </header>
+  );
+}

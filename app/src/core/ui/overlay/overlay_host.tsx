@@ -1,0 +1,38 @@
+import { createContext, use, useSyncExternalStore, type ReactNode } from 'react';
+import '../tokens.css';
+import './overlay_host.css';
+import type { OverlayController } from './overlay_controller';
+import { TopMessageBar } from './top_message_bar';
+import { BottomMessageBar } from './bottom_message_bar';
+import { PushBannerStack } from './push_banner';
+import { DialogLayer } from './dialog_layer';
+
+const OverlayContext = createContext<OverlayController | null>(null);
+
+export interface OverlayHostProps {
+  controller: OverlayController;
+  children?: ReactNode;
+}
+
+/** Draws the app, then every overlay above it: dialogs and sheets, bottom bars, push banners, the top bar. */
+export function OverlayHost({ controller, children }: OverlayHostProps) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const modalOpen = state.modals.some((m) => !m.closing);
+  return (
+    <OverlayContext value={controller}>
+      <div className="ui-overlay-content" inert={modalOpen}>
+        {children}
+      </div>
+      <DialogLayer modals={state.modals} controller={controller} />
+      <BottomMessageBar entry={state.bottomBar} />
+      <PushBannerStack banners={state.pushBanners} />
+      <TopMessageBar entry={state.topBar} onDismiss={controller.dismissTopBar} />
+    </OverlayContext>
+  );
+}
+
+export function useOverlay(): OverlayController {
+  const controller = use(OverlayContext);
+  if (!controller) throw new Error('useOverlay needs an OverlayHost above it');
+  return controller;
+}

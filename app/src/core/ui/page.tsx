@@ -1,0 +1,46 @@
+import type { ReactNode, Ref } from 'react';
+import './page.css';
+
+export interface PageProps {
+  children?: ReactNode;
+  dir?: 'rtl' | 'ltr';
+  background?: string;
+  /** Drawn above the content, outside its scrolling. */
+  appBar?: ReactNode;
+  className?: string;
+}
+
+/** A screen: a full-height column with the app bar on top and the content (a PageBody) under it. */
+export function Page({ children, dir = 'rtl', background, appBar, className }: PageProps) {
+  const classes = ['ui-page'];
+  if (!appBar) classes.push('ui-page--bare');
+  if (className) classes.push(className);
+  return (
+    <div className={classes.join(' ')} dir={dir} style={{ background }}>
+      {appBar}
+      {children}
+    </div>
+  );
+}
+
+export interface PageBodyProps {
+  children?: ReactNode;
+  className?: string;
+  /** Inner padding in px (default 16). */
+  padding?: number;
+  /** Centres the content both ways, e.g. a login form or a message. */
+  centered?: boolean;
+  scrollRef?: Ref<HTMLDivElement>;
+}
+
+/** The scrolling part of a page. */
+export function PageBody({ children, className, padding, centered = false, scrollRef }: PageBodyProps) {
+  const classes = ['ui-page-body'];
+  if (centered) classes.push('ui-page-body--centered');
+  if (className) classes.push(className);
+  return (
+    <div ref={scrollRef} className={classes.join(' ')} style={{ padding }}>
+      {children}
+    </div>
+  );
+}
