@@ -1,0 +1,95 @@
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { accountRoutes } from './accounts.js';
+import type { Config } from './config.js';
+import { openDatabase, type Db } from './db.js';
+import { devRoutes } from './dev_routes.js';
+import { installErrorHandling } from './error_handler.js';
+import { Mailbox } from './mailbox.js';
+import { pageRoutes } from './pages.js';
+import { passwordRoutes } from './passwords.js';
+import { profileRoutes } from './profile.js';
+import { PushHub, pushTokenRoutes } from './push.js';
+import { recipientRoutes } from './recipients.js';
+import { loadCodeKey } from './secrets.js';
+import { seed } from './seed.js';
+import { Storage, storageRoutes } from './storage.js';
+import { transactionRoutes } from './transactions.js';
+import { transferSettingRoutes } from './transfer_settings.js';
+import { versionRoutes } from './version.js';
+import { walletRoutes } from './wallet.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: Db;
+    clock: () => Date;
+    codeKey: Buffer;
+    mailbox: Mailbox;
+    push: PushHub;
+    storage: Storage;
+  }
+}
+
+export interface AppOptions {
+  /** Time source; tests move it to make codes expire. */
+  clock?: () => Date;
+  /** Where development mode prints mailed codes. */
+  print?: (line: string) => void;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const db = openDatabase(config.dataDir);
+  seed(db, config);
+  const clock = options.clock ?? (() => new Date());
+
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('clock', clock);
+  app.decorate('codeKey', loadCodeKey(config.dataDir));
+  app.decorate('mailbox', new Mailbox(db, clock, config.devMode ? (options.print ?? console.log) : undefined));
+  app.decorate('push', new PushHub());
+  app.decorate('storage', new Storage(config.dataDir));
+  app.decorateRequest('customerId', 0);
+  app.decorateRequest('tokenId', 0);
+
+  // Open event streams would hold the server open forever.
+  app.addHook('preClose', async () => app.push.closeAll());
+  app.addHook('onClose', async () => db.close());
+
+  // An empty JSON body (a bare POST with the header set) reads as no body rather than an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    parseJson(request, text, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  await app.register(fastifyCors, {
+    origin: config.appOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+    maxAge: 600,
+  });
+  installErrorHandling(app);
+
+  await app.register(pageRoutes);
+  await app.register(storageRoutes);
+  await app.register(versionRoutes);
+  await app.register(accountRoutes);
+  await app.register(passwordRoutes);
+  await app.register(profileRoutes);
+  await app.register(pushTokenRoutes);
+  await app.register(walletRoutes);
+  await app.register(recipientRoutes);
+  await app.register(transferSettingRoutes);
+  await app.register(transactionRoutes);
+  if (config.devMode) await app.register(devRoutes);
+
+  return app;
+}

@@ -1,0 +1,28 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { unauthorized } from './errors.js';
+import { sha256 } from './secrets.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `requireCustomer`; 0 on routes without it. */
+    customerId: number;
+    tokenId: number;
+  }
+}
+
+const bearer = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
+/** Hook for routes of a signed-in customer: `Authorization: Bearer <token>`, not revoked. */
+export async function requireCustomer(request: FastifyRequest, _reply?: FastifyReply): Promise<void> {
+  const match = bearer.exec(request.headers.authorization ?? '');
+  if (!match?.[1]) throw unauthorized();
+  const { db, clock } = request.server;
+  const row = db
+    .prepare('SELECT id, customer_id, revoked_at FROM access_tokens WHERE token_hash = ?')
+    .get(sha256(match[1])) as { id: number; customer_id: number; revoked_at: string | null } | undefined;
+  if (!row) throw unauthorized();
+  if (row.revoked_at !== null) throw unauthorized('انتهت الجلسة، يرجى تسجيل الدخول من جديد');
+  db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(clock().toISOString(), row.id);
+  request.customerId = row.customer_id;
+  request.tokenId = row.id;
+}

@@ -1,0 +1,175 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export const usage = `Usage: npm run operator -w service -- <command>
+
+Commands:
+  push TITLE BODY [--email EMAIL]        send a push message to every connected device (or one customer's)
+  set-min-version VERSION [--force]      set the lowest app version allowed; --force makes the update forced
+  set-balance EMAIL AMOUNT               set a customer's wallet balance in dollars (e.g. 250 or 99.50)
+  approve-transfer ID RECEIPT_IMAGE      approve a pending transfer and attach the receipt image
+  reject-transfer ID REASON              reject a pending transfer; the amount goes back to the wallet
+  push-channel on|off                    turn the development push channel on or off
+  mailbox EMAIL                          print the latest code mailed to EMAIL
+
+The service must run in development mode (DEV_MODE=1). SERVICE_URL picks it (default http://127.0.0.1:8080).`;
+
+export class UsageError extends Error {}
+
+type Request = { method: 'GET' | 'POST'; path: string; json?: unknown; form?: FormData };
+
+interface Command {
+  request: Request;
+  report: (answer: Record<string, unknown>) => string;
+}
+
+const contentTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
+function takeFlag(args: string[], flag: string): boolean {
+  const index = args.indexOf(flag);
+  if (index === -1) return false;
+  args.splice(index, 1);
+  return true;
+}
+
+function takeOption(args: string[], option: string): string | undefined {
+  const index = args.indexOf(option);
+  if (index === -1) return undefined;
+  const value = args[index + 1];
+  if (value === undefined) throw new UsageError(`${option} needs a value`);
+  args.splice(index, 2);
+  return value;
+}
+
+function exactly(args: string[], count: number): string[] {
+  if (args.length !== count) throw new UsageError(`expected ${count} argument(s), got ${args.length}`);
+  return args;
+}
+
+function transferId(text: string): string {
+  if (!/^\d+$/.test(text)) throw new UsageError(`transfer id must be a number, got "${text}"`);
+  return text;
+}
+
+/** Turns the command line into the HTTP call it stands for. */
+export async function parseCommand(argv: string[]): Promise<Command> {
+  const [name, ...rest] = argv;
+  const args = [...rest];
+  switch (name) {
+    case 'push': {
+      const email = takeOption(args, '--email');
+      const [title, body] = exactly(args, 2);
+      return {
+        request: { method: 'POST', path: '/dev/operator/push', json: { title, body, ...(email ? { email } : {}) } },
+        report: (answer) => `Delivered to ${String(answer.delivered)} device stream(s).`,
+      };
+    }
+    case 'set-min-version': {
+      const force = takeFlag(args, '--force');
+      const [version] = exactly(args, 1);
+      return {
+        request: { method: 'POST', path: '/dev/operator/min-version', json: { version, force } },
+        report: (answer) =>
+          `Minimum version ${String(answer.min_version)}${answer.force_update ? ' (forced update)' : ''}.`,
+      };
+    }
+    case 'set-balance': {
+      const [email, amount] = exactly(args, 2);
+      return {
+        request: { method: 'POST', path: '/dev/operator/balance', json: { email, amount } },
+        report: (answer) => `Balance of ${String(answer.email)} is now ${Number(answer.balance).toFixed(2)} USD.`,
+      };
+    }
+    case 'approve-transfer': {
+      const [id, file] = exactly(args, 2);
+      const form = new FormData();
+      let bytes: Buffer;
+      try {
+        bytes = await fs.readFile(file!);
+      } catch (error) {
+        throw new UsageError(`cannot read ${file}: ${(error as Error).message}`);
+      }
+      const type = contentTypes[path.extname(file!).toLowerCase()] ?? 'application/octet-stream';
+      form.append('receipt', new Blob([new Uint8Array(bytes)], { type }), path.basename(file!));
+      return {
+        request: { method: 'POST', path: `/dev/operator/transfers/${transferId(id!)}/approve`, form },
+        report: (answer) => {
+          const transfer = answer.transaction as Record<string, unknown>;
+          return `Transfer ${String(transfer.id)} approved; receipt at /public/storage/${String(transfer.receipt_image)}.`;
+        },
+      };
+    }
+    case 'reject-transfer': {
+      const [id, reason] = exactly(args, 2);
+      return {
+        request: { method: 'POST', path: `/dev/operator/transfers/${transferId(id!)}/reject`, json: { reason } },
+        report: (answer) => {
+          const transfer = answer.transaction as Record<string, unknown>;
+          return `Transfer ${String(transfer.id)} rejected; ${String(transfer.amount)} USD refunded, balance ${Number(answer.balance).toFixed(2)} USD.`;
+        },
+      };
+    }
+    case 'push-channel': {
+      const [state] = exactly(args, 1);
+      if (state !== 'on' && state !== 'off') throw new UsageError('push-channel takes on or off');
+      return {
+        request: { method: 'POST', path: '/dev/push/enabled', json: { enabled: state === 'on' } },
+        report: (answer) => `Push channel ${answer.enabled ? 'on' : 'off'}.`,
+      };
+    }
+    case 'mailbox': {
+      const [email] = exactly(args, 1);
+      return {
+        request: { method: 'GET', path: `/dev/mailbox?${new URLSearchParams({ email: email! })}` },
+        report: (answer) => `${String(answer.code)}  (${String(answer.subject)}, ${String(answer.sent_at)})`,
+      };
+    }
+    default:
+      throw new UsageError(name ? `unknown command "${name}"` : 'no command given');
+  }
+}
+
+export async function run(argv: string[], serviceUrl: string): Promise<string> {
+  const { request, report } = await parseCommand(argv);
+  const url = new URL(request.path, serviceUrl);
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: request.method,
+      headers: request.json !== undefined ? { 'content-type': 'application/json', accept: 'application/json' } : { accept: 'application/json' },
+      body: request.form ?? (request.json !== undefined ? JSON.stringify(request.json) : undefined),
+    });
+  } catch (error) {
+    throw new Error(`cannot reach the service at ${serviceUrl}: ${(error as Error).message}`);
+  }
+  const text = await response.text();
+  let answer: Record<string, unknown> = {};
+  try {
+    answer = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // Leave the answer empty; the status decides below.
+  }
+  if (!response.ok) {
+    const hint = response.status === 404 && answer.message === 'المسار غير موجود' ? ' (is DEV_MODE=1 set?)' : '';
+    throw new Error(`${response.status}: ${String(answer.message ?? text)}${hint}`);
+  }
+  return report(answer);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  run(process.argv.slice(2), process.env.SERVICE_URL ?? 'http://127.0.0.1:8080').then(
+    (line) => console.log(line),
+    (error: unknown) => {
+      if (error instanceof UsageError) console.error(`${error.message}\n\n${usage}`);
+      else console.error(`Failed: ${(error as Error).message}`);
+      process.exitCode = 1;
+    },
+  );
+}

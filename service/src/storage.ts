@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { randomName } from './secrets.js';
+
+export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp';
+
+/** Recognises an image by its first bytes; the file name a client sends proves nothing. */
+export function imageKind(bytes: Buffer): ImageKind | undefined {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'png';
+  }
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 6 && ['GIF87a', 'GIF89a'].includes(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return 'webp';
+  }
+  return undefined;
+}
+
+/** Files served under /public/storage/, kept under random names in the data folder. */
+export class Storage {
+  readonly root: string;
+
+  constructor(dataDir: string) {
+    this.root = path.join(dataDir, 'storage');
+    fs.mkdirSync(this.root, { recursive: true });
+  }
+
+  /** Writes the bytes and gives the path relative to the storage root, as records carry it. */
+  save(folder: string, bytes: Buffer, extension: string): string {
+    const relative = `${folder}/${randomName()}.${extension}`;
+    const target = this.resolve(relative);
+    if (!target) throw new Error(`storage path outside the root: ${relative}`);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, bytes, { flag: 'wx' });
+    return relative;
+  }
+
+  remove(relative: string): void {
+    const target = this.resolve(relative);
+    if (target) fs.rmSync(target, { force: true });
+  }
+
+  resolve(relative: string): string | undefined {
+    const target = path.resolve(this.root, relative);
+    return target.startsWith(this.root + path.sep) ? target : undefined;
+  }
+}
+
+export async function storageRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: app.storage.root,
+    prefix: '/public/storage/',
+    list: false,
+    index: false,
+    dotfiles: 'deny',
+    redirect: false,
+    decorateReply: false,
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+}
