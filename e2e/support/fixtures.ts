@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { newCustomer, signUpThroughService, type Customer } from './customers';
+import { appOrigin } from './service_client';
+
+export { expect };
+export * from './customers';
+export * from './service_client';
+
+const SHOTS = resolve(import.meta.dirname, '..', 'screenshots');
+
+/** Saves a phone-size screenshot under e2e/screenshots/<name>.png for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}
+
+/** Signs in through the login screen and waits for the home page. */
+export async function signIn(page: Page, customer: Pick<Customer, 'email' | 'password'>): Promise<void> {
+  await page.goto(`${appOrigin()}/`);
+  await page.getByLabel('البريد الإلكتروني').fill(customer.email);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(customer.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+interface Fixtures {
+  /** The app's address; `page.goto(app + '/path')`. */
+  app: string;
+  /** A customer who has signed up and confirmed the e-mail (not signed in). */
+  customer: Customer;
+}
+
+export const test = base.extend<Fixtures>({
+  app: async ({}, use) => {
+    await use(appOrigin());
+  },
+  customer: async ({}, use) => {
+    const customer = newCustomer();
+    await signUpThroughService(customer);
+    await use(customer);
+  },
+  page: async ({ page }, use) => {
+    // Console lines and page errors help when a journey fails.
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+    page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
+    await use(page);
+    if (test.info().status !== test.info().expectedStatus) {
+      await test.info().attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
+    }
+  },
+});

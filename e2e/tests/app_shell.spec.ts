@@ -1,0 +1,63 @@
+import { expect, operator, screenshot, test } from '../support/fixtures';
+
+test.describe('app shell', () => {
+  test('a fresh start shows the login page at "/"', async ({ page, app }) => {
+    await page.goto(`${app}/`);
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+    await expect(page).toHaveURL(`${app}/`);
+    await screenshot(page, 'login');
+  });
+
+  for (const path of ['/home', '/kyc', '/no-such-page']) {
+    test(`without a token ${path} lands on "/"`, async ({ page, app }) => {
+      await page.goto(`${app}${path}`);
+      await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+      await expect(page).toHaveURL(`${app}/`);
+    });
+  }
+
+  test('the support page opens without a token', async ({ page, app }) => {
+    await page.goto(`${app}/support`);
+    await expect(page).toHaveURL(`${app}/support`);
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toHaveCount(0);
+  });
+
+  test('a forced update shows a dialog that a tap outside does not close', async ({ page, app }) => {
+    await operator('set-min-version', '99.0.0', '--force');
+    try {
+      await page.goto(`${app}/`);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText('🚀 تحديث جديد متاح')).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'تحديث الآن' })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'لاحقًا' })).toHaveCount(0);
+      await screenshot(page, 'forced_update');
+      await page.mouse.click(10, 10);
+      await page.goBack().catch(() => undefined);
+      await expect(dialog).toBeVisible();
+    } finally {
+      await operator('set-min-version', '0.0.0');
+    }
+  });
+
+  test('an update that is not forced can be put off', async ({ page, app }) => {
+    await operator('set-min-version', '99.0.0');
+    try {
+      await page.goto(`${app}/`);
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: 'لاحقًا' }).click();
+      await expect(dialog).toHaveCount(0);
+    } finally {
+      await operator('set-min-version', '0.0.0');
+    }
+  });
+
+  test('an operator push shows the banner with its title and body', async ({ page, app }) => {
+    await page.goto(`${app}/`);
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+    // The page connects to the push channel at start; give the stream a moment to open.
+    await expect.poll(async () => operator('push', 'تحويل جديد', 'وصلت حوالتك'), { timeout: 10_000 }).toMatch(/[1-9]/);
+    await expect(page.getByText('تحويل جديد')).toBeVisible();
+    await expect(page.getByText('وصلت حوالتك')).toBeVisible();
+    await screenshot(page, 'push_banner');
+  });
+});
