@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Button } from '../button';
+import { DialogActions, DialogTitle } from './dialog_content';
+import {
+  PUSH_BANNER_ENTER_MS,
+  TOP_BAR_DISPLAY_MS,
+  TOP_BAR_ENTER_MS,
+  TOP_BAR_EXIT_MS,
+  createOverlayController,
+  type OverlayController,
+} from './overlay_controller';
+import { OverlayHost, useOverlay } from './overlay_host';
+
+let overlay: OverlayController;
+
+function PageWithButton() {
+  const controller = useOverlay();
+  return <button onClick={() => controller.showTopBar('من الصفحة', 'success')}>افتح</button>;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  overlay = createOverlayController();
+  render(
+    <OverlayHost controller={overlay}>
+      <PageWithButton />
+    </OverlayHost>,
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('top message bar', () => {
+  it('is shown from a page through useOverlay and leaves by itself after its time', () => {
+    fireEvent.click(screen.getByRole('button', { name: 'افتح' }));
+    expect(screen.getByRole('alert').textContent).toBe('من الصفحة');
+    advance(TOP_BAR_ENTER_MS + TOP_BAR_DISPLAY_MS + TOP_BAR_EXIT_MS - 1);
+    screen.getByRole('alert');
+    advance(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a new bar replaces the one on screen', () => {
+    act(() => overlay.showTopBar('الأول', 'success'));
+    act(() => overlay.showTopBar('الثاني', 'error'));
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['الثاني']);
+  });
+
+  it.each([
+    { gesture: 'a tap', act: (bar: HTMLElement) => fireEvent.click(bar) },
+    {
+      gesture: 'an upward swipe',
+      act: (bar: HTMLElement) => {
+        fireEvent.pointerDown(bar, { pointerId: 1, clientY: 100 });
+        fireEvent.pointerMove(bar, { pointerId: 1, clientY: 60 });
+        fireEvent.pointerUp(bar, { pointerId: 1, clientY: 60 });
+      },
+    },
+  ])('is dismissed by $gesture', ({ act: gesture }) => {
+    act(() => overlay.showTopBar('خطأ', 'error'));
+    advance(TOP_BAR_ENTER_MS);
+    gesture(screen.getByRole('alert'));
+    advance(TOP_BAR_EXIT_MS);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a downward drag does not dismiss it', () => {
+    act(() => overlay.showTopBar('خطأ', 'error'));
+    advance(TOP_BAR_ENTER_MS);
+    const bar = screen.getByRole('alert');
+    fireEvent.pointerDown(bar, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(bar, { pointerId: 1, clientY: 160 });
+    fireEvent.pointerUp(bar, { pointerId: 1, clientY: 160 });
+    fireEvent.click(bar);
+    expect(overlay.getState().topBar?.phase).toBe('shown');
+  });
+});
+
+it('bottom bars and push banners show their texts', () => {
+  act(() => {
+    overlay.showBottomBar({ text: 'تم النسخ', tone: 'success', floating: true });
+    overlay.showPushBanner({ title: 'عنوان أ', body: 'محتوى أ' });
+    overlay.showPushBanner({ title: 'عنوان ب', body: 'محتوى ب' });
+  });
+  advance(PUSH_BANNER_ENTER_MS);
+  expect(screen.getByRole('status').textContent).toBe('تم النسخ');
+  expect(screen.getByRole('log').textContent).toBe('عنوان أمحتوى أعنوان بمحتوى ب');
+});
+
+describe('dialog', () => {
+  function openConfirm(dismissible?: boolean) {
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = overlay.showDialog<boolean>(
+        (close) => (
+          <>
+            <DialogTitle>تأكيد الحذف</DialogTitle>
+            <DialogActions>
+              <Button onClick={() => close(true)}>حذف</Button>
+            </DialogActions>
+          </>
+        ),
+        { dismissible },
+      );
+    });
+    return result;
+  }
+
+  it('is named by its title, takes the focus and makes the page inert', () => {
+    openConfirm();
+    const dialog = screen.getByRole('dialog', { name: 'تأكيد الحذف' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(screen.getByText('افتح').closest('[inert]')).not.toBeNull();
+  });
+
+  it('resolves with what its button closes it with and gives the focus back', async () => {
+    const opener = screen.getByRole('button', { name: 'افتح' });
+    opener.focus();
+    const result = openConfirm();
+    fireEvent.click(screen.getByRole('button', { name: 'حذف' }));
+    await expect(result).resolves.toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    expect(opener.closest('[inert]')).toBeNull();
+  });
+
+  it.each([
+    { dismissible: true, closes: true },
+    { dismissible: false, closes: false },
+  ])('a tap on the dim layer with dismissible $dismissible closes it: $closes', async ({ dismissible, closes }) => {
+    const result = openConfirm(dismissible);
+    const settled = vi.fn();
+    void result.then(settled);
+    fireEvent.click(screen.getByTestId('overlay-scrim'));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog') === null).toBe(closes);
+    expect(settled).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (closes) expect(settled).toHaveBeenCalledWith(undefined);
+  });
+
+  it('Escape acts as the back action', async () => {
+    const result = openConfirm();
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('leaves the page once its closing has played', () => {
+    openConfirm();
+    act(() => overlay.handleBack());
+    screen.getByText('حذف');
+    act(() => vi.runAllTimers());
+    expect(screen.queryByText('حذف')).toBeNull();
+  });
+});
+
+it('a sheet is a dialog too, named by its label', () => {
+  act(() => {
+    void overlay.showSheet(() => <input aria-label="بحث" />, { label: 'اختر الدولة', tall: true });
+  });
+  expect(screen.getByRole('dialog', { name: 'اختر الدولة' }).contains(screen.getByLabelText('بحث'))).toBe(true);
+});
