@@ -1,6 +1,33 @@
-import { PlainRoutePage } from './plain_route_page';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useNavigator } from '../../navigation/navigation_context';
+import { useIsShown } from '../../navigation/use_is_shown';
+import { dropCustomerQueries } from '../../query/query_client';
+import { CenteredProgress } from '../../ui/progress';
 
-// Placeholder until the screen lands.
-export function ForceRefreshScreen(_props: Record<string, unknown>) {
-  return <PlainRoutePage path="/force-refresh" />;
+export const FORCE_REFRESH_DELAY_MS = 200;
+
+/**
+ * The stop between logout and the login screen: forgets what was cached for the customer who
+ * left, then goes home, which the redirect rule turns into the login screen when no token is left.
+ */
+export function ForceRefreshScreen() {
+  const queryClient = useQueryClient();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+
+  useEffect(() => {
+    // The signed-in pages are gone by now, so nothing still watches what is dropped.
+    dropCustomerQueries(queryClient);
+    const timer = setTimeout(() => {
+      if (isShown()) void navigator.go('/home');
+    }, FORCE_REFRESH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [queryClient, navigator, isShown]);
+
+  return (
+    <div style={{ height: '100%', background: '#FFFFFF' }}>
+      <CenteredProgress />
+    </div>
+  );
 }

@@ -1,0 +1,162 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { createRef, useState, type RefObject } from 'react';
+import type { IconType } from 'react-icons';
+import { MdAddCard } from 'react-icons/md';
+import { MdHistory } from 'react-icons/md';
+import { MdInfoOutline } from 'react-icons/md';
+import { MdLogout } from 'react-icons/md';
+import { MdReceiptLong } from 'react-icons/md';
+import { MdSendToMobile } from 'react-icons/md';
+import { useNavigator } from '../../../core/navigation/navigation_context';
+import { Button } from '../../../core/ui/button';
+import { IconButton } from '../../../core/ui/icon_button';
+import { ProgressCircle } from '../../../core/ui/progress';
+import { PullToRefresh } from '../../../core/ui/pull_to_refresh';
+import { colors } from '../../../core/ui/tokens';
+import { balanceProvider, refreshBalance } from '../../application/balance_provider';
+import { GuidedTour, type TourStep } from './guided_tour';
+import './main_page.css';
+
+// The tour finds the cards on screen through these; made once, they live as long as the process.
+const _cardHistoryKey: RefObject<HTMLButtonElement | null> = createRef();
+const _cardTopupKey: RefObject<HTMLButtonElement | null> = createRef();
+const _cardTransfersKey: RefObject<HTMLButtonElement | null> = createRef();
+const _cardSendKey: RefObject<HTMLButtonElement | null> = createRef();
+
+interface QuickAction {
+  readonly title: string;
+  readonly icon: IconType;
+  readonly route: string;
+  readonly cardKey: RefObject<HTMLButtonElement | null>;
+}
+
+/** In grid order: the first at the top left, the second at the top right. */
+const QUICK_ACTIONS: readonly QuickAction[] = [
+  { title: 'سجل الشحن', icon: MdHistory, route: '/wallet/topup-history', cardKey: _cardHistoryKey },
+  { title: 'شحن المحفظة', icon: MdAddCard, route: '/wallet/topup', cardKey: _cardTopupKey },
+  { title: 'سجل الحوالات', icon: MdReceiptLong, route: '/transactions', cardKey: _cardTransfersKey },
+  { title: 'إرسال حوالة', icon: MdSendToMobile, route: '/send-transaction', cardKey: _cardSendKey },
+];
+
+/** The tour's own order, whatever the cards' places in the grid. */
+const TOUR_STEPS: readonly TourStep[] = [
+  { id: 'TopupCard', target: _cardTopupKey, title: 'شحن المحفظة', text: 'أبدأ من هنا وقم بتعبئة محفظتك' },
+  { id: 'HistoryCard', target: _cardHistoryKey, title: 'سجل الشحن', text: 'تابع كل عمليات الشحن التي قمت بها' },
+  { id: 'SendCard', target: _cardSendKey, title: 'إرسال حوالة', text: 'من هنا تقوم بإرسال أموالك بعد تعبئة محفظتك' },
+  { id: 'TransfersCard', target: _cardTransfersKey, title: 'سجل الحوالات', text: 'تابع كل الحوالات التي قمت بإرسالها' },
+];
+
+export interface MainPageProps {
+  readonly userName: string;
+  readonly onLogout: () => Promise<void>;
+}
+
+/**
+ * The first tab: greeting, balance, quick actions and logout. Laid out left to right.
+ * (Named twice: the hooks linter knows a component only by a capital first letter.)
+ */
+export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps) {
+  const navigator = useNavigator();
+  const queryClient = useQueryClient();
+  const balance = useQuery(balanceProvider);
+  const [touring, setTouring] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  const runLogout = async () => {
+    setLoggingOut(true);
+    try {
+      await onLogout();
+    } finally {
+      setLoggingOut(false);
+    }
+  };
+
+  return (
+    <PullToRefresh className="main-page" onRefresh={() => refreshBalance(queryClient)}>
+      <div className="main-page__content" dir="ltr">
+        <div className="main-page__top-row">
+          <IconButton
+            icon={<MdInfoOutline aria-hidden="true" />}
+            label="جولة تعريفية"
+            color={colors.darkBlue}
+            size={28}
+            onClick={() => setTouring(true)}
+          />
+          <img className="main-page__logo" src="/assets/logo.png" alt="Lumora" height={44} />
+        </div>
+
+        <section className="main-page__balance" aria-label="رصيد الحساب" aria-busy={balance.status !== 'success'}>
+          {/* A failed balance shows the same circle as loading; a pull or a return to the app tries again. */}
+          {balance.status === 'success' ? (
+            <>
+              <p className="main-page__greeting" dir="rtl">{`مرحبًا، ${userName} 👋   رصيد الحساب:`}</p>
+              <p className="main-page__amount" dir="ltr">{`$${balance.data.toFixed(2)}`}</p>
+            </>
+          ) : (
+            <ProgressCircle size={24} color="#FFFFFF" label="جارٍ تحميل الرصيد" />
+          )}
+        </section>
+
+        <section className="main-page__panel" aria-label="الخدمات">
+          <div className="main-page__grid">
+            {QUICK_ACTIONS.map((action) => (
+              <_MiniCard
+                key={action.route}
+                cardRef={action.cardKey}
+                title={action.title}
+                icon={action.icon}
+                onTap={() => void navigator.push(action.route)}
+              />
+            ))}
+          </div>
+          <div className="main-page__logout">
+            <Button
+              variant="text"
+              color={colors.darkBlue}
+              icon={<MdLogout aria-hidden="true" />}
+              busy={loggingOut}
+              onClick={() => void runLogout()}
+            >
+              تسجيل الخروج
+            </Button>
+          </div>
+        </section>
+      </div>
+      {touring && <GuidedTour steps={TOUR_STEPS} onEnd={() => setTouring(false)} />}
+    </PullToRefresh>
+  );
+};
+
+export const MINI_CARD_PRESS_SCALE = 0.95;
+export const MINI_CARD_PRESS_MS = 150;
+
+export interface MiniCardProps {
+  readonly title: string;
+  readonly icon: IconType;
+  readonly onTap: () => void;
+  readonly cardRef?: RefObject<HTMLButtonElement | null>;
+}
+
+/** A quick-action card that shrinks a little while a finger is on it. */
+export const _MiniCard = function MiniCard({ title, icon: Icon, onTap, cardRef }: MiniCardProps) {
+  const [scale, setScale] = useState(1);
+  const _onTapDown = () => setScale(MINI_CARD_PRESS_SCALE);
+  const _onTapUp = () => setScale(1);
+  const _onTapCancel = () => setScale(1);
+  return (
+    <button
+      ref={cardRef}
+      type="button"
+      className="mini-card"
+      style={{ transform: `scale(${scale})`, transition: `transform ${MINI_CARD_PRESS_MS}ms ease-in-out` }}
+      onPointerDown={_onTapDown}
+      onPointerUp={_onTapUp}
+      onPointerCancel={_onTapCancel}
+      onPointerLeave={_onTapCancel}
+      onClick={onTap}
+    >
+      <Icon className="mini-card__icon" aria-hidden="true" />
+      <span className="mini-card__title">{title}</span>
+    </button>
+  );
+};

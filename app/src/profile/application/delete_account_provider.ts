@@ -1,0 +1,27 @@
+import { queryOptions } from '@tanstack/react-query';
+import { signedInHeaders } from '../../core/api/auth_headers';
+import { GeneralFailure } from '../../core/api/failures';
+import { serviceMessage } from '../../core/api/service_message';
+import { sendRequest } from '../../core/api/service_request';
+import { platform } from '../../core/platform/platform_registry';
+import { keptForRun } from '../../core/query/query_kinds';
+import { AUTH_TOKEN_KEY, USER_NAME_KEY } from '../../core/storage/sign_in_store';
+
+async function deleteAccount(): Promise<true> {
+  const response = await sendRequest({ method: 'DELETE', path: '/api/account', headers: await signedInHeaders() });
+  if (response.status !== 200) throw new GeneralFailure(serviceMessage(response, 'فشل في حذف الحساب'));
+  const store = platform().store;
+  await store.remove(AUTH_TOKEN_KEY);
+  await store.remove(USER_NAME_KEY);
+  return true;
+}
+
+/**
+ * Deletes the signed-in customer's account. A success is kept; a failure holds no value, so the
+ * next read (a repeated confirmation) sends a new request instead of replaying the failure.
+ */
+export const deleteAccountProvider = queryOptions({
+  queryKey: ['deleteAccount'],
+  queryFn: deleteAccount,
+  ...keptForRun,
+});
