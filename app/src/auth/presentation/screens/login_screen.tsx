@@ -1,6 +1,165 @@
-import { PlainRoutePage } from '../../../core/presentation/screens/plain_route_page';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type FormEvent } from 'react';
+import { useForm } from 'react-hook-form';
+import { MdEmail, MdHeadsetMic, MdLock } from 'react-icons/md';
+import { config } from '../../../config';
+import { failureText } from '../../../core/api/failure_text';
+import { useNavigator } from '../../../core/navigation/navigation_context';
+import { useIsShown } from '../../../core/navigation/use_is_shown';
+import { usePlatform } from '../../../core/platform/platform_context';
+import { dropCustomerQueries } from '../../../core/query/query_client';
+import { FCMService } from '../../../core/services/fcm_service';
+import { AUTH_TOKEN_KEY, USER_NAME_KEY } from '../../../core/storage/sign_in_store';
+import { Button } from '../../../core/ui/button';
+import { ErrorText } from '../../../core/ui/error_text';
+import { useOverlay } from '../../../core/ui/overlay/overlay_host';
+import { Page, PageBody } from '../../../core/ui/page';
+import { TextField } from '../../../core/ui/text_field';
+import { colors } from '../../../core/ui/tokens';
+import { AppVersionChecker } from '../../../core/utils/app_version_checker';
+import { loginProvider } from '../../application/login_provider';
+import { LoginAnswer } from '../../data/login_answer';
+import { EntranceLogo } from '../widgets/entrance_logo';
+import { PasswordEyeButton } from '../widgets/password_eye_button';
+import { useSingleRun } from '../widgets/use_single_run';
+import { requiredText } from '../widgets/validators';
+import './login_screen.css';
 
-// Placeholder until the screen lands.
-export function LoginScreen(_props: Record<string, unknown>) {
-  return <PlainRoutePage path="/" />;
+interface LoginForm {
+  email: string;
+  password: string;
+}
+
+/** Hands a failure nobody handles to the platform's error report, as an uncaught one would be. */
+function reportUncaught(failure: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(failure);
+  else console.error(failure);
+}
+
+export function LoginScreen() {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const overlay = useOverlay();
+  const queryClient = useQueryClient();
+  const isShown = useIsShown();
+  const singleRun = useSingleRun();
+  const {
+    register,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<LoginForm>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: { email: '', password: '' } });
+  const [running, setRunning] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!isShown()) return;
+      AppVersionChecker.check({ isShown, overlay }).catch((failure: unknown) => {
+        console.log(`⚠️ Version check failed: ${failureText(failure)}`);
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [isShown, overlay]);
+
+  const _login = async (values: LoginForm): Promise<void> => {
+    setRunning(true);
+    setErrorText(null);
+    try {
+      const answer = await loginProvider({ email: values.email.trim(), password: values.password });
+      await platform.store.write(AUTH_TOKEN_KEY, LoginAnswer.tokenOf(answer));
+      await platform.store.write(USER_NAME_KEY, LoginAnswer.firstNameOf(answer));
+      // Whatever was cached belonged to whoever was signed in before.
+      dropCustomerQueries(queryClient);
+      try {
+        await FCMService.sendTokenToServer();
+      } catch (failure) {
+        // Phones without push services must still be able to sign in.
+        console.log(`⚠️ Push token registration failed: ${failureText(failure)}`);
+      }
+      if (isShown()) await navigator.go('/home');
+    } catch (failure) {
+      if (isShown()) setErrorText(failureText(failure));
+    } finally {
+      if (isShown()) setRunning(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void singleRun(handleSubmit(_login));
+  };
+
+  const _launchUrl = async (address: string): Promise<void> => {
+    const opened = await platform.urls.openExternal(address);
+    if (!opened) throw new Error(`لا يمكن فتح الرابط: ${address}`);
+  };
+  const openPage = (path: string) => () => void _launchUrl(`${config.serviceOrigin}${path}`).catch(reportUncaught);
+
+  return (
+    <Page>
+      <PageBody centered className="login-screen">
+        <div className="login-screen__column">
+          <EntranceLogo height={150} />
+          <h1 className="login-screen__title">مرحباً بك</h1>
+          <p className="login-screen__subtitle">قم بتسجيل الدخول</p>
+          {errorText !== null && <ErrorText className="login-screen__error">{errorText}</ErrorText>}
+          <form className="login-screen__form" noValidate onSubmit={onSubmit}>
+            <TextField
+              label="البريد الإلكتروني"
+              startIcon={<MdEmail aria-hidden="true" />}
+              inputMode="email"
+              autoComplete="email"
+              dir="ltr"
+              error={errors.email?.message}
+              {...register('email', { validate: requiredText })}
+            />
+            <TextField
+              label="كلمة المرور"
+              startIcon={<MdLock aria-hidden="true" />}
+              type={passwordHidden ? 'password' : 'text'}
+              autoComplete="current-password"
+              dir="ltr"
+              error={errors.password?.message}
+              endAdornment={<PasswordEyeButton masked={passwordHidden} onToggle={() => setPasswordHidden((hidden) => !hidden)} />}
+              {...register('password', { validate: requiredText })}
+            />
+            <div className="login-screen__forgot">
+              <Button variant="text" color={colors.steelBlue} onClick={() => void navigator.push('/forgot-password')}>
+                هل نسيت كلمة المرور؟
+              </Button>
+            </div>
+            <Button type="submit" fullWidth color={colors.steelBlue} busy={running} pressScale={0.95}>
+              تسجيل الدخول
+            </Button>
+          </form>
+          <p className="login-screen__row">
+            <span>ليس لديك حساب؟</span>
+            <Button variant="text" color={colors.steelBlue} onClick={() => void navigator.push('/register')}>
+              سجل الآن
+            </Button>
+          </p>
+          <p className="login-screen__terms">
+            <span>بالدخول أو التسجيل، فإنك توافق على </span>
+            <Button variant="text" underline color={colors.steelBlue} className="login-screen__link" onClick={openPage('/terms')}>
+              شروط الاستخدام
+            </Button>
+            <span> و </span>
+            <Button variant="text" underline color={colors.steelBlue} className="login-screen__link" onClick={openPage('/privacy')}>
+              سياسة الخصوصية
+            </Button>
+          </p>
+          <p className="login-screen__help">في حال واجهتك أي مشكلة، لا تتردد بالتواصل مع الدعم الفني.</p>
+          <Button
+            variant="text"
+            color={colors.steelBlue}
+            icon={<MdHeadsetMic aria-hidden="true" />}
+            onClick={() => void navigator.push('/support')}
+          >
+            التواصل مع الدعم
+          </Button>
+        </div>
+      </PageBody>
+    </Page>
+  );
 }
