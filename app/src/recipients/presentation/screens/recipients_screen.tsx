@@ -1,6 +1,75 @@
-import { PlainRoutePage } from '../../../core/presentation/screens/plain_route_page';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { MdPersonAdd } from 'react-icons/md';
+import { failureText } from '../../../core/api/failure_text';
+import { useNavigator } from '../../../core/navigation/navigation_context';
+import { AppBar } from '../../../core/ui/app_bar';
+import { EmptyState } from '../../../core/ui/empty_state';
+import { ErrorText } from '../../../core/ui/error_text';
+import { ExtendedFab } from '../../../core/ui/fab';
+import { Page } from '../../../core/ui/page';
+import { CenteredProgress } from '../../../core/ui/progress';
+import { PullToRefresh } from '../../../core/ui/pull_to_refresh';
+import { recipientListProvider, recipientsKeyRoot } from '../../application/recipient_list_provider';
+import type { RecipientModel } from '../../data/recipient_model';
+import { RecipientCard } from '../widgets/recipient_card';
+import { AddRecipientScreen } from './add_recipient_screen';
+import { EditRecipientScreen } from './edit_recipient_screen';
+import './recipients_screen.css';
 
-// Placeholder until the screen lands.
-export function RecipientsScreen(_props: Record<string, unknown>) {
-  return <PlainRoutePage path="/recipients" />;
+/** The customer's recipients: a tab of the home shell and the page at "/recipients". */
+export function RecipientsScreen() {
+  const recipients = useQuery(recipientListProvider);
+  const queryClient = useQueryClient();
+  const { pushPage } = useNavigator();
+
+  const _reload = () => void queryClient.invalidateQueries({ queryKey: recipientsKeyRoot });
+
+  const _openAddRecipient = async () => {
+    if ((await pushPage<boolean>(<AddRecipientScreen />)) === true) _reload();
+  };
+
+  const _openEditRecipient = async (recipient: RecipientModel) => {
+    if ((await pushPage<boolean>(<EditRecipientScreen recipient={recipient} />)) === true) _reload();
+  };
+
+  // The gesture ends at once; the cards already shown stay until the new list replaces them.
+  const _refresh = () => {
+    _reload();
+    return Promise.resolve();
+  };
+
+  let content;
+  let hasCards = false;
+  if (recipients.status === 'error') {
+    content = (
+      <div className="recipients-screen__message">
+        <ErrorText>{failureText(recipients.error)}</ErrorText>
+      </div>
+    );
+  } else if (recipients.status === 'pending') {
+    content = <CenteredProgress />;
+  } else if (recipients.data.length === 0) {
+    content = <EmptyState text="لا يوجد مستلمين حاليًا." />;
+  } else {
+    hasCards = true;
+    content = (
+      <ul className="recipients-screen__list">
+        {recipients.data.map((recipient) => (
+          <li key={recipient.id}>
+            <RecipientCard recipient={recipient} onEdit={(r) => void _openEditRecipient(r)} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <Page className="recipients-screen" appBar={<AppBar title="قائمة المستلمين" centerTitle />}>
+      {/* One scroll container for every state, so the list keeps its place while the tab is hidden. */}
+      <PullToRefresh onRefresh={_refresh} enabled={hasCards}>
+        {content}
+      </PullToRefresh>
+      <ExtendedFab label="إضافة مستلم" icon={<MdPersonAdd aria-hidden="true" />} onClick={() => void _openAddRecipient()} />
+    </Page>
+  );
 }

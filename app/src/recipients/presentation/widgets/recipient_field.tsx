@@ -1,0 +1,34 @@
+import type { UseFormReturn } from 'react-hook-form';
+import { TextField } from '../../../core/ui/text_field';
+import type { RecipientFormValues } from '../../data/recipient_request';
+
+export type KeyboardType = 'text' | 'phone';
+
+// Not trimmed on purpose: a field holding only blanks passes.
+const requiredText = (value: string) => value !== '' || 'مطلوب';
+
+export interface RecipientFieldProps {
+  form: UseFormReturn<RecipientFormValues>;
+  name: keyof RecipientFormValues;
+  label: string;
+  keyboardType?: KeyboardType;
+  required: boolean;
+}
+
+/** One labelled text field of the recipient forms. */
+export function RecipientField({ form, name, label, keyboardType = 'text', required }: RecipientFieldProps) {
+  const error = form.formState.errors[name]?.message;
+  return (
+    <TextField
+      variant="filled"
+      label={label}
+      dir="rtl"
+      type={keyboardType === 'phone' ? 'tel' : 'text'}
+      inputMode={keyboardType === 'phone' ? 'tel' : 'text'}
+      // These are another person's details: the browser must not offer the customer's own.
+      autoComplete="off"
+      error={error}
+      {...form.register(name, required ? { validate: requiredText } : {})}
+    />
+  );
+}
