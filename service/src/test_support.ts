@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterEach } from 'vitest';
+import { buildApp } from './app.js';
+import type { Config } from './config.js';
+
+export interface TestApp {
+  app: FastifyInstance;
+  dataDir: string;
+  /** Lines development mode printed. */
+  printed: string[];
+  /** Moves the service clock forward. */
+  advance: (ms: number) => void;
+}
+
+const open: TestApp[] = [];
+
+afterEach(async () => {
+  for (const { app, dataDir } of open.splice(0)) {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+/** A service on a fresh data folder, closed and removed after the test. */
+export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
+  let offset = 0;
+  const printed: string[] = [];
+  const app = await buildApp(
+    {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      appOrigins: ['http://localhost:5173'],
+      devMode: true,
+      minVersion: undefined,
+      forceVersion: undefined,
+      supportWhatsapp: '+963 900 000 000',
+      logLevel: 'silent',
+      ...overrides,
+    },
+    { clock: () => new Date(Date.now() + offset), print: (line) => printed.push(line) },
+  );
+  const test = { app, dataDir, printed, advance: (ms: number) => void (offset += ms) };
+  open.push(test);
+  return test;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export function json<T = Record<string, unknown>>(response: LightMyRequestResponse): T {
+  return JSON.parse(response.body) as T;
+}
+
+let serial = 0;
+
+export function registration(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  serial++;
+  return {
+    username: `user${serial}`,
+    first_name: 'سامر',
+    last_name: 'الخطيب',
+    father_name: '',
+    email: `user${serial}@example.com`,
+    password: 'secret123',
+    password_confirmation: 'secret123',
+    country_code: '+963',
+    phone: `0933${String(100000 + serial)}`,
+    ...overrides,
+  };
+}
+
+export function latestCode(app: FastifyInstance, email: string): string {
+  const message = app.mailbox.latest(email);
+  if (!message) throw new Error(`no mail for ${email}`);
+  return message.code;
+}
+
+export interface SignedIn {
+  id: number;
+  email: string;
+  password: string;
+  token: string;
+}
+
+/** Registers, confirms and signs in a customer. */
+export async function signedInCustomer(app: FastifyInstance, overrides: Record<string, unknown> = {}): Promise<SignedIn> {
+  const body = registration(overrides);
+  const email = String(body.email);
+  const password = String(body.password);
+  const registered = await app.inject({ method: 'POST', url: '/api/register', payload: body });
+  if (registered.statusCode !== 201) throw new Error(`register failed: ${registered.body}`);
+  await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code: latestCode(app, email) } });
+  const login = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password } });
+  const { user } = json<{ user: { id: number; token: string } }>(login);
+  return { id: user.id, email, password, token: user.token };
+}
+
+export function setBalance(app: FastifyInstance, customerId: number, cents: number): void {
+  app.db.prepare('UPDATE customers SET balance_cents = ? WHERE id = ?').run(cents, customerId);
+}
+
+export function balanceCents(app: FastifyInstance, customerId: number): number {
+  return app.db.prepare('SELECT balance_cents FROM customers WHERE id = ?').pluck().get(customerId) as number;
+}
+
+export async function addRecipient(app: FastifyInstance, token: string, overrides: Record<string, unknown> = {}) {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/recipients',
+    headers: bearer(token),
+    payload: { first_name: 'أحمد', last_name: 'حسن', father_name: null, phone: '0944123456', ...overrides },
+  });
+  return json<{ recipient: { id: number } }>(response).recipient;
+}
+
+/** A one-pixel PNG. */
+export const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
