@@ -11,6 +11,8 @@ export interface FilePart {
 
 export type RequestBody =
   | { readonly json: unknown }
+  /** A JSON body already written out, sent exactly as given. */
+  | { readonly jsonText: string }
   | { readonly form: ReadonlyArray<readonly [string, string]> }
   | { readonly multipart: { readonly fields: ReadonlyArray<readonly [string, string]>; readonly files: readonly FilePart[] } };
 
@@ -62,6 +64,10 @@ function encodeBody(body: RequestBody | undefined, headers: Headers): BodyInit |
   if ('json' in body) {
     withCharset(headers);
     return JSON.stringify(body.json);
+  }
+  if ('jsonText' in body) {
+    withCharset(headers);
+    return body.jsonText;
   }
   if ('form' in body) {
     withCharset(headers);

@@ -42,6 +42,11 @@ export interface AppLifecycle {
 }
 
 export interface ReceiptSaver {
+  /**
+   * Asks for the right to save, where the system has one; true when granted. Without this method
+   * (the browser, phones that need no permission) saving is always allowed.
+   */
+  requestPermission?(): Promise<boolean>;
   /** Saves an image where the phone keeps downloads or pictures. */
   saveImage(image: Blob, fileName: string): Promise<void>;
 }
