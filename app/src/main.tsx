@@ -28,11 +28,11 @@ async function main(): Promise<void> {
   root.render(
     <StrictMode>
       <PlatformProvider platform={platform}>
-        <OverlayHost controller={overlay}>
-          <QueryClientProvider client={queryClient}>
+        <QueryClientProvider client={queryClient}>
+          <OverlayHost controller={overlay}>
             <OrvellaApp />
-          </QueryClientProvider>
-        </OverlayHost>
+          </OverlayHost>
+        </QueryClientProvider>
       </PlatformProvider>
     </StrictMode>,
   );

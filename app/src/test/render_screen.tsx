@@ -47,11 +47,11 @@ export async function renderScreen(screen: ReactNode, options: RenderScreenOptio
   const user = userEvent.setup(options.fakeTimers ? { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } : {});
   const view = render(
     <PlatformProvider platform={platform}>
-      <OverlayHost controller={overlay}>
-        <QueryClientProvider client={queryClient}>
+      <QueryClientProvider client={queryClient}>
+        <OverlayHost controller={overlay}>
           <PageStackView stack={stack} />
-        </QueryClientProvider>
-      </OverlayHost>
+        </OverlayHost>
+      </QueryClientProvider>
     </PlatformProvider>,
   );
   await act(() => stack.start());

@@ -2,6 +2,7 @@ import { MdSystemUpdate } from 'react-icons/md';
 import { config } from '../../config';
 import { platform } from '../platform/platform_registry';
 import { Button } from '../ui/button';
+import { DialogText, DialogTitle } from '../ui/overlay/dialog_content';
 import type { UpdateDecision } from './update_decision';
 import './update_dialog.css';
 
@@ -12,9 +13,11 @@ async function openStorePage(): Promise<void> {
 
 export function UpdateDialog({ decision, onLater }: { decision: UpdateDecision; onLater: () => void }) {
   return (
-    <div className="update-dialog" dir="rtl">
-      <h2 className="update-dialog-title">🚀 تحديث جديد متاح</h2>
-      <p className="update-dialog-message">{decision.message}</p>
+    <div className="update-dialog">
+      <DialogTitle>🚀 تحديث جديد متاح</DialogTitle>
+      <DialogText>
+        <p className="update-dialog__message">{decision.message}</p>
+      </DialogText>
       <Button icon={<MdSystemUpdate aria-hidden />} onClick={() => void openStorePage()} fullWidth>
         تحديث الآن
       </Button>
