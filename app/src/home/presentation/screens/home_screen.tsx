@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdHome } from 'react-icons/md';
 import { MdPeople } from 'react-icons/md';
@@ -42,6 +42,16 @@ export function HomeScreen() {
   const isShown = useIsShown();
   const [tabIndex, setTabIndex] = useState(0);
   const [userName, setUserName] = useState('...');
+  const signedOut = useRef(false);
+
+  // Forgets the customer's cached data once the shell is gone: while its tabs are still on screen
+  // a dropped query would be loaded again at once, without a token.
+  useEffect(
+    () => () => {
+      if (signedOut.current) dropCustomerQueries(queryClient);
+    },
+    [queryClient],
+  );
 
   useEffect(() => {
     const _loadUserName = async () => {
@@ -72,7 +82,8 @@ export function HomeScreen() {
         if (isShown()) overlay.showBottomBar({ text: 'فشل تسجيل الخروج من السيرفر' });
         return;
       }
-      // The refresh screen forgets the customer's cached data once this shell is gone.
+      signedOut.current = true;
+      // Without a token the redirect rule takes this on to the login screen.
       if (isShown()) await navigator.go('/force-refresh');
       else dropCustomerQueries(queryClient);
     } catch (error) {

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdDelete } from 'react-icons/md';
 import { MdLock } from 'react-icons/md';
 import { MdWarning } from 'react-icons/md';
@@ -59,6 +59,16 @@ function ProfileDetails({ profile }: { profile: Profile }) {
   const queryClient = useQueryClient();
   const isShown = useIsShown();
   const [deleting, setDeleting] = useState(false);
+  const accountGone = useRef(false);
+
+  // Forgets the customer's cached data once the signed-in pages are gone; earlier, a page still on
+  // screen would load its dropped query again at once, without a token.
+  useEffect(
+    () => () => {
+      if (accountGone.current) dropCustomerQueries(queryClient);
+    },
+    [queryClient],
+  );
 
   const deleteAccount = async () => {
     setDeleting(true);
@@ -67,8 +77,9 @@ function ProfileDetails({ profile }: { profile: Profile }) {
       await queryClient.fetchQuery(deleteAccountProvider);
       await platform.store.empty();
       // Nothing of this customer may be left for whoever signs in next.
-      dropCustomerQueries(queryClient);
+      accountGone.current = true;
       if (isShown()) await navigator.go('/');
+      else dropCustomerQueries(queryClient);
     } catch (error) {
       if (!isShown()) return;
       setDeleting(false);

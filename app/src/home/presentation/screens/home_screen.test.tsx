@@ -1,0 +1,338 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportFailure } from '../../../core/api/failures';
+import { createAppQueryClient } from '../../../core/query/query_client';
+import { AppVersionChecker } from '../../../core/utils/app_version_checker';
+import { requestsTo, server } from '../../../test/msw_server';
+import { pullToRefresh } from '../../../test/pull';
+import { renderScreen } from '../../../test/render_screen';
+import { api } from '../../../test/service_url';
+import { HomeScreen } from './home_screen';
+
+// Lets a test hold the store's answer for the user name, to see the shell before it arrives.
+const nameGate = vi.hoisted(() => ({ held: null as Promise<void> | null }));
+vi.mock('../../../core/storage/memory_sign_in_store', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../core/storage/memory_sign_in_store')>();
+  return {
+    createMemorySignInStore: (initial?: Record<string, string>) => {
+      const store = actual.createMemorySignInStore(initial);
+      const read = store.read;
+      store.read = async (key) => {
+        if (key === 'user_name' && nameGate.held) await nameGate.held;
+        return read(key);
+      };
+      return store;
+    },
+  };
+});
+
+const signedIn = { auth_token: 'T', user_name: 'سارة' };
+
+function answerBalance(...bodies: unknown[]) {
+  let call = 0;
+  server.use(
+    http.get(api('/api/wallet/balance'), () => {
+      const body = bodies[Math.min(call++, bodies.length - 1)];
+      return HttpResponse.json(body as never);
+    }),
+  );
+}
+
+function answerLogout(response: () => Response) {
+  server.use(http.post(api('/api/logout'), response));
+}
+
+const balanceCard = () => screen.getByRole('region', { name: 'رصيد الحساب' });
+// Compared as it stands: the blanks around the waving hand are part of the line.
+const greeting = () => balanceCard().querySelector('p[dir="rtl"]')?.textContent;
+
+beforeEach(() => {
+  nameGate.held = null;
+  AppVersionChecker.resetForTests();
+  server.use(
+    http.post(api('/api/check-version'), () => HttpResponse.json({ update_required: false })),
+    http.get(api('/api/recipients'), () => HttpResponse.json({ recipients: [] })),
+    http.post(api('/api/wallet/payment-details'), () => HttpResponse.json({ address: '963900000000' })),
+  );
+});
+
+describe('HomeScreen greeting', () => {
+  it('shows "..." until the store has answered, then the stored first name', async () => {
+    let release = () => {};
+    nameGate.held = new Promise<void>((resolve) => (release = resolve));
+    answerBalance({ balance: 12 });
+    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await waitFor(() => expect(greeting()).toBe('مرحبًا، ... 👋   رصيد الحساب:'));
+    await act(async () => release());
+    await waitFor(() => expect(greeting()).toBe('مرحبًا، سارة 👋   رصيد الحساب:'));
+  });
+
+  it('greets "مستخدم" when no name is stored', async () => {
+    answerBalance({ balance: 12 });
+    await renderScreen(<HomeScreen />, { at: '/home', store: { auth_token: 'T' } });
+    await waitFor(() => expect(greeting()).toBe('مرحبًا، مستخدم 👋   رصيد الحساب:'));
+  });
+});
+
+describe('HomeScreen balance', () => {
+  it.each([
+    ['a JSON number', 1250.5, '$1250.50'],
+    ['a numeric text', '1250.5', '$1250.50'],
+    ['zero', 0, '$0.00'],
+    ['a whole number', 7, '$7.00'],
+    ['a text with blanks around', ' 3.456 ', '$3.46'],
+  ])('shows %s with two decimals after the dollar sign', async (_case, balance, shown) => {
+    answerBalance({ balance });
+    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    expect(await within(balanceCard()).findByText(shown)).toBeTruthy();
+    const [request] = requestsTo('/api/wallet/balance');
+    expect(request).toMatchObject({ method: 'GET', body: '' });
+    expect(request!.headers).toEqual({ authorization: 'Bearer T', accept: 'application/json' });
+  });
+
+  it.each([
+    ['a refused call', () => HttpResponse.json({ balance: 5 }, { status: 500 })],
+    ['an absent balance', () => HttpResponse.json({})],
+    ['a null balance', () => HttpResponse.json({ balance: null })],
+    ['a balance that is no number', () => HttpResponse.json({ balance: '12abc' })],
+    ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 })],
+  ])('keeps the progress circle and no amount after %s', async (_case, answer) => {
+    server.use(http.get(api('/api/wallet/balance'), answer));
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await waitFor(() => expect(view.queryClient.getQueryState(['balance'])?.status).toBe('error'));
+    expect(within(balanceCard()).getByRole('progressbar', { name: 'جارٍ تحميل الرصيد' })).toBeTruthy();
+    expect(within(balanceCard()).queryByText(/\$/)).toBeNull();
+  });
+
+  it('asks again when the shell opens, even with a balance cached for the run', async () => {
+    const queryClient = createAppQueryClient();
+    queryClient.setQueryData(['balance'], 5);
+    answerBalance({ balance: 9 });
+    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn, queryClient });
+    expect(await within(balanceCard()).findByText('$9.00')).toBeTruthy();
+    expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
+  });
+
+  it('asks again each time the app returns to the foreground, and not when it leaves', async () => {
+    answerBalance({ balance: 1 }, { balance: 2 });
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    expect(await within(balanceCard()).findByText('$1.00')).toBeTruthy();
+    act(() => view.platform.setForeground(false));
+    expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
+    act(() => view.platform.setForeground(true));
+    expect(await within(balanceCard()).findByText('$2.00')).toBeTruthy();
+    expect(requestsTo('/api/wallet/balance')).toHaveLength(2);
+  });
+
+  it('stops listening for the foreground once the shell is gone', async () => {
+    answerBalance({ balance: 1 });
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await within(balanceCard()).findByText('$1.00');
+    await act(() => view.stack.go('/profile'));
+    act(() => view.platform.setForeground(true));
+    expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
+  });
+
+  it('pull to refresh asks again and keeps the indicator until the new balance has arrived', async () => {
+    answerBalance({ balance: 1 });
+    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await within(balanceCard()).findByText('$1.00');
+    let answer = () => {};
+    server.use(
+      http.get(api('/api/wallet/balance'), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ balance: 4.2 });
+      }),
+    );
+    act(() => pullToRefresh(balanceCard()));
+    expect(await screen.findByRole('progressbar', { name: 'جارٍ التحديث' })).toBeTruthy();
+    // The card keeps what it showed while the refresh runs.
+    expect(within(balanceCard()).getByText('$1.00')).toBeTruthy();
+    await act(async () => answer());
+    expect(await within(balanceCard()).findByText('$4.20')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'جارٍ التحديث' })).toBeNull());
+  });
+});
+
+describe('HomeScreen tabs', () => {
+  it('lays out four labelled tabs right to left and shows one at a time', async () => {
+    answerBalance({ balance: 1 });
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['الرئيسية', 'المستلمون', 'الإعدادات', 'الدعم']);
+    expect(screen.getByRole('tablist').closest('[dir]')?.getAttribute('dir')).toBe('rtl');
+    expect(tabs[0]!.getAttribute('aria-selected')).toBe('true');
+
+    await view.user.click(screen.getByRole('tab', { name: 'الإعدادات' }));
+    expect(screen.getByRole('tab', { name: 'الإعدادات' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('heading', { name: 'الإعدادات' })).toBeTruthy();
+    // The main page is hidden, not gone.
+    expect(screen.queryByRole('region', { name: 'رصيد الحساب' })).toBeNull();
+    const mainPanel = screen.getByText('شحن المحفظة').closest('[role="tabpanel"]');
+    expect(mainPanel?.hasAttribute('inert')).toBe(true);
+    await view.user.click(screen.getByRole('tab', { name: 'الرئيسية' }));
+    expect(mainPanel?.hasAttribute('inert')).toBe(false);
+    expect(screen.getByRole('region', { name: 'رصيد الحساب' })).toBeTruthy();
+  });
+
+  it('starts every tab at once and keeps it alive across switches', async () => {
+    answerBalance({ balance: 1 });
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    // The support tab loads its contact while hidden.
+    await waitFor(() => expect(requestsTo('/api/wallet/payment-details')).toHaveLength(1));
+    await view.user.click(screen.getByRole('tab', { name: 'الدعم' }));
+    expect(await screen.findByRole('button', { name: 'واتساب' })).toBeTruthy();
+    await view.user.click(screen.getByRole('tab', { name: 'الرئيسية' }));
+    await view.user.click(screen.getByRole('tab', { name: 'الدعم' }));
+    expect(requestsTo('/api/wallet/payment-details')).toHaveLength(1);
+    expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
+  });
+
+  it('runs the version check once the shell has opened', async () => {
+    answerBalance({ balance: 1 });
+    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await waitFor(() => expect(requestsTo('/api/check-version')).toHaveLength(1));
+  });
+});
+
+describe('HomeScreen logout', () => {
+  const pressLogout = async (view: Awaited<ReturnType<typeof renderScreen>>) => {
+    await within(balanceCard()).findByText('$1.00');
+    await view.user.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+  };
+
+  it.each([
+    ['200', 200],
+    ['401 (the session is already gone on the service)', 401],
+  ])('answered %s: forgets the sign-in values and lands on the login screen', async (_case, status) => {
+    answerBalance({ balance: 1 });
+    answerLogout(() => new HttpResponse(null, { status }));
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await pressLogout(view);
+
+    await waitFor(() => expect(view.location()).toBe('/'));
+    expect(view.depth()).toBe(1);
+    expect(screen.getByText('route /')).toBeTruthy();
+    expect([...view.platform.store.entries.keys()]).toEqual([]);
+    const [request] = requestsTo('/api/logout');
+    expect(request).toMatchObject({ method: 'POST', body: '' });
+    expect(request!.headers).toEqual({ authorization: 'Bearer T', accept: 'application/json' });
+  });
+
+  it('drops every cached query of the customer but the shared transfer settings', async () => {
+    const queryClient = createAppQueryClient();
+    queryClient.setQueryData(['profile'], { first_name: 'سارة' });
+    await queryClient.prefetchQuery({
+      queryKey: ['transferSettings'],
+      queryFn: () => ['kept'],
+      meta: { sharedAcrossCustomers: true },
+      staleTime: Infinity,
+      gcTime: Infinity,
+    });
+    answerBalance({ balance: 1 });
+    answerLogout(() => new HttpResponse(null, { status: 200 }));
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn, queryClient });
+    await pressLogout(view);
+
+    await waitFor(() => expect(queryClient.getQueryData(['profile'])).toBeUndefined());
+    expect(queryClient.getQueryData(['balance'])).toBeUndefined();
+    expect(queryClient.getQueryData(['transferSettings'])).toEqual(['kept']);
+    // Nothing on screen loaded a dropped query again without a token.
+    expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
+  });
+
+  it.each([
+    ['204', () => new HttpResponse(null, { status: 204 }), 'فشل تسجيل الخروج من السيرفر'],
+    ['500', () => HttpResponse.json({ message: 'x' }, { status: 500 }), 'فشل تسجيل الخروج من السيرفر'],
+    ['no response', () => HttpResponse.error(), `حدث خطأ أثناء تسجيل الخروج: ${new TransportFailure(null).message}`],
+  ])('answered %s: says so at the bottom and stays signed in', async (_case, answer, text) => {
+    answerBalance({ balance: 1 });
+    answerLogout(answer);
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await pressLogout(view);
+
+    expect((await screen.findByRole('status')).textContent).toBe(text);
+    expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'plain', durationMs: 4000 });
+    expect(view.location()).toBe('/home');
+    expect(Object.fromEntries(view.platform.store.entries)).toEqual(signedIn);
+    expect(screen.getByRole('button', { name: 'تسجيل الخروج' }).hasAttribute('disabled')).toBe(false);
+  });
+});
+
+describe('HomeScreen quick actions', () => {
+  it.each([
+    ['سجل الشحن', '/wallet/topup-history'],
+    ['شحن المحفظة', '/wallet/topup'],
+    ['سجل الحوالات', '/transactions'],
+    ['إرسال حوالة', '/send-transaction'],
+  ])('"%s" opens %s above the shell', async (title, route) => {
+    answerBalance({ balance: 1 });
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await view.user.click(screen.getByRole('button', { name: title }));
+    await waitFor(() => expect(view.location()).toBe(route));
+    expect(view.depth()).toBe(2);
+  });
+
+  it('sets the cards in the grid in their fixed order', async () => {
+    answerBalance({ balance: 1 });
+    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const grid = screen.getByRole('region', { name: 'الخدمات' });
+    const cards = within(grid).getAllByRole('button').slice(0, 4);
+    expect(cards.map((card) => card.textContent)).toEqual(['سجل الشحن', 'شحن المحفظة', 'سجل الحوالات', 'إرسال حوالة']);
+  });
+
+  it('shrinks a card to 0.95 while a finger is on it and back to 1 when lifted or cancelled', async () => {
+    answerBalance({ balance: 1 });
+    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const card = screen.getByRole('button', { name: 'شحن المحفظة' });
+    expect(card.style.transition).toBe('transform 150ms ease-in-out');
+    fireEvent.pointerDown(card);
+    expect(card.style.transform).toBe('scale(0.95)');
+    fireEvent.pointerUp(card);
+    expect(card.style.transform).toBe('scale(1)');
+    fireEvent.pointerDown(card);
+    fireEvent.pointerCancel(card);
+    expect(card.style.transform).toBe('scale(1)');
+  });
+});
+
+describe('HomeScreen guided tour', () => {
+  it('visits the four cards in the tour order; tapping the highlight moves on without opening a route', async () => {
+    answerBalance({ balance: 1 });
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    expect(screen.queryByRole('dialog', { name: 'جولة تعريفية' })).toBeNull();
+    await view.user.click(screen.getByRole('button', { name: 'جولة تعريفية' }));
+
+    const tour = screen.getByRole('dialog', { name: 'جولة تعريفية' });
+    const seen: Array<[string, string]> = [];
+    for (let step = 0; step < 4; step++) {
+      const title = within(tour).getByRole('heading').textContent!;
+      seen.push([title, within(tour).getByText(/.+/, { selector: 'p' }).textContent!]);
+      await view.user.click(within(tour).getByRole('button', { name: title }));
+    }
+    expect(seen).toEqual([
+      ['شحن المحفظة', 'أبدأ من هنا وقم بتعبئة محفظتك'],
+      ['سجل الشحن', 'تابع كل عمليات الشحن التي قمت بها'],
+      ['إرسال حوالة', 'من هنا تقوم بإرسال أموالك بعد تعبئة محفظتك'],
+      ['سجل الحوالات', 'تابع كل الحوالات التي قمت بإرسالها'],
+    ]);
+    expect(screen.queryByRole('dialog', { name: 'جولة تعريفية' })).toBeNull();
+    expect(view.location()).toBe('/home');
+    expect(view.depth()).toBe(1);
+  });
+
+  it('ignores taps on the dark layer and ends at once with "تخطي"', async () => {
+    answerBalance({ balance: 1 });
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await view.user.click(screen.getByRole('button', { name: 'جولة تعريفية' }));
+    const tour = screen.getByRole('dialog', { name: 'جولة تعريفية' });
+    await view.user.click(within(tour).getByRole('button', { name: 'شحن المحفظة' }));
+
+    await view.user.click(tour.querySelector('.guided-tour__layer')!);
+    expect(within(tour).getByRole('heading').textContent).toBe('سجل الشحن');
+    await view.user.click(within(tour).getByRole('button', { name: 'تخطي' }));
+    expect(screen.queryByRole('dialog', { name: 'جولة تعريفية' })).toBeNull();
+    expect(view.location()).toBe('/home');
+  });
+});
