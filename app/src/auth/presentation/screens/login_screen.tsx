@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type FormEvent } from 'react';
-import { useForm } from 'react-hook-form';
+import { useEffect, useState } from 'react';
 import { MdEmail, MdHeadsetMic, MdLock } from 'react-icons/md';
 import { config } from '../../../config';
 import { failureText } from '../../../core/api/failure_text';
@@ -21,7 +20,7 @@ import { loginProvider } from '../../application/login_provider';
 import { LoginAnswer } from '../../data/login_answer';
 import { EntranceLogo } from '../widgets/entrance_logo';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
-import { useSingleRun } from '../widgets/use_single_run';
+import { usePressForm } from '../widgets/use_press_form';
 import { requiredText } from '../widgets/validators';
 import './login_screen.css';
 
@@ -42,12 +41,6 @@ export function LoginScreen() {
   const overlay = useOverlay();
   const queryClient = useQueryClient();
   const isShown = useIsShown();
-  const singleRun = useSingleRun();
-  const {
-    register,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<LoginForm>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: { email: '', password: '' } });
   const [running, setRunning] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -85,10 +78,11 @@ export function LoginScreen() {
     }
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void singleRun(handleSubmit(_login));
-  };
+  const {
+    register,
+    onSubmit,
+    formState: { errors },
+  } = usePressForm<LoginForm>({ email: '', password: '' }, _login);
 
   const _launchUrl = async (address: string): Promise<void> => {
     const opened = await platform.urls.openExternal(address);

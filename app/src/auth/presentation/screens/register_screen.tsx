@@ -1,5 +1,5 @@
-import { useState, type FormEvent, type HTMLAttributes } from 'react';
-import { useForm, type FieldErrors, type UseFormRegister } from 'react-hook-form';
+import { useState, type HTMLAttributes } from 'react';
+import type { FieldErrors, UseFormRegister } from 'react-hook-form';
 import { MdArrowDropDown } from 'react-icons/md';
 import { failureText } from '../../../core/api/failure_text';
 import { useNavigator } from '../../../core/navigation/navigation_context';
@@ -14,7 +14,7 @@ import type { Country } from '../../data/countries';
 import { RegistrationRequest, type RegistrationInputs } from '../../data/registration_request';
 import { CountryPickerSheet } from '../widgets/country_picker_sheet';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
-import { useSingleRun } from '../widgets/use_single_run';
+import { usePressForm } from '../widgets/use_press_form';
 import { requiredText } from '../widgets/validators';
 import './register_screen.css';
 
@@ -66,18 +66,11 @@ export function RegisterScreen() {
   const navigator = useNavigator();
   const overlay = useOverlay();
   const isShown = useIsShown();
-  const singleRun = useSingleRun();
-  const {
-    register,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<RegisterForm>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: EMPTY_FORM });
   const [dialCode, setDialCode] = useState('+49');
   const [flag, setFlag] = useState('🇩🇪');
   const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
-  const form = { register, errors };
 
   const _pickCountry = async (): Promise<void> => {
     const country = await overlay.showSheet<Country>((close) => <CountryPickerSheet onPick={close} />, {
@@ -107,10 +100,12 @@ export function RegisterScreen() {
     }
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void singleRun(handleSubmit(_register));
-  };
+  const {
+    register,
+    onSubmit,
+    formState: { errors },
+  } = usePressForm<RegisterForm>(EMPTY_FORM, _register);
+  const form = { register, errors };
 
   return (
     <Page appBar={<AppBar title="تسجيل حساب جديد" onBack={() => navigator.pop()} />}>

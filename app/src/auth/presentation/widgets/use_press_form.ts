@@ -1,0 +1,17 @@
+import type { FormEvent } from 'react';
+import { useForm, type DefaultValues, type FieldValues } from 'react-hook-form';
+import { useSingleRun } from './use_single_run';
+
+/**
+ * A form checked only when its button is pressed, whose action runs at most once at a time:
+ * `onSubmit` goes on the <form>, so the button and the keyboard's enter key both send it.
+ */
+export function usePressForm<T extends FieldValues>(defaultValues: DefaultValues<T>, action: (values: T) => Promise<void>) {
+  const form = useForm<T>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues });
+  const singleRun = useSingleRun();
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void singleRun(form.handleSubmit(action));
+  };
+  return { ...form, onSubmit };
+}
