@@ -36,7 +36,7 @@ async function openForm(record = recipient()) {
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const saveButton = () => screen.getByRole('button', { name: /حفظ التعديلات|جارٍ التعديل/ });
 const puts = () => requestsTo('/api/recipients/42');
-const answerPut = (answer: () => Response) => server.use(http.put(api('/api/recipients/42'), answer));
+const answerPut = (answer: () => Response | Promise<Response>) => server.use(http.put(api('/api/recipients/42'), answer));
 
 describe('EditRecipientScreen', () => {
   it('opens filled from the record, with its own heading and labels', async () => {

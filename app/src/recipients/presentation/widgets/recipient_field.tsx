@@ -1,5 +1,6 @@
 import type { UseFormReturn } from 'react-hook-form';
 import { TextField } from '../../../core/ui/text_field';
+import './recipient_field.css';
 import type { RecipientFormValues } from '../../data/recipient_request';
 
 export type KeyboardType = 'text' | 'phone';
@@ -18,13 +19,16 @@ export interface RecipientFieldProps {
 /** One labelled text field of the recipient forms. */
 export function RecipientField({ form, name, label, keyboardType = 'text', required }: RecipientFieldProps) {
   const error = form.formState.errors[name]?.message;
+  const phone = keyboardType === 'phone';
   return (
     <TextField
       variant="filled"
       label={label}
-      dir="rtl"
-      type={keyboardType === 'phone' ? 'tel' : 'text'}
-      inputMode={keyboardType === 'phone' ? 'tel' : 'text'}
+      // A number read right to left would show its leading "+" at the wrong end; it stays right-aligned.
+      dir={phone ? 'ltr' : 'rtl'}
+      className={phone ? 'recipient-field--phone' : undefined}
+      type={phone ? 'tel' : 'text'}
+      inputMode={phone ? 'tel' : 'text'}
       // These are another person's details: the browser must not offer the customer's own.
       autoComplete="off"
       error={error}
