@@ -10,7 +10,7 @@ import { RecipientModel } from '../data/recipient_model';
 /** Every recipients query lives under this key; invalidate through it. */
 export const recipientsKeyRoot = ['recipients'] as const;
 
-export async function fetchRecipients(): Promise<readonly RecipientModel[]> {
+async function fetchRecipients(): Promise<readonly RecipientModel[]> {
   const response = await sendRequest({ method: 'GET', path: '/api/recipients', headers: await signedInHeaders() });
   if (response.status === 204 || response.status === 404) return Object.freeze([]);
   if (response.status !== 200) throw new MessageFailure(serviceMessage(response, 'فشل في جلب المستلمين'));
