@@ -30,7 +30,7 @@ describe('sendRequest', () => {
     await sendRequest({
       method: 'POST',
       path: '/api/echo',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { Accept: 'application/json' },
       body: { form: [['platform', 'android'], ['current_version', '1.2.0']] },
     });
     const [sent] = requestsTo('/api/echo');

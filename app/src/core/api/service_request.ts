@@ -19,7 +19,7 @@ export type RequestBody =
 export interface ServiceRequest {
   readonly method: HttpMethod;
   readonly path: string;
-  /** Exactly the headers the call sends; JSON and form content types get the UTF-8 charset added. */
+  /** Exactly the headers the call sends; JSON and form content types get the UTF-8 charset added, and a form body its content type. */
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: RequestBody;
 }
@@ -70,6 +70,8 @@ function encodeBody(body: RequestBody | undefined, headers: Headers): BodyInit |
     return body.jsonText;
   }
   if ('form' in body) {
+    // A form body always says what it is; the call lists only its other headers.
+    if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/x-www-form-urlencoded');
     withCharset(headers);
     return new URLSearchParams(body.form.map(([name, value]) => [name, value])).toString();
   }

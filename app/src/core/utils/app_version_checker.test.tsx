@@ -62,6 +62,7 @@ describe('AppVersionChecker.check', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]?.headers.accept).toBe('application/json');
     expect(sent[0]?.headers.authorization).toBeUndefined();
+    expect(sent[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     await expect.poll(() => sent[0]?.body).toBe('platform=android&current_version=1.4.2');
   });
 
