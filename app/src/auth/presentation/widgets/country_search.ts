@@ -1,21 +1,18 @@
 import type { Country } from '../../data/countries';
-
-const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+import { latinDigits } from './latin_digits';
 
 /**
  * Folds the spellings a customer may type for the same letters: accents and vowel marks go (a
  * decomposed hamza letter leaves its bare letter), final ya and ta marbuta, tatweel, Arabic digits.
  */
 function fold(text: string): string {
-  return text
+  return latinDigits(text)
     .toLowerCase()
     .normalize('NFD')
     .replace(/[\p{M}\u0640]/gu, '')
     .replace(/ٱ/g, 'ا')
     .replace(/ى/g, 'ي')
     .replace(/ة/g, 'ه')
-    // Both Arabic-Indic digit runs start at a code point ending in 0 hex, so the low four bits are the digit.
-    .replace(ARABIC_DIGITS, (digit) => String(digit.charCodeAt(0) & 0x0f))
     .trim();
 }
 

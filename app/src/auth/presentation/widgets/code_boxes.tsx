@@ -1,0 +1,43 @@
+import { OTPInput, type SlotProps } from 'input-otp';
+import { latinDigits } from './latin_digits';
+import './code_boxes.css';
+
+export const CODE_LENGTH = 6;
+
+export interface CodeBoxesProps {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  invalid?: boolean;
+}
+
+/** Six outlined boxes, one digit each, left to right, filled from the keyboard or the SMS/e-mail autofill. */
+export function CodeBoxes({ value, onChange, label, invalid = false }: CodeBoxesProps) {
+  return (
+    <div dir="ltr" className="code-boxes">
+      <OTPInput
+        value={value}
+        onChange={(typed) => onChange(latinDigits(typed).replace(/\D/g, ''))}
+        maxLength={CODE_LENGTH}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        aria-label={label}
+        aria-invalid={invalid || undefined}
+        pasteTransformer={(pasted) => latinDigits(pasted).replace(/\D/g, '')}
+        containerClassName="code-boxes__row"
+        render={({ slots }) => slots.map((slot, index) => <CodeBox key={index} slot={slot} invalid={invalid} />)}
+      />
+    </div>
+  );
+}
+
+function CodeBox({ slot, invalid }: { slot: SlotProps; invalid: boolean }) {
+  const classes = ['code-boxes__box'];
+  if (slot.isActive) classes.push('code-boxes__box--active');
+  if (invalid) classes.push('code-boxes__box--invalid');
+  return (
+    <div className={classes.join(' ')} aria-hidden="true">
+      {slot.char ?? (slot.hasFakeCaret ? <span className="code-boxes__caret" /> : null)}
+    </div>
+  );
+}
