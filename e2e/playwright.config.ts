@@ -3,8 +3,12 @@ import { findChromium } from './support/chromium';
 
 const pixel = devices['Pixel 7'];
 
+// Each run writes its artefacts into its own folder, so runs started side by side never collide.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
+
 export default defineConfig({
   testDir: './tests',
+  outputDir: `test-results/${process.env.E2E_RUN_ID}`,
   globalSetup: './support/global_setup.ts',
   // One service and one app build for all journeys; some journeys change service-wide settings
   // (minimum version, push channel), so they run one at a time.

@@ -1,4 +1,4 @@
-import { expect, operator, screenshot, test } from '../support/fixtures';
+import { expect, operator, screenshot, signIn, test } from '../support/fixtures';
 
 test.describe('app shell', () => {
   test('a fresh start shows the login page at "/"', async ({ page, app }) => {
@@ -32,7 +32,7 @@ test.describe('app shell', () => {
       await expect(dialog.getByRole('button', { name: 'لاحقًا' })).toHaveCount(0);
       await screenshot(page, 'forced_update');
       await page.mouse.click(10, 10);
-      await page.goBack().catch(() => undefined);
+      await page.keyboard.press('Escape');
       await expect(dialog).toBeVisible();
     } finally {
       await operator('set-min-version', '0.0.0');
@@ -60,4 +60,29 @@ test.describe('app shell', () => {
     await expect(page.getByText('وصلت حوالتك')).toBeVisible();
     await screenshot(page, 'push_banner');
   });
+});
+
+test('the sign-in token survives a reload and is never stored in the clear', async ({ page, app, customer }) => {
+  const loginAnswer = page.waitForResponse((response) => response.url().endsWith('/api/login'));
+  await signIn(page, customer);
+  const token = ((await (await loginAnswer).json()) as { user: { token: string } }).user.token;
+  await page.reload();
+  await expect(page).toHaveURL(`${app}/home`);
+  const sealed = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('orvella-secure-store');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const values = await new Promise<Array<{ data: ArrayBuffer }>>((resolve) => {
+      const request = db.transaction('values').objectStore('values').getAll();
+      request.onsuccess = () => resolve(request.result as Array<{ data: ArrayBuffer }>);
+    });
+    return values.map((value) => new TextDecoder('latin1').decode(value.data));
+  });
+  expect(sealed).toHaveLength(2);
+  for (const bytes of sealed) {
+    expect(bytes).not.toContain(token);
+    expect(bytes).not.toContain(token.slice(0, 12));
+  }
 });
