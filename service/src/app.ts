@@ -1,3 +1,4 @@
+import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { accountRoutes } from './accounts.js';
@@ -5,6 +6,7 @@ import type { Config } from './config.js';
 import { openDatabase, type Db } from './db.js';
 import { devRoutes } from './dev_routes.js';
 import { installErrorHandling } from './error_handler.js';
+import { kycRoutes } from './kyc.js';
 import { Mailbox } from './mailbox.js';
 import { pageRoutes } from './pages.js';
 import { passwordRoutes } from './passwords.js';
@@ -14,6 +16,7 @@ import { recipientRoutes } from './recipients.js';
 import { loadCodeKey } from './secrets.js';
 import { seed } from './seed.js';
 import { Storage, storageRoutes } from './storage.js';
+import { topUpRoutes } from './topups.js';
 import { transactionRoutes } from './transactions.js';
 import { transferSettingRoutes } from './transfer_settings.js';
 import { versionRoutes } from './version.js';
@@ -27,7 +30,10 @@ declare module 'fastify' {
     codeKey: Buffer;
     mailbox: Mailbox;
     push: PushHub;
+    /** Served under /public/storage/. */
     storage: Storage;
+    /** Never served (identity documents). */
+    privateFiles: Storage;
   }
 }
 
@@ -51,7 +57,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('codeKey', loadCodeKey(config.dataDir));
   app.decorate('mailbox', new Mailbox(db, clock, config.devMode ? (options.print ?? console.log) : undefined));
   app.decorate('push', new PushHub());
-  app.decorate('storage', new Storage(config.dataDir));
+  app.decorate('storage', new Storage(path.join(config.dataDir, 'storage')));
+  app.decorate('privateFiles', new Storage(path.join(config.dataDir, 'private')));
   app.decorateRequest('customerId', 0);
   app.decorateRequest('tokenId', 0);
 
@@ -86,6 +93,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(profileRoutes);
   await app.register(pushTokenRoutes);
   await app.register(walletRoutes);
+  await app.register(topUpRoutes);
+  await app.register(kycRoutes);
   await app.register(recipientRoutes);
   await app.register(transferSettingRoutes);
   await app.register(transactionRoutes);

@@ -6,13 +6,15 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly errors?: FieldErrors,
+    /** Further members of the answer, beside "message". */
+    readonly extra?: Record<string, unknown>,
   ) {
     super(message);
     this.name = 'HttpError';
   }
 
-  toBody(): { message: string; errors?: FieldErrors } {
-    return this.errors ? { message: this.message, errors: this.errors } : { message: this.message };
+  toBody(): Record<string, unknown> {
+    return { message: this.message, ...this.extra, ...(this.errors ? { errors: this.errors } : {}) };
   }
 }
 

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { serviceRoot } from './config.js';
 import { parseCommand, run, UsageError } from './operator.js';
-import { addRecipient, balanceCents, bearer, json, signedInCustomer, startApp, tinyPng } from './test_support.js';
+import { addRecipient, balanceCents, bearer, json, multipart, signedInCustomer, startApp, tinyPng } from './test_support.js';
 
 describe('operator command line', () => {
   it.each([
@@ -21,6 +21,9 @@ describe('operator command line', () => {
     [['push-channel', 'maybe']],
     [['mailbox']],
     [['push', 'title', 'body', '--email']],
+    [['approve-topup']],
+    [['approve-topup', '1', '2', '3']],
+    [['reject-kyc', 'a@example.com']],
   ])('refuses %j as a usage error', async (argv) => {
     await expect(parseCommand(argv)).rejects.toBeInstanceOf(UsageError);
   });
@@ -66,6 +69,17 @@ describe('operator command line', () => {
     expect(await run(['reject-transfer', String(second), 'الاسم لا يطابق الهوية'], url)).toBe(
       `Transfer ${second} rejected; 50.00 USD refunded, balance 150.00 USD.`,
     );
+
+    await app.inject({
+      method: 'POST',
+      url: '/api/wallet/topup',
+      ...multipart({ payment_method: 'USDT', requested_amount: '40' }, { screenshot: { name: 's.png', bytes: tinyPng } }, bearer(customer.token)),
+    });
+    const topUpId = app.db.prepare('SELECT id FROM topups').pluck().get() as number;
+    expect(await run(['approve-topup', String(topUpId), '35'], url)).toBe(
+      `Top-up ${topUpId} completed with 35.00 USD; balance 185.00 USD.`,
+    );
+    await expect(run(['approve-kyc', customer.email], url)).rejects.toThrow(/^404: /);
 
     expect(await run(['mailbox', customer.email], url)).toMatch(/^\d{6} {2}\(/);
     await expect(run(['mailbox', 'nobody@example.com'], url)).rejects.toThrow(/^404: /);

@@ -10,6 +10,10 @@ Commands:
   set-balance EMAIL AMOUNT               set a customer's wallet balance in dollars (e.g. 250 or 99.50)
   approve-transfer ID RECEIPT_IMAGE      approve a pending transfer and attach the receipt image
   reject-transfer ID REASON              reject a pending transfer; the amount goes back to the wallet
+  approve-topup ID [AMOUNT]              complete a pending top-up, crediting AMOUNT dollars (default: the requested amount)
+  reject-topup ID REASON                 reject a pending top-up
+  approve-kyc EMAIL                      approve the customer's pending identity check
+  reject-kyc EMAIL REASON                reject the customer's pending identity check
   push-channel on|off                    turn the development push channel on or off
   mailbox EMAIL                          print the latest code mailed to EMAIL
 
@@ -53,9 +57,16 @@ function exactly(args: string[], count: number): string[] {
   return args;
 }
 
-function transferId(text: string): string {
-  if (!/^\d+$/.test(text)) throw new UsageError(`transfer id must be a number, got "${text}"`);
+function recordId(text: string): string {
+  if (!/^\d+$/.test(text)) throw new UsageError(`id must be a number, got "${text}"`);
   return text;
+}
+
+function between(args: string[], min: number, max: number): string[] {
+  if (args.length < min || args.length > max) {
+    throw new UsageError(`expected ${min} to ${max} argument(s), got ${args.length}`);
+  }
+  return args;
 }
 
 /** Turns the command line into the HTTP call it stands for. */
@@ -99,7 +110,7 @@ export async function parseCommand(argv: string[]): Promise<Command> {
       const type = contentTypes[path.extname(file!).toLowerCase()] ?? 'application/octet-stream';
       form.append('receipt', new Blob([new Uint8Array(bytes)], { type }), path.basename(file!));
       return {
-        request: { method: 'POST', path: `/dev/operator/transfers/${transferId(id!)}/approve`, form },
+        request: { method: 'POST', path: `/dev/operator/transfers/${recordId(id!)}/approve`, form },
         report: (answer) => {
           const transfer = answer.transaction as Record<string, unknown>;
           return `Transfer ${String(transfer.id)} approved; receipt at /public/storage/${String(transfer.receipt_image)}.`;
@@ -109,11 +120,45 @@ export async function parseCommand(argv: string[]): Promise<Command> {
     case 'reject-transfer': {
       const [id, reason] = exactly(args, 2);
       return {
-        request: { method: 'POST', path: `/dev/operator/transfers/${transferId(id!)}/reject`, json: { reason } },
+        request: { method: 'POST', path: `/dev/operator/transfers/${recordId(id!)}/reject`, json: { reason } },
         report: (answer) => {
           const transfer = answer.transaction as Record<string, unknown>;
           return `Transfer ${String(transfer.id)} rejected; ${String(transfer.amount)} USD refunded, balance ${Number(answer.balance).toFixed(2)} USD.`;
         },
+      };
+    }
+    case 'approve-topup': {
+      const [id, amount] = between(args, 1, 2);
+      return {
+        request: {
+          method: 'POST',
+          path: `/dev/operator/topups/${recordId(id!)}/approve`,
+          json: amount === undefined ? {} : { amount },
+        },
+        report: (answer) => {
+          const topUp = answer.transaction as Record<string, unknown>;
+          return `Top-up ${String(topUp.id)} completed with ${String(topUp.confirmed_amount)} USD; balance ${Number(answer.balance).toFixed(2)} USD.`;
+        },
+      };
+    }
+    case 'reject-topup': {
+      const [id, reason] = exactly(args, 2);
+      return {
+        request: { method: 'POST', path: `/dev/operator/topups/${recordId(id!)}/reject`, json: { reason } },
+        report: (answer) => `Top-up ${String((answer.transaction as Record<string, unknown>).id)} rejected.`,
+      };
+    }
+    case 'approve-kyc':
+    case 'reject-kyc': {
+      const approve = name === 'approve-kyc';
+      const [email, reason] = exactly(args, approve ? 1 : 2);
+      return {
+        request: {
+          method: 'POST',
+          path: '/dev/operator/kyc',
+          json: { email, decision: approve ? 'approved' : 'rejected', ...(approve ? {} : { reason }) },
+        },
+        report: (answer) => `Identity check of ${email} is now ${String((answer.kyc as Record<string, unknown>).kyc_status)}.`,
       };
     }
     case 'push-channel': {

@@ -1,13 +1,26 @@
-import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { findCustomerByEmail } from './customers.js';
+import { findCustomerByEmail, type CustomerRow } from './customers.js';
+import { decideKyc, kycJson } from './kyc.js';
 import { conflict, notFound, unprocessable } from './errors.js';
 import { centsFromText, centsToNumber } from './money.js';
 import { pushToCustomer } from './push.js';
-import { imageKind } from './storage.js';
+import { findTopUp, topUpJson, type TopUpRow } from './topups.js';
 import { findTransfer, transferJson, type TransferRow } from './transactions.js';
+import { acceptUploads, readUpload } from './uploads.js';
 import { writeVersionPolicy } from './version.js';
 import { moveBalance } from './wallet.js';
+
+const reasonBody = {
+  type: 'object',
+  required: ['reason'],
+  properties: { reason: { type: 'string', maxLength: 1000 } },
+} as const;
+
+function readReason(text: string): string {
+  const reason = text.trim();
+  if (reason === '') throw unprocessable('سبب الرفض مطلوب');
+  return reason;
+}
 
 const idParams = {
   type: 'object',
@@ -15,12 +28,23 @@ const idParams = {
   properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
 } as const;
 
-const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
-
 /** Back-office actions for development and demos; the operator command line calls these. */
 export async function operatorRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_RECEIPT_BYTES, files: 1, fields: 5 } });
+  await acceptUploads(app, 1);
+
+  const customerByEmail = (email: string): CustomerRow => {
+    const customer = findCustomerByEmail(db, email);
+    if (!customer) throw notFound('لا يوجد حساب بهذا البريد');
+    return customer;
+  };
+
+  const pendingTopUp = (id: string): TopUpRow => {
+    const topUp = findTopUp(db, Number(id));
+    if (!topUp) throw notFound('طلب الشحن غير موجود');
+    if (topUp.status !== 'pending') throw conflict(`طلب الشحن ليس قيد المراجعة (الحالة: ${topUp.status})`);
+    return topUp;
+  };
 
   const pendingTransfer = (id: string): TransferRow => {
     const transfer = findTransfer(db, Number(id));
@@ -47,9 +71,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { title, body, email } = request.body;
       if (email === undefined) return { delivered: app.push.send({ title, body }) };
-      const customer = findCustomerByEmail(db, email);
-      if (!customer) throw notFound('لا يوجد حساب بهذا البريد');
-      return { delivered: pushToCustomer(db, app.push, customer.id, { title, body }) };
+      return { delivered: pushToCustomer(db, app.push, customerByEmail(email).id, { title, body }) };
     },
   );
 
@@ -79,8 +101,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const customer = findCustomerByEmail(db, request.body.email);
-      if (!customer) throw notFound('لا يوجد حساب بهذا البريد');
+      const customer = customerByEmail(request.body.email);
       const target = centsFromText(request.body.amount);
       if (target === undefined || target < 0) throw unprocessable('المبلغ غير صالح');
       const balance = db.transaction(() => {
@@ -96,12 +117,9 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: idParams } },
     async (request) => {
       pendingTransfer(request.params.id);
-      const file = await request.file();
-      if (!file) throw unprocessable('صورة الإيصال مطلوبة');
-      const bytes = await file.toBuffer();
-      const kind = imageKind(bytes);
-      if (!kind) throw unprocessable('ملف الإيصال ليس صورة مدعومة (PNG أو JPEG أو GIF أو WebP)');
-      const receipt = app.storage.save('receipts', bytes, kind);
+      const { receipt: image } = (await readUpload(request, ['receipt'], 'صورة الإيصال')).images;
+      if (!image) throw unprocessable('صورة الإيصال مطلوبة');
+      const receipt = app.storage.save('receipts', image.bytes, image.kind);
       let approved: TransferRow;
       try {
         approved = db.transaction(() => {
@@ -129,12 +147,11 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         params: idParams,
-        body: { type: 'object', required: ['reason'], properties: { reason: { type: 'string', maxLength: 1000 } } },
+        body: reasonBody,
       },
     },
     async (request) => {
-      const reason = request.body.reason.trim();
-      if (reason === '') throw unprocessable('سبب الرفض مطلوب');
+      const reason = readReason(request.body.reason);
       const { rejected, balance } = db.transaction(() => {
         const transfer = pendingTransfer(request.params.id);
         const now = app.clock().toISOString();
@@ -143,7 +160,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
             `UPDATE transfers SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`,
           )
           .get(reason, now, transfer.id) as TransferRow;
-        const after = moveBalance(db, row.customer_id, row.amount_cents, 'transfer_refund', now, row.id);
+        const after = moveBalance(db, row.customer_id, row.amount_cents, 'transfer_refund', now, { transferId: row.id });
         return { rejected: row, balance: after };
       })();
       pushToCustomer(db, app.push, rejected.customer_id, {
@@ -151,6 +168,80 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
         body: `الحوالة رقم ${rejected.id}: ${reason}. أعيد المبلغ إلى محفظتك.`,
       });
       return { transaction: transferJson(rejected), balance: centsToNumber(balance) };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { amount?: string } }>(
+    '/dev/operator/topups/:id/approve',
+    {
+      schema: {
+        params: idParams,
+        body: { type: ['object', 'null'], properties: { amount: { type: 'string', maxLength: 30 } } },
+      },
+    },
+    async (request) => {
+      const amountText = request.body?.amount;
+      const confirmed = amountText === undefined ? undefined : centsFromText(amountText);
+      if (amountText !== undefined && (confirmed === undefined || confirmed <= 0)) {
+        throw unprocessable('المبلغ المؤكد غير صالح');
+      }
+      const { completed, balance } = db.transaction(() => {
+        const topUp = pendingTopUp(request.params.id);
+        const now = app.clock().toISOString();
+        const row = db
+          .prepare(`UPDATE topups SET status = 'completed', confirmed_cents = ?, updated_at = ? WHERE id = ? RETURNING *`)
+          .get(confirmed ?? topUp.requested_cents, now, topUp.id) as TopUpRow;
+        const after = moveBalance(db, row.customer_id, row.confirmed_cents!, 'topup', now, { topupId: row.id });
+        return { completed: row, balance: after };
+      })();
+      pushToCustomer(db, app.push, completed.customer_id, {
+        title: 'تم شحن محفظتك ✅',
+        body: `أضيف ${topUpJson(completed).confirmed_amount}$ إلى رصيدك.`,
+      });
+      return { transaction: topUpJson(completed), balance: centsToNumber(balance) };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { reason: string } }>(
+    '/dev/operator/topups/:id/reject',
+    { schema: { params: idParams, body: reasonBody } },
+    async (request) => {
+      const reason = readReason(request.body.reason);
+      const rejected = db.transaction(() => {
+        const topUp = pendingTopUp(request.params.id);
+        return db
+          .prepare(`UPDATE topups SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`)
+          .get(reason, app.clock().toISOString(), topUp.id) as TopUpRow;
+      })();
+      pushToCustomer(db, app.push, rejected.customer_id, { title: 'تم رفض طلب الشحن ❌', body: reason });
+      return { transaction: topUpJson(rejected) };
+    },
+  );
+
+  app.post<{ Body: { email: string; decision: 'approved' | 'rejected'; reason?: string } }>(
+    '/dev/operator/kyc',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'decision'],
+          properties: {
+            email: { type: 'string', maxLength: 254 },
+            decision: { type: 'string', enum: ['approved', 'rejected'] },
+            reason: { type: 'string', maxLength: 1000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { email, decision } = request.body;
+      const customer = customerByEmail(email);
+      const reason = decision === 'rejected' ? readReason(request.body.reason ?? '') : null;
+      const row = decideKyc(app, customer.id, decision, reason);
+      pushToCustomer(db, app.push, customer.id, decision === 'approved'
+        ? { title: 'تم توثيق حسابك ✅', body: 'يمكنك الآن الشحن بحدود أعلى.' }
+        : { title: 'تم رفض طلب التحقق ❌', body: reason ?? '' });
+      return { kyc: kycJson(row) };
     },
   );
 }

@@ -19,12 +19,9 @@ export function imageKind(bytes: Buffer): ImageKind | undefined {
   return undefined;
 }
 
-/** Files served under /public/storage/, kept under random names in the data folder. */
+/** Files kept under random names below one folder of the data folder. */
 export class Storage {
-  readonly root: string;
-
-  constructor(dataDir: string) {
-    this.root = path.join(dataDir, 'storage');
+  constructor(readonly root: string) {
     fs.mkdirSync(this.root, { recursive: true });
   }
 

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from './auth_guard.js';
 import { getCustomer } from './customers.js';
 import type { Db } from './db.js';
-import { HttpError, unprocessable } from './errors.js';
+import { unprocessable } from './errors.js';
+import { fingerprint, idempotencyKey, runOnce, sendOutcome } from './idempotency.js';
 import { centsFromNumber, formatCents } from './money.js';
 import { findRecipient } from './recipients.js';
-import { sha256 } from './secrets.js';
 import { chooseTransferSetting, listTransferSettings, offersChoice, quoteTransfer } from './transfer_settings.js';
 import { moveBalance } from './wallet.js';
 
@@ -89,12 +89,6 @@ const transferBody = {
   },
 } as const;
 
-interface Outcome {
-  status: number;
-  body: unknown;
-  replayed: boolean;
-}
-
 /** Checks the request, prices it on this side and takes the money; runs inside the caller's transaction. */
 function createTransfer(app: FastifyInstance, customerId: number, body: TransferBody) {
   const { db } = app;
@@ -146,15 +140,8 @@ function createTransfer(app: FastifyInstance, customerId: number, body: Transfer
       now,
       now,
     ) as TransferRow;
-  moveBalance(db, customerId, -amountCents, 'transfer', now, row.id);
+  moveBalance(db, customerId, -amountCents, 'transfer', now, { transferId: row.id });
   return { message: 'تم إرسال الحوالة بنجاح', transaction: transferJson(row) };
-}
-
-function readIdempotencyKey(header: string | string[] | undefined): string | undefined {
-  if (header === undefined) return undefined;
-  const key = Array.isArray(header) ? header[0] : header;
-  if (key === undefined || !/^[\x21-\x7e]{1,200}$/.test(key)) throw unprocessable('مفتاح الطلب غير صالح');
-  return key;
 }
 
 export async function transactionRoutes(app: FastifyInstance): Promise<void> {
@@ -182,46 +169,12 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
 
   // A retry with the same Idempotency-Key gets the first answer again and moves no money.
   app.post<{ Body: TransferBody }>('/api/transactions', { schema: { body: transferBody } }, async (request, reply) => {
-    const customerId = request.customerId;
-    const key = readIdempotencyKey(request.headers['idempotency-key']);
+    const key = idempotencyKey(request);
     const body = request.body;
-    const requestHash = sha256(JSON.stringify(body, Object.keys(body).sort()));
-
-    const outcome = db
-      .transaction((): Outcome => {
-        if (key !== undefined) {
-          const prior = db
-            .prepare(
-              'SELECT request_hash, status_code, response_body FROM idempotency_keys WHERE customer_id = ? AND key = ?',
-            )
-            .get(customerId, key) as { request_hash: string; status_code: number; response_body: string } | undefined;
-          if (prior) {
-            if (prior.request_hash !== requestHash) {
-              return { status: 422, body: { message: 'مفتاح الطلب مستخدم لطلب مختلف' }, replayed: false };
-            }
-            return { status: prior.status_code, body: JSON.parse(prior.response_body), replayed: true };
-          }
-        }
-        let result: Outcome;
-        try {
-          // A nested transaction is a savepoint: a refusal leaves nothing of the attempt behind.
-          const created = db.transaction(() => createTransfer(app, customerId, body))();
-          result = { status: 201, body: created, replayed: false };
-        } catch (error) {
-          if (!(error instanceof HttpError)) throw error;
-          result = { status: error.statusCode, body: error.toBody(), replayed: false };
-        }
-        if (key !== undefined) {
-          db.prepare(
-            `INSERT INTO idempotency_keys (customer_id, key, request_hash, status_code, response_body, created_at)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          ).run(customerId, key, requestHash, result.status, JSON.stringify(result.body), app.clock().toISOString());
-        }
-        return result;
-      })
-      .immediate();
-
-    if (outcome.replayed) reply.header('Idempotent-Replayed', 'true');
-    return reply.status(outcome.status).send(outcome.body);
+    const outcome = runOnce(app, request.customerId, key, fingerprint({ ...body }), () => ({
+      status: 201,
+      body: createTransfer(app, request.customerId, body),
+    }));
+    return sendOutcome(reply, outcome);
   });
 }

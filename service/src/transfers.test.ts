@@ -8,6 +8,7 @@ import {
   balanceCents,
   bearer,
   json,
+  multipart,
   setBalance,
   signedInCustomer,
   startApp,
@@ -284,20 +285,13 @@ describe('operator decisions and the history', () => {
     }
     expect(balanceCents(app, id)).toBe(120_00);
 
-    const boundary = 'receipt-boundary';
-    const multipart = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="receipt"; filename="../../evil.png"\r\nContent-Type: image/png\r\n\r\n`),
-      tinyPng,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    const approve = (transferId: number, payload: Buffer) =>
+    const approve = (transferId: number, bytes: Buffer) =>
       app.inject({
         method: 'POST',
         url: `/dev/operator/transfers/${transferId}/approve`,
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-        payload,
+        ...multipart({}, { receipt: { name: '../../evil.png', bytes } }),
       });
-    const approved = await approve(ids[0]!, multipart);
+    const approved = await approve(ids[0]!, tinyPng);
     expect(approved.statusCode).toBe(200);
     const receipt = json<{ transaction: { receipt_image: string; status: string } }>(approved).transaction;
     expect(receipt.status).toBe('approved');
@@ -306,9 +300,8 @@ describe('operator decisions and the history', () => {
     expect(image.statusCode).toBe(200);
     expect(image.rawPayload.equals(tinyPng)).toBe(true);
 
-    const notImage = Buffer.from(multipart.toString('latin1').replace(tinyPng.toString('latin1'), 'plain text'), 'latin1');
-    expect((await approve(ids[1]!, notImage)).statusCode).toBe(422);
-    expect((await approve(ids[0]!, multipart)).statusCode).toBe(409);
+    expect((await approve(ids[1]!, Buffer.from('plain text'))).statusCode).toBe(422);
+    expect((await approve(ids[0]!, tinyPng)).statusCode).toBe(409);
 
     const reject = (transferId: number, reason: string) =>
       app.inject({ method: 'POST', url: `/dev/operator/transfers/${transferId}/reject`, payload: { reason } });

@@ -5,7 +5,7 @@ import type { Db } from './db.js';
 import { notFound } from './errors.js';
 import { centsToNumber } from './money.js';
 
-export type WalletReason = 'transfer' | 'transfer_refund' | 'operator_set';
+export type WalletReason = 'transfer' | 'transfer_refund' | 'operator_set' | 'topup';
 
 /**
  * Moves the balance by `deltaCents` and writes the ledger line. Call it inside the database
@@ -17,7 +17,7 @@ export function moveBalance(
   deltaCents: number,
   reason: WalletReason,
   at: string,
-  transferId: number | null = null,
+  cause: { transferId?: number; topupId?: number } = {},
 ): number {
   const balance = db
     .prepare('UPDATE customers SET balance_cents = balance_cents + ? WHERE id = ? RETURNING balance_cents')
@@ -25,9 +25,9 @@ export function moveBalance(
     .get(deltaCents, customerId) as number | undefined;
   if (balance === undefined) throw new Error(`no customer ${customerId}`);
   db.prepare(
-    `INSERT INTO wallet_entries (customer_id, delta_cents, balance_after_cents, reason, transfer_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(customerId, deltaCents, balance, reason, transferId, at);
+    `INSERT INTO wallet_entries (customer_id, delta_cents, balance_after_cents, reason, transfer_id, topup_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(customerId, deltaCents, balance, reason, cause.transferId ?? null, cause.topupId ?? null, at);
   return balance;
 }
 
