@@ -36,9 +36,18 @@ export async function renderScreen(screen: ReactNode, options: RenderScreenOptio
   const queryClient = options.queryClient ?? createAppQueryClient();
   const overlay = createOverlayController();
   const history = createMemoryHistory(at);
+  const opened: Array<{ path: string; argument: unknown }> = [];
   const stack = new PageStack({
     routes: routes.map((route) =>
-      route.path === at ? { ...route, build: () => screen } : { ...route, build: () => <p>{`route ${route.path}`}</p> },
+      route.path === at
+        ? { ...route, build: () => screen }
+        : {
+            ...route,
+            build: (argument: unknown) => {
+              opened.push({ path: route.path, argument });
+              return <p>{`route ${route.path}`}</p>;
+            },
+          },
     ),
     readToken: () => platform.store.read('auth_token'),
     history,
@@ -67,5 +76,7 @@ export async function renderScreen(screen: ReactNode, options: RenderScreenOptio
     location: () => stack.snapshot().at(-1)?.location,
     /** Number of pages on the stack. */
     depth: () => stack.snapshot().length,
+    /** Every marker page opened, in order, with the route argument it was given. */
+    opened,
   };
 }

@@ -19,6 +19,9 @@ export const allTransferSettingsProvider = queryOptions({
   queryKey: ['transfer-settings', 'all'],
   queryFn: fetchAllTransferSettings,
   ...keptForRun,
-  // The same for every customer: a logout keeps it. A failure stays too, until the app starts again.
+  // Load-bearing: without it a failed load would run again when the next screen watches it; a
+  // failure stays for the run like a value does.
+  retryOnMount: false,
+  // The same for every customer: a logout keeps it.
   meta: { sharedAcrossCustomers: true },
 });

@@ -1,0 +1,401 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../core/json/json_readers';
+import { createAppQueryClient } from '../../../core/query/query_client';
+import { requestsTo, server } from '../../../test/msw_server';
+import { renderScreen } from '../../../test/render_screen';
+import { api } from '../../../test/service_url';
+import { isConfirmTransactionArgument, type ConfirmTransactionArgument } from '../../data/confirm_transaction_argument';
+import { TransactionRequest } from '../../data/transaction_request_model';
+import { recipientJson, settingJson } from '../../test_support/transfer_factories';
+import { SendTransactionScreen } from './send_transaction_screen';
+
+const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
+
+const SETTINGS = [
+  settingJson(),
+  settingJson({ currency: 'USD', min_amount: null, max_amount: null, exchange_rate: 1, fee: { method: 'fixed', value: 3 } }),
+  settingJson({ receiving_method: 'Al Haram', exchange_rate: 12500, fee: { method: 'fixed', value: 2 } }),
+  settingJson({ currency: 'EGP', destination_country: 'EG', receiving_method: 'Vodafone Cash', exchange_rate: 48, min_amount: 10, max_amount: null }),
+  settingJson({ currency: 'USD', destination_country: 'TR', exchange_rate: 1, fee: { method: 'percentage', value: 1 }, min_amount: 10, max_amount: 5000 }),
+];
+
+function answerSettings(answer: () => Response = () => HttpResponse.json(SETTINGS)) {
+  server.use(http.get(api('/api/transfer-settings/all'), answer));
+}
+
+/** Answers the recipients call with each list in turn, the last from then on. */
+function answerRecipients(...lists: JsonObject[][]) {
+  let call = 0;
+  server.use(http.get(api('/api/recipients'), () => HttpResponse.json({ recipients: lists[Math.min(call++, lists.length - 1)] })));
+}
+
+async function openForm(options: { recipients?: JsonObject[][]; queryClient?: ReturnType<typeof createAppQueryClient> } = {}) {
+  answerSettings();
+  answerRecipients(...(options.recipients ?? [[recipientJson(), recipientJson({ id: 9, first_name: 'ليلى', last_name: 'حسن' })]]));
+  const view = await renderScreen(<SendTransactionScreen />, { at: '/send-transaction', store: SIGNED_IN, queryClient: options.queryClient });
+  await screen.findByRole('button', { name: 'التالي' });
+  return view;
+}
+
+const amountField = () => screen.getByLabelText('أدخل المبلغ');
+const chip = (name: string) => screen.getByRole('radio', { name });
+const chipNames = (group: string) =>
+  [...screen.getByRole('radiogroup', { name: group }).querySelectorAll('[role="radio"]')].map((el) => [
+    el.textContent,
+    el.getAttribute('aria-checked'),
+  ]);
+/** The paragraph whose whole text is `text` (its numbers sit in their own isolates). */
+const line = (text: string) => screen.queryByText((_, el) => el?.tagName === 'P' && el.textContent === text);
+
+describe('SendTransactionScreen: loading and failures', () => {
+  it('loads both lists at once behind a progress page, the settings without any header', async () => {
+    answerSettings();
+    answerRecipients([recipientJson()]);
+    await renderScreen(<SendTransactionScreen />, { at: '/send-transaction', store: SIGNED_IN });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('banner')).toBeNull();
+    await screen.findByRole('button', { name: 'التالي' });
+    const [settings] = requestsTo('/api/transfer-settings/all');
+    expect(settings).toMatchObject({ method: 'GET', search: '', headers: {} });
+    expect(requestsTo('/api/recipients')[0]?.headers).toEqual({ authorization: 'Bearer T', accept: 'application/json' });
+  });
+
+  it.each([
+    ['201', () => HttpResponse.json(SETTINGS, { status: 201 })],
+    ['500', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
+    ['a body that is no list', () => HttpResponse.json({ settings: SETTINGS })],
+    ['an element that is no object', () => HttpResponse.json([...SETTINGS, 'x'])],
+    ['an element with a rate that is no number', () => HttpResponse.json([...SETTINGS, settingJson({ exchange_rate: 'n/a' })])],
+  ])('shows only the settings failure text for %s, and keeps it for the run', async (_, answer) => {
+    answerSettings(answer);
+    answerRecipients([recipientJson()]);
+    const queryClient = createAppQueryClient();
+    const first = await renderScreen(<SendTransactionScreen />, { at: '/send-transaction', store: SIGNED_IN, queryClient });
+    expect(await screen.findByText('حدث خطأ في تحميل إعدادات التحويل')).toBeTruthy();
+    expect(screen.queryByRole('banner')).toBeNull();
+    first.unmount();
+    await renderScreen(<SendTransactionScreen />, { at: '/send-transaction', store: SIGNED_IN, queryClient });
+    expect(await screen.findByText('حدث خطأ في تحميل إعدادات التحويل')).toBeTruthy();
+    expect(requestsTo('/api/transfer-settings/all')).toHaveLength(1);
+  });
+
+  it('shows only the recipients failure text when the list cannot be loaded', async () => {
+    answerSettings();
+    server.use(http.get(api('/api/recipients'), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
+    await renderScreen(<SendTransactionScreen />, { at: '/send-transaction', store: SIGNED_IN });
+    expect(await screen.findByText('حدث خطأ في تحميل المستلمين')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('keeps the loaded settings for later visits: one request per run', async () => {
+    const queryClient = createAppQueryClient();
+    const first = await openForm({ queryClient });
+    first.unmount();
+    await openForm({ queryClient });
+    expect(requestsTo('/api/transfer-settings/all')).toHaveLength(1);
+  });
+});
+
+describe('SendTransactionScreen: recipients', () => {
+  it('without recipients offers to add one, and shows the form once one was added', async () => {
+    answerSettings();
+    answerRecipients([], [recipientJson()]);
+    const view = await renderScreen(<SendTransactionScreen />, { at: '/send-transaction', store: SIGNED_IN });
+    expect(await screen.findByText('لم يتم إضافة مستلمين بعد')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'إرسال حوالة' })).toBeTruthy();
+    await view.user.click(screen.getByRole('button', { name: 'إضافة مستلم جديد' }));
+    await waitFor(() => expect(view.location()).toBe('/add-recipient'));
+    act(() => view.stack.pop(true));
+    await screen.findByRole('button', { name: 'التالي' });
+    expect(screen.getByRole('option', { name: 'أحمد السيد' })).toBeTruthy();
+    expect(requestsTo('/api/recipients')).toHaveLength(2);
+  });
+
+  it('an add page closed without true loads nothing again', async () => {
+    const view = await openForm();
+    await view.user.click(screen.getByRole('button', { name: 'إضافة مستلم' }));
+    await waitFor(() => expect(view.location()).toBe('/add-recipient'));
+    act(() => view.stack.pop());
+    await waitFor(() => expect(view.location()).toBe('/send-transaction'));
+    expect(requestsTo('/api/recipients')).toHaveLength(1);
+  });
+
+  it('adding a recipient from the form reloads the list and keeps every choice made', async () => {
+    const first = [recipientJson()];
+    const view = await openForm({ recipients: [first, [...first, recipientJson({ id: 11, first_name: 'سامي', last_name: 'نور' })]] });
+    await view.user.selectOptions(screen.getByLabelText('اختر المستلم'), 'أحمد السيد');
+    await view.user.type(amountField(), '50');
+    await view.user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'حلب وريفها');
+    await view.user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'العزيزية');
+    await view.user.click(chip('ليرة سورية'));
+    await view.user.click(screen.getByRole('button', { name: 'إضافة مستلم' }));
+    act(() => view.stack.pop(true));
+    await screen.findByRole('option', { name: 'سامي نور' });
+    expect((screen.getByLabelText('اختر المستلم') as HTMLSelectElement).value).toBe('7');
+    expect((amountField() as HTMLInputElement).value).toBe('50');
+    expect((screen.getByLabelText('اختر المحافظة') as HTMLSelectElement).value).toBe('حلب وريفها');
+    expect((screen.getByLabelText('أدخل اسم المنطقة') as HTMLInputElement).value).toBe('العزيزية');
+    expect(chip('ليرة سورية').getAttribute('aria-checked')).toBe('true');
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 637000.00 ليرة سورية')).toBeTruthy();
+  });
+
+  it('lists each recipient as first and last name, in list order', async () => {
+    await openForm();
+    const options = [...(screen.getByLabelText('اختر المستلم') as HTMLSelectElement).options].filter((o) => o.value !== '');
+    expect(options.map((o) => o.textContent)).toEqual(['أحمد السيد', 'ليلى حسن']);
+  });
+});
+
+describe('SendTransactionScreen: choices', () => {
+  it('starts with Syria, office and dollars, the governorate picker and no area field', async () => {
+    await openForm();
+    expect((screen.getByLabelText('اختر الدولة') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('سوريا');
+    const countries = [...(screen.getByLabelText('اختر الدولة') as HTMLSelectElement).options].map((o) => o.textContent);
+    expect(countries).toEqual(['سوريا', 'تركيا', 'لبنان', 'مصر']);
+    expect(chipNames('طريقة الاستلام')).toEqual([
+      ['مكتب مباشر', 'true'],
+      ['شركة الهرم', 'false'],
+    ]);
+    expect(chipNames('العملة المراد استلامها')).toEqual([
+      ['دولار أمريكي', 'true'],
+      ['ليرة سورية', 'false'],
+    ]);
+    const governorates = [...(screen.getByLabelText('اختر المحافظة') as HTMLSelectElement).options].filter((o) => o.value !== '');
+    expect(governorates.map((o) => o.textContent)).toEqual([
+      'دمشق', 'ريف دمشق', 'حلب وريفها', 'حمص وريفها', 'حماة وريفها', 'اللاذقية وريفها', 'طرطوس وريفها',
+      'دير الزور وريفها', 'الرقة وريفها', 'الحسكة وريفها', 'إدلب وريفها', 'درعا وريفها', 'السويداء وريفها', 'القنيطرة وريفها',
+    ]);
+    expect(screen.getByText('🏙️ المحافظة')).toBeTruthy();
+    expect(screen.queryByLabelText('أدخل اسم المنطقة')).toBeNull();
+    expect(screen.queryByText('💡 شركة الهرم تدعم الليرة السورية فقط')).toBeNull();
+  });
+
+  it('Al Haram selects and offers only Syrian pounds with its hint; office selects dollars again', async () => {
+    const { user } = await openForm();
+    await user.click(chip('شركة الهرم'));
+    expect(chipNames('العملة المراد استلامها')).toEqual([['ليرة سورية', 'true']]);
+    expect(screen.getByText('💡 شركة الهرم تدعم الليرة السورية فقط')).toBeTruthy();
+    await user.click(chip('مكتب مباشر'));
+    expect(chipNames('العملة المراد استلامها')).toEqual([
+      ['دولار أمريكي', 'true'],
+      ['ليرة سورية', 'false'],
+    ]);
+  });
+
+  it('Egypt selects and offers only Vodafone Cash and Egyptian pounds, also after tapping its chip', async () => {
+    const { user } = await openForm();
+    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'مصر');
+    expect(chipNames('طريقة الاستلام')).toEqual([['فودافون كاش', 'true']]);
+    expect(chipNames('العملة المراد استلامها')).toEqual([['جنيه مصري', 'true']]);
+    await user.click(chip('فودافون كاش'));
+    expect(chipNames('العملة المراد استلامها')).toEqual([['جنيه مصري', 'true']]);
+    expect(screen.getByLabelText('أدخل المدينة')).toBeTruthy();
+  });
+
+  it.each(['تركيا', 'لبنان'])('%s offers only office and dollars, with a city field', async (country) => {
+    const { user } = await openForm();
+    await user.click(chip('شركة الهرم'));
+    await user.selectOptions(screen.getByLabelText('اختر الدولة'), country);
+    expect(chipNames('طريقة الاستلام')).toEqual([['مكتب مباشر', 'true']]);
+    expect(chipNames('العملة المراد استلامها')).toEqual([['دولار أمريكي', 'true']]);
+    expect(screen.getByText('🏙️ المدينة')).toBeTruthy();
+    expect(screen.queryByLabelText('اختر المحافظة')).toBeNull();
+  });
+
+  it('a change of country empties the city and the area', async () => {
+    const { user } = await openForm();
+    await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
+    await user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'المزة');
+    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'تركيا');
+    await user.type(screen.getByLabelText('أدخل المدينة'), 'Izmir');
+    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'سوريا');
+    expect((screen.getByLabelText('اختر المحافظة') as HTMLSelectElement).value).toBe('');
+    expect(screen.queryByLabelText('أدخل اسم المنطقة')).toBeNull();
+    await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
+    expect((screen.getByLabelText('أدخل اسم المنطقة') as HTMLInputElement).value).toBe('');
+  });
+});
+
+describe('SendTransactionScreen: the calculation on screen', () => {
+  it('shows what arrives and the fee, two decimals each: 50 dollars in pounds through an office', async () => {
+    const { user } = await openForm();
+    await user.click(chip('ليرة سورية'));
+    await user.type(amountField(), '50');
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 637000.00 ليرة سورية')).toBeTruthy();
+    expect(line('💸 العمولة المخصومة: 1.00 دولار')).toBeTruthy();
+    const figures = [...document.querySelectorAll('.send-form__status bdi')].map((el) => [el.getAttribute('dir'), el.textContent]);
+    expect(figures).toEqual([
+      ['ltr', '637000.00'],
+      ['ltr', '1.00'],
+    ]);
+  });
+
+  it('recalculates on every change of amount, currency, method and country', async () => {
+    const { user } = await openForm();
+    await user.type(amountField(), '100');
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 97.00 دولار')).toBeTruthy();
+    await user.click(chip('ليرة سورية'));
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 1274000.00 ليرة سورية')).toBeTruthy();
+    await user.click(chip('شركة الهرم'));
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 1225000.00 ليرة سورية')).toBeTruthy();
+    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'مصر');
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 4704.00 جنيه مصري')).toBeTruthy();
+    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'تركيا');
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 99.00 دولار')).toBeTruthy();
+  });
+
+  it('below 10 dollars shows the minimum notice in place of the result', async () => {
+    const { user } = await openForm();
+    await user.type(amountField(), '5');
+    expect(screen.getByText('🚫 الحد الأدنى للإرسال هو 10 دولار')).toBeTruthy();
+    expect(screen.queryByText(/المبلغ الذي سيصل/)).toBeNull();
+  });
+
+  it('above 1,000,000 shows the maximum message and clears the result; exactly 1,000,000 is calculated', async () => {
+    const { user } = await openForm();
+    await user.type(amountField(), '1000000');
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 999997.00 دولار')).toBeTruthy();
+    await user.type(amountField(), '.01');
+    expect(screen.getByText('🚫 تجاوزت الحد الأعلى المسموح للإرسال')).toBeTruthy();
+    expect(screen.queryByText(/المبلغ الذي سيصل/)).toBeNull();
+  });
+
+  it('where no setting applies, says so and shows no fee; the next change calculates again', async () => {
+    const { user } = await openForm();
+    await user.click(chip('ليرة سورية'));
+    await user.type(amountField(), '5000');
+    expect(screen.getByText('⚠️ لا يتوفر تحويل بهذا المبلغ لهذه العملة وطريقة الاستلام')).toBeTruthy();
+    expect(screen.queryByText(/العمولة/)).toBeNull();
+    await user.click(chip('دولار أمريكي'));
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 4997.00 دولار')).toBeTruthy();
+  });
+
+  it('an amount that is no number, zero or negative keeps the last result', async () => {
+    const { user } = await openForm();
+    await user.type(amountField(), '50');
+    await user.type(amountField(), 'x');
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 47.00 دولار')).toBeTruthy();
+    await user.clear(amountField());
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 47.00 دولار')).toBeTruthy();
+    await user.type(amountField(), '0');
+    expect(screen.getByText('🚫 الحد الأدنى للإرسال هو 10 دولار')).toBeTruthy();
+  });
+});
+
+describe('SendTransactionScreen: continue', () => {
+  async function fillSyria(user: Awaited<ReturnType<typeof openForm>>['user'], amount = '50') {
+    await user.selectOptions(screen.getByLabelText('اختر المستلم'), 'أحمد السيد');
+    await user.type(amountField(), amount);
+    await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
+    await user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'المزة');
+  }
+
+  it('shows every field check at once and opens nothing', async () => {
+    const view = await openForm();
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    expect(await screen.findByText('الرجاء اختيار مستلم')).toBeTruthy();
+    expect(screen.getByText('يرجى إدخال المبلغ')).toBeTruthy();
+    expect(screen.getByText('يرجى اختيار المحافظة')).toBeTruthy();
+    expect(view.depth()).toBe(1);
+  });
+
+  it.each([
+    ['letters as amount', 'abc', 'المبلغ غير صالح'],
+    ['blanks alone', '  ', 'المبلغ غير صالح'],
+  ])('checks %s', async (_, amount, message) => {
+    const { user } = await openForm();
+    await user.type(amountField(), amount);
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  it('asks for the area once a governorate is chosen, and for the city elsewhere', async () => {
+    const { user } = await openForm();
+    await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    expect(await screen.findByText('يرجى إدخال اسم المنطقة')).toBeTruthy();
+    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'لبنان');
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    expect(await screen.findByText('يرجى إدخال المدينة')).toBeTruthy();
+  });
+
+  it('a cleared amount keeps the result shown, and continue stops at the amount check', async () => {
+    const view = await openForm();
+    await fillSyria(view.user);
+    await view.user.clear(amountField());
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    expect(await screen.findByText('يرجى إدخال المبلغ')).toBeTruthy();
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 47.00 دولار')).toBeTruthy();
+    expect(view.depth()).toBe(1);
+  });
+
+  it('below 10 dollars sets the minimum as the form message and opens nothing; exactly 10 continues', async () => {
+    const view = await openForm();
+    await fillSyria(view.user, '5');
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    await waitFor(() => expect(document.querySelector('.send-form__message:not(.send-form__message--bold)')?.textContent).toBe('🚫 الحد الأدنى للإرسال هو 10 دولار'));
+    expect(view.depth()).toBe(1);
+    await view.user.clear(amountField());
+    await view.user.type(amountField(), '10');
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    await waitFor(() => expect(view.location()).toBe('/confirm-transaction'));
+  });
+
+  it('does nothing while no setting applies', async () => {
+    const view = await openForm();
+    await fillSyria(view.user, '5000');
+    await view.user.click(chip('ليرة سورية'));
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(view.depth()).toBe(1);
+  });
+
+  it('opens the confirmation with the prepared request, the recipient and the calculation; the form stays beneath', async () => {
+    const view = await openForm();
+    await fillSyria(view.user);
+    await view.user.click(chip('ليرة سورية'));
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    await waitFor(() => expect(view.location()).toBe('/confirm-transaction'));
+    expect(view.opened.map((page) => page.path)).toEqual(['/confirm-transaction']);
+    const argument = view.opened[0]?.argument as ConfirmTransactionArgument;
+    expect(isConfirmTransactionArgument(argument)).toBe(true);
+    expect(argument.recipient).toMatchObject({ id: 7, first_name: 'أحمد' });
+    expect({ fee: argument.fee, receivedAmount: argument.receivedAmount, exchangeRate: argument.exchangeRate }).toEqual({
+      fee: 1,
+      receivedAmount: 637000,
+      exchangeRate: 13000,
+    });
+    expect(TransactionRequest.toJson(argument.request)).toBe(
+      '{"recipient_id":7,"amount":50.0,"currency":"SYP","receiving_method":"Office","destination_country":"SY","city":"دمشق - المزة"}',
+    );
+    expect(view.depth()).toBe(2);
+  });
+
+  it('sends the typed city unchanged outside Syria', async () => {
+    const view = await openForm();
+    await view.user.selectOptions(screen.getByLabelText('اختر المستلم'), 'ليلى حسن');
+    await view.user.selectOptions(screen.getByLabelText('اختر الدولة'), 'تركيا');
+    await view.user.type(amountField(), '20.5');
+    await view.user.type(screen.getByLabelText('أدخل المدينة'), ' Izmir ');
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    await waitFor(() => expect(view.opened).toHaveLength(1));
+    const argument = view.opened[0]?.argument as ConfirmTransactionArgument;
+    expect(argument.request).toMatchObject({ recipient_id: 9, amount: 20.5, currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: ' Izmir ' });
+  });
+
+  it('two quick taps open one confirmation', async () => {
+    const view = await openForm();
+    await fillSyria(view.user);
+    const next = screen.getByRole('button', { name: 'التالي' });
+    await act(async () => {
+      next.click();
+      next.click();
+    });
+    await waitFor(() => expect(view.location()).toBe('/confirm-transaction'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(view.depth()).toBe(2);
+    expect(view.opened).toHaveLength(1);
+  });
+});
