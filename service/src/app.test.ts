@@ -165,6 +165,8 @@ describe('payment details and support contact', () => {
       expect(typeof details.address, method).toBe('string');
       for (const optional of ['barcode', 'custom']) if (optional in details) expect(typeof details[optional]).toBe('string');
     }
+    const missing = await app.inject({ method: 'POST', url: '/api/wallet/payment-details', headers: bearer(token), payload: {} });
+    expect([missing.statusCode, json(missing).message]).toEqual([422, 'طريقة الدفع مطلوبة']);
     const unknown = await app.inject({ method: 'POST', url: '/api/wallet/payment-details', headers: bearer(token), payload: { payment_method: 'Cash' } });
     expect(unknown.statusCode).toBe(404);
     app.db.prepare("UPDATE payment_details SET enabled = 0 WHERE method = 'Wise'").run();

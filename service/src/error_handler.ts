@@ -2,6 +2,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpError, type FieldErrors } from './errors.js';
 
 const fieldLabels: Record<string, string> = {
+  username: 'اسم المستخدم',
+  country_code: 'رمز الدولة',
   email: 'البريد الإلكتروني',
   password: 'كلمة المرور',
   code: 'رمز التحقق',

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from './auth_guard.js';
 import { getCustomer } from './customers.js';
 import type { Db } from './db.js';
-import { notFound } from './errors.js';
+import { notFound, unprocessable } from './errors.js';
 import { centsToNumber } from './money.js';
 
 export type WalletReason = 'transfer' | 'transfer_refund' | 'operator_set' | 'topup';
@@ -51,7 +51,6 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         body: {
           type: 'object',
-          anyOf: [{ required: ['payment_method'] }, { required: ['method'] }],
           properties: {
             payment_method: { type: 'string', minLength: 1, maxLength: 50 },
             method: { type: 'string', minLength: 1, maxLength: 50 },
@@ -61,6 +60,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const requested = (request.body.payment_method ?? request.body.method ?? '').trim();
+      if (requested === '') throw unprocessable('طريقة الدفع مطلوبة', { payment_method: ['طريقة الدفع مطلوبة'] });
       // The support contact is public: the support page opens before sign-in too.
       const isSupport = requested.toLowerCase() === SUPPORT_METHOD;
       if (!isSupport) await requireCustomer(request);
