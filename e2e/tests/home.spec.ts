@@ -101,6 +101,8 @@ test.describe('home', () => {
       }
       if (index === 2) await screenshot(page, 'home_tour_send');
       const box = (await page.locator('.mini-card', { hasText: title! }).boundingBox())!;
+      const words = (await tour.getByText(text!).boundingBox())!;
+      expect(words.y + words.height).toBeLessThanOrEqual(box.y);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await expect(page).toHaveURL(/\/home$/);
     }
@@ -136,10 +138,12 @@ test.describe('home', () => {
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
     await expect(page).toHaveURL(`${app}/`);
+    // The login screen is the only page: back leaves the app (to the tab's blank start) or stays on it.
     await page.goBack().catch(() => undefined);
-    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(['about:blank', `${app}/`]).toContain(page.url());
+    if (page.url() !== 'about:blank') await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
     await expect(page.getByRole('tablist')).toHaveCount(0);
-    await expect(page).toHaveURL(`${app}/`);
     await page.goto(`${app}/home`);
     await expect(page).toHaveURL(`${app}/`);
 

@@ -91,12 +91,13 @@ function ProfileDetails({ profile }: { profile: Profile }) {
     const confirmed = await overlay.showDialog<boolean>(
       (close) => (
         <div className="profile-screen__dialog" dir="rtl">
-          <MdWarning className="profile-screen__dialog-icon" aria-hidden="true" />
-          <DialogTitle>هل أنت متأكد من حذف الحساب؟</DialogTitle>
+          <DialogTitle icon={<MdWarning className="profile-screen__dialog-icon" aria-hidden="true" />}>
+            هل أنت متأكد من حذف الحساب؟
+          </DialogTitle>
           <DialogText>
             <p className="profile-screen__dialog-text">سيتم حذف جميع بياناتك، ولا يمكن التراجع عن هذا الإجراء.</p>
           </DialogText>
-          <DialogActions stretch>
+          <DialogActions>
             <Button variant="outlined" onClick={() => close(false)}>
               إلغاء
             </Button>
