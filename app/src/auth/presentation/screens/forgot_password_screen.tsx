@@ -1,6 +1,59 @@
-import { PlainRoutePage } from '../../../core/presentation/screens/plain_route_page';
+import { useNavigator } from '../../../core/navigation/navigation_context';
+import { useIsShown } from '../../../core/navigation/use_is_shown';
+import { Button } from '../../../core/ui/button';
+import { useOverlay } from '../../../core/ui/overlay/overlay_host';
+import { Page, PageBody } from '../../../core/ui/page';
+import { requestResetCode } from '../../application/request_reset_code';
+import { EmailField } from '../widgets/email_field';
+import { EntranceLogo } from '../widgets/entrance_logo';
+import { usePressForm } from '../widgets/use_press_form';
+import { requiredText } from '../widgets/validators';
+import './forgot_password_screen.css';
 
-// Placeholder until the screen lands.
-export function ForgotPasswordScreen(_props: Record<string, unknown>) {
-  return <PlainRoutePage path="/forgot-password" />;
+export function ForgotPasswordScreen() {
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const isShown = useIsShown();
+
+  const _sendCode = async ({ email }: { email: string }): Promise<void> => {
+    try {
+      const verdict = await requestResetCode(email.trim());
+      if (!isShown()) return;
+      if (verdict.accepted) {
+        overlay.showTopBar(verdict.message, 'success');
+        await navigator.go('/reset-password', email.trim());
+      } else {
+        overlay.showTopBar(verdict.message, 'error');
+      }
+    } catch {
+      if (isShown()) overlay.showTopBar('فشل الاتصال بالخادم', 'error');
+    }
+  };
+
+  const {
+    register,
+    onSubmit,
+    busy,
+    formState: { errors },
+  } = usePressForm<{ email: string }>({ email: '' }, _sendCode);
+
+  return (
+    <Page dir="ltr">
+      <PageBody centered className="forgot-screen">
+        <form className="forgot-screen__column" noValidate onSubmit={onSubmit}>
+          <EntranceLogo height={130} />
+          <h1 className="forgot-screen__title" dir="auto">
+            استعادة كلمة المرور
+          </h1>
+          <p className="forgot-screen__lead" dir="auto">
+            أدخل بريدك الإلكتروني لإرسال كود الاستعادة
+          </p>
+          <EmailField error={errors.email?.message} registration={register('email', { validate: requiredText })} />
+          <Button type="submit" fullWidth busy={busy} pressScale={0.97} className="forgot-screen__send">
+            إرسال الكود
+          </Button>
+        </form>
+      </PageBody>
+    </Page>
+  );
 }

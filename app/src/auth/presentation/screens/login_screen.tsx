@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { MdEmail, MdHeadsetMic, MdLock } from 'react-icons/md';
+import { MdHeadsetMic, MdLock } from 'react-icons/md';
 import { config } from '../../../config';
 import { failureText } from '../../../core/api/failure_text';
 import { useNavigator } from '../../../core/navigation/navigation_context';
@@ -18,6 +18,7 @@ import { colors } from '../../../core/ui/tokens';
 import { AppVersionChecker } from '../../../core/utils/app_version_checker';
 import { loginProvider } from '../../application/login_provider';
 import { LoginAnswer } from '../../data/login_answer';
+import { EmailField } from '../widgets/email_field';
 import { EntranceLogo } from '../widgets/entrance_logo';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { usePressForm } from '../widgets/use_press_form';
@@ -41,7 +42,6 @@ export function LoginScreen() {
   const overlay = useOverlay();
   const queryClient = useQueryClient();
   const isShown = useIsShown();
-  const [running, setRunning] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
 
@@ -56,7 +56,6 @@ export function LoginScreen() {
   }, [isShown, overlay]);
 
   const _login = async (values: LoginForm): Promise<void> => {
-    setRunning(true);
     setErrorText(null);
     try {
       const answer = await loginProvider({ email: values.email.trim(), password: values.password });
@@ -73,14 +72,13 @@ export function LoginScreen() {
       if (isShown()) await navigator.go('/home');
     } catch (failure) {
       if (isShown()) setErrorText(failureText(failure));
-    } finally {
-      if (isShown()) setRunning(false);
     }
   };
 
   const {
     register,
     onSubmit,
+    busy,
     formState: { errors },
   } = usePressForm<LoginForm>({ email: '', password: '' }, _login);
 
@@ -99,15 +97,7 @@ export function LoginScreen() {
           <p className="login-screen__subtitle">قم بتسجيل الدخول</p>
           {errorText !== null && <ErrorText className="login-screen__error">{errorText}</ErrorText>}
           <form className="login-screen__form" noValidate onSubmit={onSubmit}>
-            <TextField
-              label="البريد الإلكتروني"
-              startIcon={<MdEmail aria-hidden="true" />}
-              inputMode="email"
-              autoComplete="email"
-              dir="ltr"
-              error={errors.email?.message}
-              {...register('email', { validate: requiredText })}
-            />
+            <EmailField error={errors.email?.message} registration={register('email', { validate: requiredText })} />
             <TextField
               label="كلمة المرور"
               startIcon={<MdLock aria-hidden="true" />}
@@ -123,7 +113,7 @@ export function LoginScreen() {
                 هل نسيت كلمة المرور؟
               </Button>
             </div>
-            <Button type="submit" fullWidth color={colors.steelBlue} busy={running} pressScale={0.95}>
+            <Button type="submit" fullWidth color={colors.steelBlue} busy={busy} pressScale={0.95}>
               تسجيل الدخول
             </Button>
           </form>

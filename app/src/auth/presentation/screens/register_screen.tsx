@@ -68,7 +68,6 @@ export function RegisterScreen() {
   const isShown = useIsShown();
   const [dialCode, setDialCode] = useState('+49');
   const [flag, setFlag] = useState('🇩🇪');
-  const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
 
@@ -83,7 +82,6 @@ export function RegisterScreen() {
   };
 
   const _register = async (values: RegisterForm): Promise<void> => {
-    setBusy(true);
     try {
       const verdict = await registerAccount(RegistrationRequest.fromInputs(values, dialCode));
       if (!isShown()) return;
@@ -95,14 +93,13 @@ export function RegisterScreen() {
       }
     } catch (failure) {
       if (isShown()) overlay.showBottomBar({ text: failureText(failure) });
-    } finally {
-      if (isShown()) setBusy(false);
     }
   };
 
   const {
     register,
     onSubmit,
+    busy,
     formState: { errors },
   } = usePressForm<RegisterForm>(EMPTY_FORM, _register);
   const form = { register, errors };

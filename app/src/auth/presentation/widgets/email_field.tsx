@@ -1,0 +1,21 @@
+import type { UseFormRegisterReturn } from 'react-hook-form';
+import { MdEmail } from 'react-icons/md';
+import { TextField } from '../../../core/ui/text_field';
+
+/**
+ * The e-mail input of the sign-in side: e-mail keyboard, typed left to right. Not type="email":
+ * the browser would trim that value itself, and the blanks are the screen's to judge.
+ */
+export function EmailField({ error, registration }: { error?: string; registration: UseFormRegisterReturn }) {
+  return (
+    <TextField
+      label="البريد الإلكتروني"
+      startIcon={<MdEmail aria-hidden="true" />}
+      inputMode="email"
+      autoComplete="email"
+      dir="ltr"
+      error={error}
+      {...registration}
+    />
+  );
+}
