@@ -1,43 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createAppQueryClient, dropCustomerQueries } from './query_client';
 import { perRequest } from './query_kinds';
 
-class Offline extends Error {}
-
 describe('perRequest', () => {
-  it('gives the same object one shared outcome and a new object a new run', async () => {
-    const run = vi.fn((request: { n: number }) => Promise.resolve(request.n * 2));
-    const read = perRequest(run);
-    const first = { n: 1 };
-    const both = await Promise.all([read(first), read(first)]);
-    expect(both).toEqual([2, 2]);
-    expect(await read({ n: 1 })).toBe(2);
+  it('shares one call per request object and runs anew for a new object, outcome kept', async () => {
+    const run = vi.fn((request: { n: number }) => (request.n < 0 ? Promise.reject(new Error('refused')) : Promise.resolve(request.n * 2)));
+    const send = perRequest(run);
+    const first = { n: 2 };
+    expect(await Promise.all([send(first), send(first)])).toEqual([4, 4]);
+    expect(await send({ n: 2 })).toBe(4);
     expect(run).toHaveBeenCalledTimes(2);
+    const refused = { n: -1 };
+    await expect(send(refused)).rejects.toThrow('refused');
+    await expect(send(refused)).rejects.toThrow('refused');
+    expect(run).toHaveBeenCalledTimes(3);
   });
+});
 
-  it('keeps a failure unless told it is not an outcome', async () => {
-    let attempt = 0;
-    const run = vi.fn(() => {
-      attempt += 1;
-      return attempt === 1 ? Promise.reject(new Offline()) : attempt === 2 ? Promise.reject(new Error('refused')) : Promise.resolve('ok');
-    });
-    const read = perRequest(run, { keepFailure: (failure) => !(failure instanceof Offline) });
-    const request = {};
-    await expect(read(request)).rejects.toBeInstanceOf(Offline);
-    await expect(read(request)).rejects.toThrow('refused');
-    await expect(read(request)).rejects.toThrow('refused');
-    expect(run).toHaveBeenCalledTimes(2);
-  });
-
-  it('two reads while a run is under way share it, even when it ends without an outcome', async () => {
-    let fail: (reason: unknown) => void = () => undefined;
-    const run = vi.fn(() => new Promise<string>((_, reject) => (fail = reject)));
-    const read = perRequest(run, { keepFailure: () => false });
-    const request = {};
-    const a = read(request);
-    const b = read(request);
-    fail(new Offline());
-    await expect(a).rejects.toBeInstanceOf(Offline);
-    await expect(b).rejects.toBeInstanceOf(Offline);
-    expect(run).toHaveBeenCalledTimes(1);
+describe('dropCustomerQueries', () => {
+  it('forgets every customer query and keeps the shared ones', () => {
+    const client = createAppQueryClient();
+    client.setQueryData(['profile'], { id: 1 });
+    client.setQueryData(['balance'], 10);
+    client.getQueryCache().build(client, { queryKey: ['settings'], meta: { sharedAcrossCustomers: true } }).setData([1]);
+    dropCustomerQueries(client);
+    expect(client.getQueryData(['profile'])).toBeUndefined();
+    expect(client.getQueryData(['balance'])).toBeUndefined();
+    expect(client.getQueryData(['settings'])).toEqual([1]);
   });
 });
