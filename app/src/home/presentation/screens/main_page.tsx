@@ -82,7 +82,7 @@ export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps
             size={28}
             onClick={() => setTouring(true)}
           />
-          <img className="main-page__logo" src="/assets/logo.png" alt="Lumora" height={44} />
+          <img className="main-page__logo" src="/assets/logo.png" alt="Orvella" height={44} />
         </div>
 
         <section className="main-page__balance" aria-label="رصيد الحساب" aria-busy={balance.status !== 'success'}>

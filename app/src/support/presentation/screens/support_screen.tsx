@@ -85,7 +85,7 @@ function SupportDetails({ contact }: { contact: SupportContact }) {
         <p className="support-screen__hours">ساعات العمل: يوميًا 24/7</p>
       </section>
       <div className="support-screen__footer">
-        <img className="support-screen__logo" src="/assets/logo.png" alt="Lumora" height={100} />
+        <img className="support-screen__logo" src="/assets/logo.png" alt="Orvella" height={100} />
         <p className="support-screen__version">الإصدار 1.0.0</p>
         <div className="support-screen__links">
           <Button variant="text" underline color={colors.steelBlue} onClick={() => void _launchUrl(platform, `${config.serviceOrigin}/terms`)}>
