@@ -1,4 +1,5 @@
 import { RecipientModel } from '../../recipients/data/recipient_model';
+import { TransactionRequest } from '../data/transaction_request_model';
 import type { JsonObject } from '../../core/json/json_readers';
 
 /** A transfer-settings element as the service sends it. */
@@ -45,4 +46,19 @@ export function recipientJson(overrides: JsonObject = {}): JsonObject {
 
 export function createRecipient(overrides: JsonObject = {}): RecipientModel {
   return RecipientModel.fromJson(recipientJson(overrides));
+}
+
+type RequestFields = Parameters<typeof TransactionRequest.create>[0];
+
+/** A prepared transfer: recipient 7, 50 dollars, Syrian pounds through an office in Damascus. */
+export function createRequest(overrides: Partial<RequestFields> = {}): TransactionRequest {
+  return TransactionRequest.create({
+    recipient_id: 7,
+    amount: 50,
+    currency: 'SYP',
+    receiving_method: 'Office',
+    destination_country: 'SY',
+    city: 'دمشق - المزة',
+    ...overrides,
+  });
 }

@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../config';
+import type { JsonObject } from '../../../core/json/json_readers';
+import type { ReceiptSaver } from '../../../core/platform/platform';
+import { requestsTo, server } from '../../../test/msw_server';
+import { renderScreen } from '../../../test/render_screen';
+import { api } from '../../../test/service_url';
+import { Transaction } from '../../data/transaction';
+import { transactionJson } from '../../test_support/transfer_factories';
+import { TransactionDetailsScreen } from './transaction_details_screen';
+
+const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
+const RECEIPT = 'receipts/2024/abc.jpg';
+
+/** Opens the details over a stand-in history, as the history does. */
+async function openDetails(change: JsonObject = {}) {
+  const view = await renderScreen(<p>history</p>, { at: '/transactions', store: SIGNED_IN });
+  act(() => {
+    void view.stack.pushPage(<TransactionDetailsScreen transaction={Transaction.fromJson(transactionJson(change))} />);
+  });
+  await screen.findByRole('heading', { name: 'تفاصيل الحوالة' });
+  return view;
+}
+
+const rowValue = (label: string) => screen.queryByText(label)?.nextElementSibling?.textContent ?? null;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('TransactionDetailsScreen: the rows', () => {
+  it('shows the amounts, payout, method, rate, status and the recipient', async () => {
+    await openDetails({ amount: 1234.5, exchange_rate_used: '13000.456' });
+    expect(rowValue('💰 المبلغ:')).toBe('1,234.5$');
+    expect(rowValue('🔁 العمولة:')).toBe('2.5$');
+    expect(rowValue('📤 المستلم يستلم:')).toBe('1917500 ليرة سورية');
+    expect(rowValue('📥 طريقة الاستلام:')).toBe('مكتب مباشر');
+    expect(rowValue('💹 سعر الصرف:')).toBe('13,000.46');
+    expect(rowValue('الحالة:')).toBe('⏳ قيد المراجعة');
+    expect(screen.getByRole('heading', { name: 'معلومات المرسل إليه:' })).toBeTruthy();
+    expect(rowValue('🌍 الدولة:')).toBe('سوريا');
+    expect(rowValue('🏙️ المدينة:')).toBe('دمشق - المزة');
+    expect(rowValue('👤 الاسم الكامل:')).toBe('أحمد خالد السيد');
+    expect(rowValue('📞 رقم الهاتف:')).toBe('0933111222');
+    expect(screen.queryByText('📛 سبب الرفض:')).toBeNull();
+    expect(screen.queryByText('📷 صورة الإيصال:')).toBeNull();
+    expect(requestsTo('/public/storage/' + RECEIPT)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a dollar rate, unlike the history', { currency: 'USD', exchange_rate_used: '1' }, '💹 سعر الصرف:', '1'],
+    ['no rate', { exchange_rate_used: null }, '💹 سعر الصرف:', null],
+    ['Egyptian pounds as their code', { currency: 'EGP', received_amount: 2304 }, '📤 المستلم يستلم:', '2304 EGP'],
+    ['dollars', { currency: 'USD', received_amount: '47.5' }, '📤 المستلم يستلم:', '47.5 دولار أمريكي'],
+    ['Vodafone Cash as its code', { receiving_method: 'Vodafone Cash' }, '📥 طريقة الاستلام:', 'Vodafone Cash'],
+    ['Al Haram', { receiving_method: 'Al Haram' }, '📥 طريقة الاستلام:', 'شركة الهرم'],
+    ['Egypt', { destination_country: 'EG' }, '🌍 الدولة:', 'مصر'],
+    ['Turkey', { destination_country: 'TR' }, '🌍 الدولة:', 'تركيا'],
+    ['Lebanon', { destination_country: 'LB' }, '🌍 الدولة:', 'لبنان'],
+    ['no country', { destination_country: null }, '🌍 الدولة:', 'غير محددة'],
+    ['no city', { city: null }, '🏙️ المدينة:', 'غير محددة'],
+    ['an approved status', { status: 'approved' }, 'الحالة:', '✅ مكتملة'],
+    ['a rejected status', { status: 'rejected' }, 'الحالة:', '❌ مرفوضة'],
+    ['an unknown status', { status: 'cancelled' }, 'الحالة:', 'غير معروفة'],
+  ])('shows %s', async (_, change, label, value) => {
+    await openDetails(change);
+    expect(rowValue(label)).toBe(value);
+  });
+
+  it.each([
+    ['a reason', 'رقم الهاتف غير صحيح'],
+    ['an empty reason', ''],
+  ])('a rejection with %s shows the rejection box', async (_, reason) => {
+    await openDetails({ status: 'rejected', rejection_reason: reason });
+    expect(screen.getByText('📛 سبب الرفض:').nextElementSibling?.textContent).toBe(reason);
+  });
+});
+
+describe('TransactionDetailsScreen: the receipt', () => {
+  it('shows the receipt from public storage, the path as stored', async () => {
+    const stored = 'receipts/2024/ab c.jpg';
+    await openDetails({ receipt_image: stored });
+    expect(screen.getByText('📷 صورة الإيصال:')).toBeTruthy();
+    const image = screen.getByRole('img', { name: 'صورة الإيصال', hidden: true }) as HTMLImageElement;
+    expect(image.getAttribute('src')).toBe(`${config.serviceOrigin}/public/storage/${stored}`);
+    fireEvent.error(image);
+    expect(await screen.findByText('فشل في تحميل الصورة.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تحميل الصورة' })).toBeTruthy();
+  });
+
+  it('saves the image under the current time in milliseconds with ".jpg", fetched without any header', async () => {
+    server.use(http.get(api(`/public/storage/${RECEIPT}`), () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/png' } })));
+    const view = await openDetails({ receipt_image: RECEIPT });
+    vi.spyOn(Date, 'now').mockReturnValue(1714572300123);
+    await view.user.click(screen.getByRole('button', { name: 'تحميل الصورة' }));
+    await waitFor(() => expect(view.platform.receipts.saveImage).toHaveBeenCalledTimes(1));
+    const [image, name] = view.platform.receipts.saveImage.mock.calls[0]!;
+    expect(name).toBe('1714572300123.jpg');
+    expect(new Uint8Array(await image.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(requestsTo(`/public/storage/${RECEIPT}`)[0]?.headers).toEqual({});
+    await waitFor(() => expect(view.overlay.getState().topBar).toMatchObject({ text: '✅ تم حفظ الصورة في المعرض بنجاح!', kind: 'success' }));
+  });
+
+  it('asks for the storage permission where there is one, and saves nothing when refused', async () => {
+    const view = await openDetails({ receipt_image: RECEIPT });
+    const requestPermission = vi.fn(() => Promise.resolve(false));
+    (view.platform.receipts as ReceiptSaver).requestPermission = requestPermission;
+    await view.user.click(screen.getByRole('button', { name: 'تحميل الصورة' }));
+    await waitFor(() =>
+      expect(view.overlay.getState().topBar).toMatchObject({ text: '⚠️ الرجاء السماح بالوصول للتخزين لتحميل الصورة', kind: 'error' }),
+    );
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(view.platform.receipts.saveImage).not.toHaveBeenCalled();
+    expect(requestsTo(`/public/storage/${RECEIPT}`)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refused download', () => new HttpResponse('missing', { status: 404 }), '❌ حدث خطأ أثناء التحميل: رد الخادم بالرمز 404'],
+    [
+      'no connection',
+      () => HttpResponse.error(),
+      '❌ حدث خطأ أثناء التحميل: تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى',
+    ],
+  ])('reports %s', async (_, answer, message) => {
+    server.use(http.get(api(`/public/storage/${RECEIPT}`), answer));
+    const view = await openDetails({ receipt_image: RECEIPT });
+    await view.user.click(screen.getByRole('button', { name: 'تحميل الصورة' }));
+    await waitFor(() => expect(view.overlay.getState().topBar).toMatchObject({ text: message, kind: 'error' }));
+    expect(view.platform.receipts.saveImage).not.toHaveBeenCalled();
+  });
+
+  it('reports a failure to write the file', async () => {
+    server.use(http.get(api(`/public/storage/${RECEIPT}`), () => new HttpResponse(new Uint8Array([1]))));
+    const view = await openDetails({ receipt_image: RECEIPT });
+    view.platform.receipts.saveImage.mockRejectedValueOnce(new Error('disk full'));
+    await view.user.click(screen.getByRole('button', { name: 'تحميل الصورة' }));
+    await waitFor(() => expect(view.overlay.getState().topBar?.text).toBe('❌ حدث خطأ أثناء التحميل: Error: disk full'));
+  });
+
+  it('after leaving during a save, saves the file and shows nothing', async () => {
+    let answer!: () => void;
+    server.use(
+      http.get(api(`/public/storage/${RECEIPT}`), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return new HttpResponse(new Uint8Array([1]));
+      }),
+    );
+    const view = await openDetails({ receipt_image: RECEIPT });
+    await view.user.click(screen.getByRole('button', { name: 'تحميل الصورة' }));
+    await waitFor(() => expect(requestsTo(`/public/storage/${RECEIPT}`)).toHaveLength(1));
+    act(() => view.stack.pop());
+    await waitFor(() => expect(view.depth()).toBe(1));
+    act(() => answer());
+    await waitFor(() => expect(view.platform.receipts.saveImage).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(view.overlay.getState().topBar).toBeNull();
+  });
+});
