@@ -32,6 +32,8 @@ async function signUpInApp(page: Page, app: string, customer: Customer, country:
 
   await page.getByRole('button', { name: 'رمز الدولة +49' }).click();
   const sheet = page.getByRole('dialog', { name: 'اختر الدولة' });
+  await expect(sheet.getByRole('button', { name: /ألمانيا/ })).toBeVisible();
+  await screenshot(page, 'auth_country_sheet_all');
   await sheet.getByLabel('ابحث باسم الدولة أو رمزها').fill(country.search);
   await screenshot(page, 'auth_country_sheet');
   await sheet.getByRole('button', { name: new RegExp(country.name) }).click();
@@ -85,6 +87,9 @@ test.describe('authentication', () => {
     customer,
   }) => {
     await page.goto(`${app}/`);
+    await expect(page.getByRole('img', { name: 'Orvella' })).toHaveAttribute('data-entered', 'true');
+    await page.waitForTimeout(700);
+    await screenshot(page, 'auth_login');
     await page.getByRole('button', { name: 'هل نسيت كلمة المرور؟' }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
     await field(page, 'البريد الإلكتروني').fill(`   ${customer.email}  `);

@@ -124,14 +124,14 @@ export function LoginScreen() {
             </Button>
           </p>
           <p className="login-screen__terms">
-            <span>بالدخول أو التسجيل، فإنك توافق على </span>
-            <Button variant="text" underline color={colors.steelBlue} className="login-screen__link" onClick={openPage('/terms')}>
+            {'بالدخول أو التسجيل، فإنك توافق على '}
+            <button type="button" className="login-screen__link" onClick={openPage('/terms')}>
               شروط الاستخدام
-            </Button>
-            <span> و </span>
-            <Button variant="text" underline color={colors.steelBlue} className="login-screen__link" onClick={openPage('/privacy')}>
+            </button>
+            {' و '}
+            <button type="button" className="login-screen__link" onClick={openPage('/privacy')}>
               سياسة الخصوصية
-            </Button>
+            </button>
           </p>
           <p className="login-screen__help">في حال واجهتك أي مشكلة، لا تتردد بالتواصل مع الدعم الفني.</p>
           <Button

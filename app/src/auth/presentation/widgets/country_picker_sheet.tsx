@@ -21,6 +21,7 @@ export function CountryPickerSheet({ onPick }: CountryPickerSheetProps) {
         <TextField
           label="ابحث باسم الدولة أو رمزها"
           type="search"
+          dir="auto"
           startIcon={<MdSearch aria-hidden="true" />}
           value={query}
           onChange={(event) => setQuery(event.target.value)}
