@@ -50,7 +50,7 @@ describe('AppVersionChecker.check', () => {
     return overlay;
   }
 
-  const answer = (body: unknown, status = 200) =>
+  const answer = (body: Record<string, unknown>, status = 200) =>
     server.use(http.post(api('/api/check-version'), () => HttpResponse.json(body, { status })));
 
   it('sends the form once per run, even when two screens ask at once', async () => {
