@@ -89,6 +89,13 @@ describe('PageStack', () => {
     expect(screen.getByText('verify a@b.c')).toBeTruthy();
   });
 
+  it('closing the only page, opened straight from its address, leads to the start', async () => {
+    const { stack } = setUp('/profile', 'T');
+    await act(() => stack.start());
+    await act(async () => screen.getByText('close').click());
+    expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']);
+  });
+
   it('pushPage opens a page without a route on top of the current address', async () => {
     const { stack, history } = setUp('/home', 'T');
     await act(() => stack.start());

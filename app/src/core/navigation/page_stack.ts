@@ -94,6 +94,8 @@ export class PageStack implements Navigation {
   pop = (result?: unknown): void => {
     void this.serially(async () => {
       if (this.closeTop(result)) await this.options.history.back(1);
+      // A page opened straight from the address bar has nothing beneath it: back leads to the start.
+      else if (this.pages.length === 1 && this.pages[0]?.location !== '/') void this.go('/');
     });
   };
 
