@@ -80,6 +80,20 @@ describe('PageStack', () => {
     expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']);
   });
 
+  it('a held back action leaves the top page where it is until released', async () => {
+    const { stack, history } = setUp('/home', 'T');
+    await act(() => stack.start());
+    await act(async () => void stack.push('/profile'));
+    const release = stack.holdBack();
+    await act(async () => history.visit(-1));
+    expect(stack.snapshot()).toHaveLength(2);
+    expect(history.location).toBe('/profile');
+    release();
+    release();
+    await act(async () => history.visit(-1));
+    expect(stack.snapshot()).toHaveLength(1);
+  });
+
   it('a route reached without its argument shows an error page instead of crashing', async () => {
     const { stack } = setUp('/', null);
     await act(() => stack.start());

@@ -22,6 +22,8 @@ export interface Navigation {
   pushPage<T = unknown>(element: ReactNode): Promise<T | undefined>;
   /** Closes the top page, handing the result to the page below. */
   pop(result?: unknown): void;
+  /** While held, the system back action leaves the page where it is; returns the release. */
+  holdBack(): () => void;
 }
 
 export interface PageStackOptions {
@@ -41,6 +43,7 @@ export class PageStack implements Navigation {
   private readonly listeners = new Set<() => void>();
   private readonly routePaths: ReadonlySet<string>;
   private nextKey = 1;
+  private backHolds = 0;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly options: PageStackOptions) {
@@ -99,6 +102,15 @@ export class PageStack implements Navigation {
     });
   };
 
+  holdBack = (): (() => void) => {
+    this.backHolds++;
+    let released = false;
+    return () => {
+      if (!released) this.backHolds--;
+      released = true;
+    };
+  };
+
   private open(page: StackPage): void {
     this.setPages([...this.pages, page]);
     this.options.history.push(page.location, this.pages.length - 1);
@@ -121,7 +133,7 @@ export class PageStack implements Navigation {
         if (target > topDepth) await this.options.history.back(target - topDepth);
         return;
       }
-      if (this.options.handleBack?.()) {
+      if (this.backHolds > 0 || this.options.handleBack?.()) {
         const top = this.pages[topDepth];
         if (top) this.options.history.push(top.location, topDepth);
         return;

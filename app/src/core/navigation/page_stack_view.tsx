@@ -7,7 +7,10 @@ import './page_stack_view.css';
 /** Draws every page of the stack; only the top one is visible, the lower ones stay alive. */
 export function PageStackView({ stack }: { stack: PageStack }) {
   const pages = useSyncExternalStore(stack.subscribe, stack.snapshot);
-  const navigation = useMemo(() => ({ go: stack.go, push: stack.push, pushPage: stack.pushPage, pop: stack.pop }), [stack]);
+  const navigation = useMemo(
+    () => ({ go: stack.go, push: stack.push, pushPage: stack.pushPage, pop: stack.pop, holdBack: stack.holdBack }),
+    [stack],
+  );
   return (
     <NavigationContext.Provider value={navigation}>
       {pages.map((page, index) => {

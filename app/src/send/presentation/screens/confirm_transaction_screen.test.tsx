@@ -186,6 +186,8 @@ describe('ConfirmTransactionScreen: the submission', () => {
     expect((button as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByRole('button', { name: 'إلغاء' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+    await act(async () => view.history.visit(-1));
+    expect(view.depth()).toBe(2);
     await view.user.click(button);
     act(() => answer());
     await waitFor(() => expect(view.location()).toBe('/home'));

@@ -5,6 +5,7 @@ import { failureText } from '../../../core/api/failure_text';
 import { decimalWithPoint, formatNumber } from '../../../core/format/decimal_text';
 import { Ltr } from '../../../core/format/ltr';
 import { useNavigator } from '../../../core/navigation/navigation_context';
+import { useHoldBack } from '../../../core/navigation/use_hold_back';
 import { useIsShown } from '../../../core/navigation/use_is_shown';
 import { AppBar } from '../../../core/ui/app_bar';
 import { Button } from '../../../core/ui/button';
@@ -30,6 +31,8 @@ export function ConfirmTransactionScreen({ request, recipient, fee, receivedAmou
   const isShown = useIsShown();
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  // Leaving while the transfer is on its way would let the customer continue again and send a second one.
+  useHoldBack(busy);
 
   const _send = async () => {
     // A second tap before the first has redrawn the screen shares the first's outcome.
