@@ -50,12 +50,18 @@ test.describe('recipients', () => {
     await page.getByLabel('الكنية').fill(' حداد ');
     await page.getByLabel('اسم الأب').fill('   ');
     await page.getByLabel('رقم الهاتف').fill(' +963944123456 ');
+    // Past the floating label's move, so the picture shows the settled field.
+    await page.waitForTimeout(200);
     await screenshot(page, 'recipient_add_filled');
+    const create = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/recipients');
     await page.getByRole('button', { name: 'حفظ المستلم' }).click();
+    expect((await create).postData()).toBe('{"first_name":"ليلى","last_name":"حداد","father_name":null,"phone":"+963944123456"}');
 
     await expect(page.getByText('✅ تمت إضافة المستلم بنجاح')).toBeVisible();
     const saved = card(page, 'ليلى حداد');
     await expect(saved).toBeVisible();
+    // Text matching folds blanks, so the exact text shows that the names came back trimmed.
+    expect(await saved.getByRole('heading').textContent()).toBe('ليلى حداد');
     await expect(saved.getByText('📞 +963944123456')).toBeVisible();
     await expect(saved.getByText(/اسم الأب/)).toHaveCount(0);
     await screenshot(page, 'recipients_after_add');
