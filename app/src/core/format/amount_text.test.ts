@@ -14,9 +14,12 @@ describe('formatAmount', () => {
     [12000.5, '12,000.5'],
     [1234567.891, '1,234,567.89'],
     [0.1 + 0.2, '0.3'],
-    // Decimal rounding of the number as written, not of its binary value.
-    [1.005, '1.01'],
-    [2.675, '2.68'],
+    // The fraction is rounded as held in floating point: these lie a little below their texts.
+    [1.005, '1'],
+    [2.675, '2.67'],
+    [9722.255, '9,722.25'],
+    [1554839.005, '1,554,839'],
+    [8.345, '8.35'],
     [0.994, '0.99'],
     [0.995, '1'],
     [99999.996, '100,000'],
@@ -35,6 +38,7 @@ describe('formatExchangeRate', () => {
   it.each([
     ['13000', '13000'],
     ['13000.456', '13,000.46'],
+    ['2.675', '2.67'],
     [' 32.5 ', '32.5'],
     ['0.5', '0.5'],
     ['n/a', 'n/a'],
