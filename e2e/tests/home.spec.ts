@@ -163,7 +163,13 @@ test.describe('home', () => {
     await signIn(page, customer);
     await page.getByRole('tab', { name: 'الإعدادات' }).click();
     await page.getByRole('button', { name: 'دعوة الأصدقاء' }).click();
-    await expect(page.getByRole('status').filter({ hasText: '📋 تم نسخ رابط الدعوة' })).toBeVisible();
+    const copied = page.getByRole('status').filter({ hasText: '📋 تم نسخ رابط الدعوة' });
+    await expect(copied).toBeVisible();
+    // The bar rises above the navigation bar instead of covering the tabs.
+    const bar = (await copied.boundingBox())!;
+    const nav = (await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(nav.y);
+    await page.waitForTimeout(400);
     await screenshot(page, 'settings_invite_copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${serviceOrigin()}/invite`);
 
