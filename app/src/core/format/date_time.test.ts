@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { formatDateTime, parseServiceDateTime } from './date_time';
 
 describe('parseServiceDateTime and formatDateTime', () => {
@@ -26,4 +26,19 @@ describe('parseServiceDateTime and formatDateTime', () => {
       expect(parseServiceDateTime(text)).toBeNull();
     },
   );
+});
+
+describe('the device time zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['Asia/Damascus', 'America/New_York', 'Pacific/Kiritimati'])('in %s, times show as the service wrote them', (tz) => {
+    process.env.TZ = tz;
+    // The zone is really in force: 14:05 UTC is another hour on this device's clock.
+    expect(new Date(Date.UTC(2024, 4, 1, 14, 5)).getHours()).not.toBe(14);
+    expect(formatDateTime(parseServiceDateTime('2024-05-01T14:05:00.000000Z')!)).toBe('2024-05-01 | 14:05');
+    expect(formatDateTime(parseServiceDateTime('2024-05-01 14:05:00')!)).toBe('2024-05-01 | 14:05');
+  });
 });
