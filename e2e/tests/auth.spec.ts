@@ -90,9 +90,21 @@ test.describe('authentication', () => {
     await expect(page.getByRole('img', { name: 'Orvella' })).toHaveAttribute('data-entered', 'true');
     await page.waitForTimeout(700);
     await screenshot(page, 'auth_login');
+    for (const name of ['شروط الاستخدام', 'سياسة الخصوصية']) {
+      // Flowing inside the sentence like its words, yet a full finger tall.
+      const link = page.getByRole('link', { name });
+      const box = (await link.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      expect(await link.evaluate((element) => getComputedStyle(element).paddingInline)).toBe('0px');
+    }
     await page.getByRole('button', { name: 'هل نسيت كلمة المرور؟' }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
     await field(page, 'البريد الإلكتروني').fill(`   ${customer.email}  `);
+    await expect(page.getByRole('img', { name: 'Orvella' }).filter({ visible: true })).toHaveAttribute('data-entered', 'true');
+    await page.waitForTimeout(700);
+    // The page is left to right and centres its texts; the field's label still sits at its start.
+    const label = page.locator('.forgot-screen .ui-field__label');
+    expect(await label.evaluate((element) => getComputedStyle(element).textAlign)).toBe('start');
     await screenshot(page, 'auth_forgot_password');
     const before = new Date(Date.now() - 1).toISOString();
     await page.getByRole('button', { name: 'إرسال الكود' }).click();

@@ -189,17 +189,21 @@ describe('LoginScreen', () => {
   it.each([
     ['شروط الاستخدام', '/terms'],
     ['سياسة الخصوصية', '/privacy'],
-  ])('"%s" opens the service page %s in the browser', async (label, path) => {
+  ])('"%s" is a link inside the sentence that opens the service page %s in the browser', async (label, path) => {
     const view = await renderScreen(<LoginScreen />);
-    await view.user.click(screen.getByRole('button', { name: label }));
+    const link = screen.getByRole('link', { name: label });
+    expect(link.getAttribute('href')).toBe(api(path));
+    expect(link.closest('p')!.textContent).toBe('بالدخول أو التسجيل، فإنك توافق على شروط الاستخدام و سياسة الخصوصية');
+    await view.user.click(link);
     expect(view.platform.urls.openExternal).toHaveBeenCalledWith(api(path));
+    expect(view.location()).toBe('/');
   });
 
   it('reports a page that cannot be opened to the error log only', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const view = await renderScreen(<LoginScreen />);
     view.platform.urls.openExternal.mockResolvedValueOnce(false);
-    await view.user.click(screen.getByRole('button', { name: 'شروط الاستخدام' }));
+    await view.user.click(screen.getByRole('link', { name: 'شروط الاستخدام' }));
     await waitFor(() => expect(logged).toHaveBeenCalled());
     expect(String(logged.mock.calls[0]![0])).toContain(`لا يمكن فتح الرابط: ${api('/terms')}`);
     expect(screen.queryByRole('alert')).toBeNull();

@@ -86,7 +86,22 @@ export function LoginScreen() {
     const opened = await platform.urls.openExternal(address);
     if (!opened) throw new Error(`لا يمكن فتح الرابط: ${address}`);
   };
-  const openPage = (path: string) => () => void _launchUrl(`${config.serviceOrigin}${path}`).catch(reportUncaught);
+  // A real link, so that it flows inside its sentence; the opener, not the web view, takes it to the browser.
+  const pageLink = (path: string, text: string) => {
+    const address = `${config.serviceOrigin}${path}`;
+    return (
+      <a
+        href={address}
+        className="login-screen__link"
+        onClick={(event) => {
+          event.preventDefault();
+          void _launchUrl(address).catch(reportUncaught);
+        }}
+      >
+        {text}
+      </a>
+    );
+  };
 
   return (
     <Page>
@@ -125,13 +140,9 @@ export function LoginScreen() {
           </p>
           <p className="login-screen__terms">
             {'بالدخول أو التسجيل، فإنك توافق على '}
-            <button type="button" className="login-screen__link" onClick={openPage('/terms')}>
-              شروط الاستخدام
-            </button>
+            {pageLink('/terms', 'شروط الاستخدام')}
             {' و '}
-            <button type="button" className="login-screen__link" onClick={openPage('/privacy')}>
-              سياسة الخصوصية
-            </button>
+            {pageLink('/privacy', 'سياسة الخصوصية')}
           </p>
           <p className="login-screen__help">في حال واجهتك أي مشكلة، لا تتردد بالتواصل مع الدعم الفني.</p>
           <Button

@@ -13,7 +13,7 @@ import { useSingleRun } from '../widgets/use_single_run';
 import './verify_code_screen.css';
 
 /** Seconds before the code may be sent again. */
-export const RESEND_WAIT_SECONDS = 60;
+const RESEND_WAIT_SECONDS = 60;
 
 export function VerifyCodeScreen({ email }: { email: string }) {
   const navigator = useNavigator();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import './entrance_logo.css';
 
 /** How long after the screen opens the logo starts to appear. */
-export const LOGO_DELAY_MS = 300;
+const LOGO_DELAY_MS = 300;
 
 /** The app logo, fading in and growing from 0.8 to full size shortly after its screen opens. */
 export function EntranceLogo({ height }: { height: number }) {
