@@ -125,6 +125,30 @@ describe('HomeScreen balance', () => {
     expect(requestsTo('/api/wallet/balance')).toHaveLength(2);
   });
 
+  it('a refresh while a balance request is still running starts a new run, and the latest run wins', async () => {
+    answerBalance({ balance: 1 });
+    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await within(balanceCard()).findByText('$1.00');
+    let releaseFirst = () => {};
+    let call = 0;
+    server.use(
+      http.get(api('/api/wallet/balance'), async () => {
+        if (++call === 1) {
+          await new Promise<void>((resolve) => (releaseFirst = resolve));
+          return HttpResponse.json({ balance: 2 });
+        }
+        return HttpResponse.json({ balance: 3 });
+      }),
+    );
+    act(() => view.platform.setForeground(true));
+    await waitFor(() => expect(requestsTo('/api/wallet/balance')).toHaveLength(2));
+    act(() => view.platform.setForeground(true));
+    expect(await within(balanceCard()).findByText('$3.00')).toBeTruthy();
+    await act(async () => releaseFirst());
+    expect(requestsTo('/api/wallet/balance')).toHaveLength(3);
+    expect(within(balanceCard()).getByText('$3.00')).toBeTruthy();
+  });
+
   it('stops listening for the foreground once the shell is gone', async () => {
     answerBalance({ balance: 1 });
     const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
