@@ -182,6 +182,10 @@ describe('SendTransactionScreen: choices', () => {
       ['دولار أمريكي', 'true'],
       ['ليرة سورية', 'false'],
     ]);
+    // The chip already chosen sets its currency again.
+    await user.click(chip('ليرة سورية'));
+    await user.click(chip('مكتب مباشر'));
+    expect(chip('دولار أمريكي').getAttribute('aria-checked')).toBe('true');
   });
 
   it('Egypt selects and offers only Vodafone Cash and Egyptian pounds, also after tapping its chip', async () => {
