@@ -182,6 +182,30 @@ describe('ProfileScreen account deletion', () => {
     expect(requestsTo('/api/account')).toHaveLength(2);
   });
 
+  it('a deletion that succeeds after the customer left the page still leaves the signed-in pages', async () => {
+    let answer = () => {};
+    server.use(
+      http.delete(api('/api/account'), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return new HttpResponse(null, { status: 200 });
+      }),
+    );
+    answerProfile(() => HttpResponse.json(createProfileJson()));
+    const view = await renderScreen(<p>home shell</p>, { at: '/home', store: signedIn });
+    act(() => {
+      void view.stack.pushPage(<ProfileScreen />);
+    });
+    await view.user.click(await screen.findByRole('button', { name: 'حذف الحساب' }));
+    await view.user.click(screen.getByRole('button', { name: 'نعم، احذف الحساب' }));
+    await waitFor(() => expect(requestsTo('/api/account')).toHaveLength(1));
+    await act(async () => view.history.visit(-1));
+    expect(screen.getByText('home shell')).toBeTruthy();
+    await act(async () => answer());
+    await waitFor(() => expect(view.location()).toBe('/'));
+    expect(view.depth()).toBe(1);
+    expect(view.queryClient.getQueryData(['profile'])).toBeUndefined();
+  });
+
   it('keeps the delete button busy while the deletion runs', async () => {
     let answer = () => {};
     server.use(

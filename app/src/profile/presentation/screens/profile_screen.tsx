@@ -78,8 +78,9 @@ function ProfileDetails({ profile }: { profile: Profile }) {
       await platform.store.empty();
       // Nothing of this customer may be left for whoever signs in next.
       accountGone.current = true;
-      if (isShown()) await navigator.go('/');
-      else dropCustomerQueries(queryClient);
+      // The session is gone even if the customer left this page meanwhile: no signed-in page may stay.
+      await navigator.go('/');
+      if (!isShown()) dropCustomerQueries(queryClient);
     } catch (error) {
       if (!isShown()) return;
       setDeleting(false);
