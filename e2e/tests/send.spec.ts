@@ -184,8 +184,25 @@ test.describe('sending money', () => {
 
     await operator('approve-transfer', String(id), RECEIPT_FILE);
     const filtered = page.waitForRequest((request) => request.url().endsWith('/api/transactions?status=approved'));
-    await page.getByLabel('فلترة حسب الحالة').selectOption({ label: '✅ مكتملة' });
+    const filter = page.getByRole('button', { name: 'فلترة حسب الحالة' });
+    const entries = page.getByRole('listbox', { name: 'فلترة حسب الحالة' });
+    await filter.click();
+    await expect(entries.getByRole('option')).toHaveText(['⏳ قيد المراجعة', '✅ مكتملة', '❌ مرفوضة']);
+    await entries.getByRole('option', { name: '✅ مكتملة' }).click();
     await filtered;
+    await expect(entries).toHaveCount(0);
+    await expect(filter).toHaveText('✅ مكتملة');
+    await expect(card.getByText('✅ مكتملة')).toBeVisible();
+
+    // Choosing the entry already chosen loads the list again.
+    await filter.click();
+    await expect(entries.getByRole('option', { name: '✅ مكتملة' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('dialog').evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+    await screenshot(page, 'send_history_filter');
+    const again = page.waitForRequest((request) => request.url().endsWith('/api/transactions?status=approved'));
+    await entries.getByRole('option', { name: '✅ مكتملة' }).click();
+    await again;
+    await expect(entries).toHaveCount(0);
     await expect(card.getByText('✅ مكتملة')).toBeVisible();
 
     await card.click();

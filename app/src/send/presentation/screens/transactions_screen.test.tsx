@@ -38,6 +38,15 @@ const cardLine = (card: HTMLElement, label: string) =>
   [...card.querySelectorAll('p')].find((p) => p.textContent?.startsWith(label))?.textContent ?? null;
 const gets = () => requestsTo('/api/transactions');
 
+type View = Awaited<ReturnType<typeof openHistory>>;
+const filterField = () => screen.getByRole('button', { name: /^فلترة حسب الحالة/ });
+/** Opens the filter's sheet and taps the entry. */
+async function chooseFilter(view: View, entry: string) {
+  await view.user.click(filterField());
+  await view.user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: entry }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
+
 describe('TransactionsScreen: the list', () => {
   it('loads all transfers with the token, behind a progress circle, and shows a card for each', async () => {
     let answer!: () => void;
@@ -159,20 +168,51 @@ describe('TransactionsScreen: the filter', () => {
       rejected: [() => HttpResponse.json({ message: 'تعذر' }, { status: 500 })],
     });
     await waitFor(() => expect(cards()).toHaveLength(2));
-    const filter = screen.getByLabelText('فلترة حسب الحالة') as HTMLSelectElement;
-    expect([...filter.options].filter((o) => o.value !== '').map((o) => o.textContent)).toEqual([
-      '⏳ قيد المراجعة',
-      '✅ مكتملة',
-      '❌ مرفوضة',
+    const filter = filterField();
+    expect(filter.getAttribute('aria-haspopup')).toBe('listbox');
+    await view.user.click(filter);
+    const entries = within(await screen.findByRole('listbox', { name: 'فلترة حسب الحالة' })).getAllByRole('option');
+    expect(entries.map((o) => [o.textContent, o.getAttribute('aria-selected')])).toEqual([
+      ['⏳ قيد المراجعة', 'false'],
+      ['✅ مكتملة', 'false'],
+      ['❌ مرفوضة', 'false'],
     ]);
-    await view.user.selectOptions(filter, '✅ مكتملة');
+    await view.user.click(entries[1]!);
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(gets().map((r) => r.search)).toEqual(['', '?status=approved']);
-    await view.user.selectOptions(filter, '❌ مرفوضة');
+    expect(filterField().textContent).toBe('✅ مكتملة');
+    await chooseFilter(view, '❌ مرفوضة');
     expect(await screen.findByText('تعذر')).toBeTruthy();
-    await view.user.selectOptions(filter, '✅ مكتملة');
+    await chooseFilter(view, '✅ مكتملة');
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(gets().map((r) => r.search)).toEqual(['', '?status=approved', '?status=rejected', '?status=approved']);
+  });
+
+  it('after a failed load, choosing the same entry again loads it again', async () => {
+    const view = await openHistory({
+      rejected: [() => HttpResponse.json({ message: 'تعذر' }, { status: 500 }), listOf(transactionJson({ status: 'rejected' }))],
+    });
+    await screen.findByText('لا يوجد أي حوالات.');
+    await chooseFilter(view, '❌ مرفوضة');
+    expect(await screen.findByText('تعذر')).toBeTruthy();
+    await view.user.click(filterField());
+    const chosen = within(await screen.findByRole('listbox')).getByRole('option', { name: '❌ مرفوضة' });
+    expect(chosen.getAttribute('aria-selected')).toBe('true');
+    await view.user.click(chosen);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByText('تعذر')).toBeNull();
+    expect(gets().map((r) => r.search)).toEqual(['', '?status=rejected', '?status=rejected']);
+  });
+
+  it('a tap outside the open sheet chooses nothing', async () => {
+    const view = await openHistory({ all: [listOf(transactionJson())] });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await view.user.click(filterField());
+    await screen.findByRole('listbox');
+    await view.user.click(screen.getByTestId('overlay-scrim'));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(gets()).toHaveLength(1);
+    expect(filterField().textContent).toBe('');
   });
 
   it('shows only the list of the current filter when an earlier one answers late', async () => {
@@ -187,7 +227,7 @@ describe('TransactionsScreen: the filter', () => {
       pending: [listOf(transactionJson())],
     });
     await waitFor(() => expect(gets()).toHaveLength(1));
-    await view.user.selectOptions(screen.getByLabelText('فلترة حسب الحالة'), '⏳ قيد المراجعة');
+    await chooseFilter(view, '⏳ قيد المراجعة');
     await waitFor(() => expect(cards()).toHaveLength(1));
     act(() => answerAll());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

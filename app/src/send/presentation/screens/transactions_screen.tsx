@@ -8,7 +8,7 @@ import { Ltr } from '../../../core/format/ltr';
 import { useNavigator } from '../../../core/navigation/navigation_context';
 import { AppBar } from '../../../core/ui/app_bar';
 import { Card } from '../../../core/ui/card';
-import { Dropdown } from '../../../core/ui/dropdown';
+import { MenuSelect } from '../../../core/ui/menu_select';
 import { Page } from '../../../core/ui/page';
 import { CenteredProgress } from '../../../core/ui/progress';
 import { PullToRefresh } from '../../../core/ui/pull_to_refresh';
@@ -103,7 +103,7 @@ export function TransactionsScreen() {
   return (
     <Page appBar={<AppBar title="سجل الحوالات" centerTitle onBack={() => navigator.pop()} />}>
       <div className="transactions__filter">
-        <Dropdown label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChange={_chooseFilter} />
+        <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={_chooseFilter} />
       </div>
       <PullToRefresh onRefresh={_refresh} enabled={listShown} className="transactions__area">
         {content}
