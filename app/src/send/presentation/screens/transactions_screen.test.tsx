@@ -188,9 +188,15 @@ describe('TransactionsScreen: the filter', () => {
     expect(gets().map((r) => r.search)).toEqual(['', '?status=approved', '?status=rejected', '?status=approved']);
   });
 
-  it('after a failed load, choosing the same entry again loads it again', async () => {
+  it('after a failed load, choosing the same entry again loads it again with the progress showing', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const rejectedList = listOf(transactionJson({ status: 'rejected' }));
     const view = await openHistory({
-      rejected: [() => HttpResponse.json({ message: 'تعذر' }, { status: 500 }), listOf(transactionJson({ status: 'rejected' }))],
+      rejected: [() => HttpResponse.json({ message: 'تعذر' }, { status: 500 }), async () => {
+        await answered;
+        return rejectedList();
+      }],
     });
     await screen.findByText('لا يوجد أي حوالات.');
     await chooseFilter(view, '❌ مرفوضة');
@@ -199,8 +205,10 @@ describe('TransactionsScreen: the filter', () => {
     const chosen = within(await screen.findByRole('listbox')).getByRole('option', { name: '❌ مرفوضة' });
     expect(chosen.getAttribute('aria-selected')).toBe('true');
     await view.user.click(chosen);
-    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('تعذر')).toBeNull();
+    answer();
+    await waitFor(() => expect(cards()).toHaveLength(1));
     expect(gets().map((r) => r.search)).toEqual(['', '?status=rejected', '?status=rejected']);
   });
 

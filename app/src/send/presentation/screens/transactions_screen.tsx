@@ -82,10 +82,11 @@ export function TransactionsScreen() {
 
   let content: ReactNode;
   const listShown = history.status === 'success' && history.data.length > 0;
-  if (history.status === 'error') {
-    content = <p className="transactions__centered">{failureText(history.error)}</p>;
-  } else if (history.status === 'pending') {
+  // A failure gives way to the progress circle as soon as a filter choice loads the list again.
+  if (history.status === 'pending' || (history.status === 'error' && history.isFetching)) {
     content = <CenteredProgress color={colors.darkBlue} />;
+  } else if (history.status === 'error') {
+    content = <p className="transactions__centered">{failureText(history.error)}</p>;
   } else if (history.data.length === 0) {
     content = <p className="transactions__centered transactions__centered--muted">لا يوجد أي حوالات.</p>;
   } else {
