@@ -82,11 +82,10 @@ export function TransactionsScreen() {
 
   let content: ReactNode;
   const listShown = history.status === 'success' && history.data.length > 0;
-  // A failure gives way to the progress circle as soon as a filter choice loads the list again.
-  if (history.status === 'pending' || (history.status === 'error' && history.isFetching)) {
-    content = <CenteredProgress color={colors.darkBlue} />;
-  } else if (history.status === 'error') {
+  if (history.status === 'error') {
     content = <p className="transactions__centered">{failureText(history.error)}</p>;
+  } else if (history.status === 'pending') {
+    content = <CenteredProgress color={colors.darkBlue} />;
   } else if (history.data.length === 0) {
     content = <p className="transactions__centered transactions__centered--muted">لا يوجد أي حوالات.</p>;
   } else {
