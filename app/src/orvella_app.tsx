@@ -14,16 +14,17 @@ export const navigatorKey: { current: PageStack | null } = { current: null };
 export function OrvellaApp({ history }: { history?: StackHistory }) {
   const platform = usePlatform();
   const overlay = useOverlay();
-  const [stack] = useState(() => {
-    navigatorKey.current = new PageStack({
-      routes,
-      readToken: () => platform.store.read(AUTH_TOKEN_KEY),
-      history: history ?? createBrowserHistory(),
-      handleBack: () => overlay.handleBack(),
-    });
-    return navigatorKey.current;
-  });
+  const [stack] = useState(
+    () =>
+      new PageStack({
+        routes,
+        readToken: () => platform.store.read(AUTH_TOKEN_KEY),
+        history: history ?? createBrowserHistory(),
+        handleBack: () => overlay.handleBack(),
+      }),
+  );
   useEffect(() => {
+    navigatorKey.current = stack;
     void stack.start();
   }, [stack]);
   return <PageStackView stack={stack} />;

@@ -1,7 +1,7 @@
 /** The part of the browser's history the page stack keeps in step with. */
 export interface StackHistory {
   readonly location: string;
-  /** Depth of the current entry (0 for the bottom page), or null when the entry is not ours. */
+  /** Depth of the current entry (0 for the bottom page), or null when the entry is not ours (e.g. from before a reload). */
   readonly depth: number | null;
   push(location: string, depth: number): void;
   replace(location: string, depth: number): void;
@@ -14,10 +14,12 @@ export interface StackHistory {
 export function createBrowserHistory(win: Window = window): StackHistory {
   const listeners = new Set<(depth: number | null) => void>();
   let pendingMove: (() => void) | null = null;
+  // Entries written before a reload carry another load's mark; their pages no longer exist.
+  const load = `${Date.now()}-${Math.random()}`;
 
   const depthOf = (state: unknown): number | null => {
-    const depth = (state as { stackDepth?: unknown } | null)?.stackDepth;
-    return typeof depth === 'number' ? depth : null;
+    const entry = state as { stackDepth?: unknown; stackLoad?: unknown } | null;
+    return entry?.stackLoad === load && typeof entry.stackDepth === 'number' ? entry.stackDepth : null;
   };
 
   win.addEventListener('popstate', (event) => {
@@ -39,10 +41,10 @@ export function createBrowserHistory(win: Window = window): StackHistory {
       return depthOf(win.history.state);
     },
     push(location, depth) {
-      win.history.pushState({ stackDepth: depth }, '', location);
+      win.history.pushState({ stackDepth: depth, stackLoad: load }, '', location);
     },
     replace(location, depth) {
-      win.history.replaceState({ stackDepth: depth }, '', location);
+      win.history.replaceState({ stackDepth: depth, stackLoad: load }, '', location);
     },
     back(steps) {
       if (steps <= 0) return Promise.resolve();

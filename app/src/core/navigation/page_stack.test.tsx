@@ -110,6 +110,31 @@ describe('PageStack', () => {
     expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']);
   });
 
+  it('a stack that was built but never started leaves the history alone', async () => {
+    // React's strict mode builds the root's stack twice and keeps one; the other must stay inert.
+    const history = createMemoryHistory('/home');
+    new PageStack({ routes, readToken: () => Promise.resolve('T'), history });
+    const stack = new PageStack({ routes, readToken: () => Promise.resolve('T'), history });
+    render(<PageStackView stack={stack} />);
+    await act(() => stack.start());
+    await act(async () => void stack.push('/profile'));
+    await act(async () => void stack.push('/profile'));
+    await act(async () => history.visit(-1));
+    expect(stack.snapshot()).toHaveLength(2);
+    expect(history.index).toBe(1);
+  });
+
+  it('back onto an entry from before a reload opens that address afresh', async () => {
+    const { stack, history } = setUp('/profile', 'T');
+    history.entries.unshift({ location: '/', depth: null });
+    history.index = 1;
+    await act(() => stack.start());
+    await act(async () => history.visit(-1));
+    expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']);
+    expect(history.entries.map((e) => e.location)).toEqual(['/home', '/profile']);
+    expect(history.index).toBe(0);
+  });
+
   it('pushPage opens a page without a route on top of the current address', async () => {
     const { stack, history } = setUp('/home', 'T');
     await act(() => stack.start());

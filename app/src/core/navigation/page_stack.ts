@@ -48,7 +48,6 @@ export class PageStack implements Navigation {
 
   constructor(private readonly options: PageStackOptions) {
     this.routePaths = new Set(options.routes.map((route) => route.path));
-    options.history.onVisit((depth) => this.visited(depth));
   }
 
   readonly snapshot = (): readonly StackPage[] => this.pages;
@@ -60,22 +59,20 @@ export class PageStack implements Navigation {
 
   private started: Promise<void> | null = null;
 
-  /** Opens the address the browser started at; later calls do nothing more. */
+  /**
+   * Follows the browser's history and opens the address it started at; later calls do nothing more.
+   * Only a started stack listens, so a stack that React built and threw away never moves the history.
+   */
   start(): Promise<void> {
-    this.started ??= this.go(this.options.history.location);
+    if (this.started === null) {
+      this.options.history.onVisit((depth) => this.visited(depth));
+      this.started = this.go(this.options.history.location);
+    }
     return this.started;
   }
 
   go = (path: string, argument?: unknown): Promise<void> =>
-    this.serially(async () => {
-      const page = await this.pageFor(path, argument, () => undefined);
-      const depth = this.pages.length - 1;
-      const dropped = this.pages;
-      this.setPages([page]);
-      for (const old of dropped) old.settle(undefined);
-      if (depth > 0) await this.options.history.back(depth);
-      this.options.history.replace(page.location, 0);
-    });
+    this.serially(() => this.replaceStack(path, argument, this.pages.length - 1));
 
   push = <T = unknown>(path: string, argument?: unknown): Promise<T | undefined> =>
     new Promise<T | undefined>((resolve, reject) => {
@@ -127,10 +124,9 @@ export class PageStack implements Navigation {
   private visited(depth: number | null): void {
     void this.serially(async () => {
       const topDepth = this.pages.length - 1;
-      const target = depth ?? 0;
-      if (target >= topDepth) {
+      if (depth !== null && depth >= topDepth) {
         // Forward into entries of pages that are gone: step back to the top page.
-        if (target > topDepth) await this.options.history.back(target - topDepth);
+        if (depth > topDepth) await this.options.history.back(depth - topDepth);
         return;
       }
       if (this.backHolds > 0 || this.options.handleBack?.()) {
@@ -138,10 +134,25 @@ export class PageStack implements Navigation {
         if (top) this.options.history.push(top.location, topDepth);
         return;
       }
-      while (this.pages.length - 1 > target && this.closeTop(undefined)) {
+      if (depth === null) {
+        // An entry from before a reload: its pages are gone, so its address opens afresh.
+        await this.replaceStack(this.options.history.location, undefined, 0);
+        return;
+      }
+      while (this.pages.length - 1 > depth && this.closeTop(undefined)) {
         // closes one page per step, each page's waiter gets no result
       }
     });
+  }
+
+  /** Puts the target's page in place of the whole stack, after stepping the history back to its bottom entry. */
+  private async replaceStack(path: string, argument: unknown, stepsBack: number): Promise<void> {
+    const page = await this.pageFor(path, argument, () => undefined);
+    const dropped = this.pages;
+    this.setPages([page]);
+    for (const old of dropped) old.settle(undefined);
+    if (stepsBack > 0) await this.options.history.back(stepsBack);
+    this.options.history.replace(page.location, 0);
   }
 
   private async pageFor(path: string, argument: unknown, settle: (result: unknown) => void): Promise<StackPage> {
