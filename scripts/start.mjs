@@ -10,11 +10,13 @@ const children = [
   spawn('npx', ['tsx', 'src/main.ts'], {
     cwd: 'service',
     stdio: 'inherit',
+    detached: true,
     env: { DEV_MODE: '1', APP_ORIGIN: `${appOrigin},http://127.0.0.1:${appPort}`, ...process.env, PORT: servicePort },
   }),
   spawn('npx', ['vite', '--port', appPort, '--strictPort'], {
     cwd: 'app',
     stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
     env: { VITE_SERVICE_ORIGIN: serviceOrigin, ...process.env },
   }),
 ];
@@ -24,8 +26,16 @@ setTimeout(() => {
   console.log(`  Local service: ${serviceOrigin} · operator: npm run operator -- <command>\n`);
 }, 1500);
 
+// Each child leads its own process group: npx sits between us and the real server and does not
+// pass a signal on, so the whole group is stopped.
 function stop() {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
