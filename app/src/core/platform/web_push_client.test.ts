@@ -28,6 +28,8 @@ describe('web push client', () => {
     const client = createWebPushClient(config.serviceOrigin);
     await client.initialize(settings);
     expect(await client.getToken()).toBeNull();
+    expect(requestsTo('/dev/push/register')).toHaveLength(1);
+    expect(await client.getToken()).toBeNull();
     expect(requestsTo('/dev/push/register')).toHaveLength(2);
   });
 });

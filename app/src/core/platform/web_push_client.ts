@@ -6,7 +6,6 @@ import type { PushClient, PushMessage } from './platform';
  */
 export function createWebPushClient(origin: string, fetchImpl: typeof fetch = (...a) => fetch(...a)): PushClient {
   const listeners: Array<(message: PushMessage) => void> = [];
-  let token: string | null = null;
   let source: EventSource | null = null;
 
   const register = async (): Promise<string | null> => {
@@ -35,18 +34,24 @@ export function createWebPushClient(origin: string, fetchImpl: typeof fetch = (.
     };
   };
 
-  return {
-    async initialize() {
-      token = await register();
-      if (token !== null) listen(token);
-    },
-    async getToken() {
-      if (token === null) {
-        token = await register();
-        if (token !== null) listen(token);
-      }
+  // One registration at a time; a failed one is forgotten so the next ask tries again.
+  let registration: Promise<string | null> | null = null;
+  const ensureToken = (): Promise<string | null> => {
+    registration ??= register().then((token) => {
+      if (token === null) registration = null;
+      else listen(token);
       return token;
+    });
+    return registration;
+  };
+
+  return {
+    initialize() {
+      // Registering is a round trip to the service; the first page need not wait for it.
+      void ensureToken();
+      return Promise.resolve();
     },
+    getToken: ensureToken,
     onForegroundMessage(listener) {
       listeners.push(listener);
     },
