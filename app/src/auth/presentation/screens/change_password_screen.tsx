@@ -13,7 +13,7 @@ import { CenteredProgress } from '../../../core/ui/progress';
 import { changePasswordProvider } from '../../application/change_password_provider';
 import { ChangePasswordRequest } from '../../data/change_password_request';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
-import { usePressForm } from '../widgets/use_press_form';
+import { usePressForm } from '../../../core/ui/use_press_form';
 import { atLeastSixCharacters, requiredText } from '../widgets/validators';
 import './change_password_screen.css';
 

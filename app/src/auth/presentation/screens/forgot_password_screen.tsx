@@ -6,7 +6,7 @@ import { Page, PageBody } from '../../../core/ui/page';
 import { requestResetCode } from '../../application/request_reset_code';
 import { EmailField } from '../widgets/email_field';
 import { EntranceLogo } from '../widgets/entrance_logo';
-import { usePressForm } from '../widgets/use_press_form';
+import { usePressForm } from '../../../core/ui/use_press_form';
 import { requiredText } from '../widgets/validators';
 import './forgot_password_screen.css';
 

@@ -21,7 +21,7 @@ import { LoginAnswer } from '../../data/login_answer';
 import { EmailField } from '../widgets/email_field';
 import { EntranceLogo } from '../widgets/entrance_logo';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
-import { usePressForm } from '../widgets/use_press_form';
+import { usePressForm } from '../../../core/ui/use_press_form';
 import { requiredText } from '../widgets/validators';
 import './login_screen.css';
 

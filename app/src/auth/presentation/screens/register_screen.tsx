@@ -14,7 +14,7 @@ import type { Country } from '../../data/countries';
 import { RegistrationRequest, type RegistrationInputs } from '../../data/registration_request';
 import { CountryPickerSheet } from '../widgets/country_picker_sheet';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
-import { usePressForm } from '../widgets/use_press_form';
+import { usePressForm } from '../../../core/ui/use_press_form';
 import { requiredText } from '../widgets/validators';
 import './register_screen.css';
 

@@ -9,7 +9,7 @@ import { TextField } from '../../../core/ui/text_field';
 import { resetPassword } from '../../application/reset_password';
 import { latinDigits } from '../widgets/latin_digits';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
-import { usePressForm } from '../widgets/use_press_form';
+import { usePressForm } from '../../../core/ui/use_press_form';
 import { atLeastSixCharacters } from '../widgets/validators';
 import './reset_password_screen.css';
 

@@ -9,7 +9,7 @@ import { Page, PageBody } from '../../../core/ui/page';
 import { resendEmailCode } from '../../application/resend_email_code';
 import { verifyEmailCode } from '../../application/verify_email_code';
 import { CODE_LENGTH, CodeBoxes } from '../widgets/code_boxes';
-import { useSingleRun } from '../widgets/use_single_run';
+import { useSingleRun } from '../../../core/ui/use_single_run';
 import './verify_code_screen.css';
 
 /** Seconds before the code may be sent again. */

@@ -1,35 +1,35 @@
-import { useForm } from 'react-hook-form';
 import { failureText } from '../../../core/api/failure_text';
 import { useNavigator } from '../../../core/navigation/navigation_context';
+import { useIsShown } from '../../../core/navigation/use_is_shown';
 import { useOverlay } from '../../../core/ui/overlay/overlay_host';
+import { usePressForm } from '../../../core/ui/use_press_form';
 import { createRecipient } from '../../application/create_recipient';
 import { RecipientRequest, type RecipientFormValues } from '../../data/recipient_request';
 import { RecipientField, type KeyboardType } from '../widgets/recipient_field';
 import { RecipientFormPage } from '../widgets/recipient_form_page';
-import { useSaveRequest } from '../widgets/use_save_request';
 
 const EMPTY: RecipientFormValues = { first_name: '', last_name: '', father_name: '', phone: '' };
 
 /** The form for a new recipient; closes with true once the service has saved it. */
 export function AddRecipientScreen() {
-  const form = useForm<RecipientFormValues>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: EMPTY });
-  const { busy, send } = useSaveRequest();
   const overlay = useOverlay();
   const { pop } = useNavigator();
+  const isShown = useIsShown();
+  const { busy, onSubmit, ...form } = usePressForm<RecipientFormValues>(EMPTY, async (values) => {
+    try {
+      await createRecipient(RecipientRequest.fromForm(values));
+    } catch (failure) {
+      if (isShown()) overlay.showTopBar(`❌ ${failureText(failure)}`, 'error');
+      return;
+    }
+    if (!isShown()) return;
+    overlay.showTopBar('✅ تمت إضافة المستلم بنجاح', 'success');
+    pop(true);
+  });
 
   const _buildField = (name: keyof RecipientFormValues, label: string, keyboardType?: KeyboardType) => (
     <RecipientField form={form} name={name} label={label} keyboardType={keyboardType} required />
   );
-
-  const _submitForm = form.handleSubmit(async (values) => {
-    const outcome = await send(() => createRecipient(RecipientRequest.fromForm(values)));
-    if (outcome.kind === 'saved') {
-      overlay.showTopBar('✅ تمت إضافة المستلم بنجاح', 'success');
-      pop(true);
-    } else if (outcome.kind === 'failed') {
-      overlay.showTopBar(`❌ ${failureText(outcome.failure)}`, 'error');
-    }
-  });
 
   return (
     <RecipientFormPage
@@ -37,7 +37,7 @@ export function AddRecipientScreen() {
       heading="الرجاء تعبئة معلومات المستلم بدقة"
       saveLabel={busy ? 'جارٍ الإضافة...' : 'حفظ المستلم'}
       busy={busy}
-      onSubmit={(event) => void _submitForm(event)}
+      onSubmit={onSubmit}
     >
       {_buildField('first_name', 'الاسم الأول')}
       {_buildField('last_name', 'الكنية')}
