@@ -7,6 +7,7 @@ import { MdInfoOutline } from 'react-icons/md';
 import { MdLogout } from 'react-icons/md';
 import { MdReceiptLong } from 'react-icons/md';
 import { MdSendToMobile } from 'react-icons/md';
+import { fixedTwoDecimals } from '../../../core/format/decimal_text';
 import { useNavigator } from '../../../core/navigation/navigation_context';
 import { Button } from '../../../core/ui/button';
 import { IconButton } from '../../../core/ui/icon_button';
@@ -90,7 +91,7 @@ export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps
           {balance.status === 'success' ? (
             <>
               <p className="main-page__greeting" dir="rtl">{`مرحبًا، ${userName} 👋   رصيد الحساب:`}</p>
-              <p className="main-page__amount" dir="ltr">{`$${balance.data.toFixed(2)}`}</p>
+              <p className="main-page__amount" dir="ltr">{`$${fixedTwoDecimals(balance.data)}`}</p>
             </>
           ) : (
             <ProgressCircle size={24} color="#FFFFFF" label="جارٍ تحميل الرصيد" />
