@@ -1,6 +1,6 @@
 import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import { ProgressCircle } from '../ui/progress';
-import { NavigationContext, PageContext } from './navigation_context';
+import { NavigationContext } from './navigation_context';
 import type { PageStack } from './page_stack';
 import './page_stack_view.css';
 
@@ -17,15 +17,10 @@ export function PageStackView({ stack }: { stack: PageStack }) {
         const isTop = index === pages.length - 1;
         return (
           <div key={page.key} className="stack-page" hidden={!isTop} inert={!isTop} aria-hidden={!isTop}>
-            <PageContext.Provider value={isTop ? TOP : BELOW}>
-              <Suspense fallback={<div className="stack-page-loading"><ProgressCircle /></div>}>{page.element}</Suspense>
-            </PageContext.Provider>
+            <Suspense fallback={<div className="stack-page-loading"><ProgressCircle /></div>}>{page.element}</Suspense>
           </div>
         );
       })}
     </NavigationContext.Provider>
   );
 }
-
-const TOP = { isTop: true } as const;
-const BELOW = { isTop: false } as const;
