@@ -1,4 +1,4 @@
-import { bearerToken } from '../../core/api/auth_headers';
+import { signedInHeaders } from '../../core/api/auth_headers';
 import { MessageFailure } from '../../core/api/failures';
 import { serviceMessage } from '../../core/api/service_message';
 import { sendRequest, type HttpMethod } from '../../core/api/service_request';
@@ -17,7 +17,7 @@ export async function saveRecipient(
   const response = await sendRequest({
     method,
     path,
-    headers: { Authorization: await bearerToken(), Accept: 'application/json', 'Content-Type': 'application/json' },
+    headers: { ...(await signedInHeaders()), 'Content-Type': 'application/json' },
     body: { json: RecipientRequest.toJson(request) },
   });
   if (succeeds.includes(response.status)) return;

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { bearerToken } from '../../core/api/auth_headers';
+import { signedInHeaders } from '../../core/api/auth_headers';
 import { GeneralFailure } from '../../core/api/failures';
 import { sendRequest } from '../../core/api/service_request';
 import { droppedWhenUnwatched } from '../../core/query/query_kinds';
@@ -10,7 +10,7 @@ async function fetchSupportContact(): Promise<SupportContact> {
     method: 'POST',
     path: '/api/wallet/payment-details',
     // Also asked from the login side, where the token is written "null".
-    headers: { Authorization: await bearerToken(), Accept: 'application/json', 'Content-Type': 'application/json' },
+    headers: { ...(await signedInHeaders()), 'Content-Type': 'application/json' },
     body: { json: { payment_method: 'whatsapp' } },
   });
   if (response.status !== 200) throw new GeneralFailure('فشل في جلب معلومات الدعم');
