@@ -1,7 +1,7 @@
 import { signedInHeaders } from '../../core/api/auth_headers';
 import { sendRequest } from '../../core/api/service_request';
 import { platform } from '../../core/platform/platform_registry';
-import { AUTH_TOKEN_KEY, USER_NAME_KEY } from '../../core/storage/sign_in_store';
+import { forgetSignIn } from '../../core/storage/sign_in_store';
 
 export type LogoutOutcome = 'signedOut' | 'refused';
 
@@ -13,8 +13,6 @@ export async function logout(): Promise<LogoutOutcome> {
   const response = await sendRequest({ method: 'POST', path: '/api/logout', headers: await signedInHeaders() });
   // 401: the service no longer knows this token, so the session is already gone there.
   if (response.status !== 200 && response.status !== 401) return 'refused';
-  const store = platform().store;
-  await store.remove(AUTH_TOKEN_KEY);
-  await store.remove(USER_NAME_KEY);
+  await forgetSignIn(platform().store);
   return 'signedOut';
 }

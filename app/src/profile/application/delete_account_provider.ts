@@ -5,14 +5,12 @@ import { serviceMessage } from '../../core/api/service_message';
 import { sendRequest } from '../../core/api/service_request';
 import { platform } from '../../core/platform/platform_registry';
 import { keptForRun } from '../../core/query/query_kinds';
-import { AUTH_TOKEN_KEY, USER_NAME_KEY } from '../../core/storage/sign_in_store';
+import { forgetSignIn } from '../../core/storage/sign_in_store';
 
 async function deleteAccount(): Promise<true> {
   const response = await sendRequest({ method: 'DELETE', path: '/api/account', headers: await signedInHeaders() });
   if (response.status !== 200) throw new GeneralFailure(serviceMessage(response, 'فشل في حذف الحساب'));
-  const store = platform().store;
-  await store.remove(AUTH_TOKEN_KEY);
-  await store.remove(USER_NAME_KEY);
+  await forgetSignIn(platform().store);
   return true;
 }
 
