@@ -14,7 +14,7 @@ import { changePasswordProvider } from '../../application/change_password_provid
 import { ChangePasswordRequest } from '../../data/change_password_request';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { usePressForm } from '../../../core/ui/use_press_form';
-import { atLeastSixCharacters, requiredText } from '../widgets/validators';
+import { atLeastSixCharacters, requiredText } from '../../../core/ui/validators';
 import './change_password_screen.css';
 
 interface ChangeForm {

@@ -7,7 +7,7 @@ import { requestResetCode } from '../../application/request_reset_code';
 import { EmailField } from '../widgets/email_field';
 import { EntranceLogo } from '../widgets/entrance_logo';
 import { usePressForm } from '../../../core/ui/use_press_form';
-import { requiredText } from '../widgets/validators';
+import { requiredText } from '../../../core/ui/validators';
 import './forgot_password_screen.css';
 
 export function ForgotPasswordScreen() {

@@ -22,7 +22,7 @@ import { EmailField } from '../widgets/email_field';
 import { EntranceLogo } from '../widgets/entrance_logo';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { usePressForm } from '../../../core/ui/use_press_form';
-import { requiredText } from '../widgets/validators';
+import { requiredText } from '../../../core/ui/validators';
 import './login_screen.css';
 
 interface LoginForm {

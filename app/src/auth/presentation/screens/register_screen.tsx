@@ -15,7 +15,7 @@ import { RegistrationRequest, type RegistrationInputs } from '../../data/registr
 import { CountryPickerSheet } from '../widgets/country_picker_sheet';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { usePressForm } from '../../../core/ui/use_press_form';
-import { requiredText } from '../widgets/validators';
+import { requiredText } from '../../../core/ui/validators';
 import './register_screen.css';
 
 type RegisterForm = { -readonly [K in keyof RegistrationInputs]: string };

@@ -10,7 +10,7 @@ import { resetPassword } from '../../application/reset_password';
 import { latinDigits } from '../widgets/latin_digits';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { usePressForm } from '../../../core/ui/use_press_form';
-import { atLeastSixCharacters } from '../widgets/validators';
+import { atLeastSixCharacters } from '../../../core/ui/validators';
 import './reset_password_screen.css';
 
 interface ResetForm {

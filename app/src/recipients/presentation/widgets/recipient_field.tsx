@@ -1,12 +1,10 @@
 import type { UseFormReturn } from 'react-hook-form';
 import { TextField } from '../../../core/ui/text_field';
+import { requiredText } from '../../../core/ui/validators';
 import './recipient_field.css';
 import type { RecipientFormValues } from '../../data/recipient_request';
 
 export type KeyboardType = 'text' | 'phone';
-
-// Not trimmed on purpose: a field holding only blanks passes.
-const requiredText = (value: string) => value !== '' || 'مطلوب';
 
 export interface RecipientFieldProps {
   form: UseFormReturn<RecipientFormValues>;
