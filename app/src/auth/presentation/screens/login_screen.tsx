@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { MdHeadsetMic, MdLock } from 'react-icons/md';
 import { config } from '../../../config';
 import { failureText } from '../../../core/api/failure_text';
@@ -11,11 +11,10 @@ import { FCMService } from '../../../core/services/fcm_service';
 import { AUTH_TOKEN_KEY, USER_NAME_KEY } from '../../../core/storage/sign_in_store';
 import { Button } from '../../../core/ui/button';
 import { ErrorText } from '../../../core/ui/error_text';
-import { useOverlay } from '../../../core/ui/overlay/overlay_host';
 import { Page, PageBody } from '../../../core/ui/page';
 import { TextField } from '../../../core/ui/text_field';
 import { colors } from '../../../core/ui/tokens';
-import { AppVersionChecker } from '../../../core/utils/app_version_checker';
+import { useAppVersionCheck } from '../../../core/utils/use_app_version_check';
 import { loginProvider } from '../../application/login_provider';
 import { LoginAnswer } from '../../data/login_answer';
 import { EmailField } from '../widgets/email_field';
@@ -39,21 +38,12 @@ function reportUncaught(failure: unknown): void {
 export function LoginScreen() {
   const navigator = useNavigator();
   const platform = usePlatform();
-  const overlay = useOverlay();
   const queryClient = useQueryClient();
   const isShown = useIsShown();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (!isShown()) return;
-      AppVersionChecker.check({ isShown, overlay }).catch((failure: unknown) => {
-        console.log(`⚠️ Version check failed: ${failureText(failure)}`);
-      });
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [isShown, overlay]);
+  useAppVersionCheck();
 
   const _login = async (values: LoginForm): Promise<void> => {
     setErrorText(null);

@@ -12,7 +12,7 @@ import { usePlatform } from '../../../core/platform/platform_context';
 import { dropCustomerQueries } from '../../../core/query/query_client';
 import { USER_NAME_KEY } from '../../../core/storage/sign_in_store';
 import { useOverlay } from '../../../core/ui/overlay/overlay_host';
-import { AppVersionChecker } from '../../../core/utils/app_version_checker';
+import { useAppVersionCheck } from '../../../core/utils/use_app_version_check';
 import { RecipientsScreen } from '../../../recipients/presentation/screens/recipients_screen';
 import { SettingsScreen } from '../../../settings/presentation/screens/settings_screen';
 import { SupportScreen } from '../../../support/presentation/screens/support_screen';
@@ -60,20 +60,12 @@ export function HomeScreen() {
     };
     void _loadUserName();
     void refreshBalance(queryClient);
-    const versionCheck = setTimeout(() => {
-      if (!isShown()) return;
-      AppVersionChecker.check({ isShown, overlay }).catch((error: unknown) => {
-        console.log('⚠️ Version check failed:', error);
-      });
-    }, 0);
     const stopListening = platform.app.onForegroundChange((foreground) => {
       if (foreground) void refreshBalance(queryClient);
     });
-    return () => {
-      clearTimeout(versionCheck);
-      stopListening();
-    };
-  }, [platform, queryClient, overlay, isShown]);
+    return stopListening;
+  }, [platform, queryClient, isShown]);
+  useAppVersionCheck();
 
   const _logout = useCallback(async () => {
     try {
