@@ -13,6 +13,7 @@ import { Card } from '../../../core/ui/card';
 import { useOverlay } from '../../../core/ui/overlay/overlay_host';
 import { Page } from '../../../core/ui/page';
 import { sendTransactionProvider } from '../../application/send_transaction_provider';
+import { recipientDisplayName } from '../../../recipients/data/recipient_model';
 import type { ConfirmTransactionArgument } from '../../data/confirm_transaction_argument';
 import { InfoRow } from '../widgets/info_row';
 import './confirm_transaction_screen.css';
@@ -65,7 +66,7 @@ export function ConfirmTransactionScreen({ request, recipient, fee, receivedAmou
         <Card className="confirm-transaction__card" padding={0} elevation={2}>
           <div className="confirm-transaction__details">
             <h2 className="confirm-transaction__heading">معلومات الحوالة:</h2>
-            <InfoRow label="👤 المرسل إليه:" value={`${recipient.first_name} ${recipient.last_name}`} />
+            <InfoRow label="👤 المرسل إليه:" value={recipientDisplayName(recipient)} />
             <InfoRow label="📱 رقم الهاتف:" value={<Ltr>{recipient.phone}</Ltr>} />
             {recipient.father_name !== null && <InfoRow label="👨👦 اسم الأب:" value={recipient.father_name} />}
             <div className="confirm-transaction__gap" />

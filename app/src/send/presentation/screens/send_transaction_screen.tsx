@@ -17,7 +17,7 @@ import { Page, PageBody } from '../../../core/ui/page';
 import { CenteredProgress } from '../../../core/ui/progress';
 import { TextField } from '../../../core/ui/text_field';
 import { recipientListProvider } from '../../../recipients/application/recipient_list_provider';
-import type { RecipientModel } from '../../../recipients/data/recipient_model';
+import { recipientDisplayName, type RecipientModel } from '../../../recipients/data/recipient_model';
 import { allTransferSettingsProvider } from '../../application/all_transfer_settings_provider';
 import { calculateReceivedAmount } from '../../application/received_amount_calculation';
 import type { ConfirmTransactionArgument } from '../../data/confirm_transaction_argument';
@@ -313,7 +313,7 @@ export function SendTransactionScreen() {
                     value={field.value === '' ? null : field.value}
                     options={list.map((recipient) => ({
                       value: String(recipient.id),
-                      label: `${recipient.first_name} ${recipient.last_name}`,
+                      label: recipientDisplayName(recipient),
                     }))}
                     onChange={(value) => {
                       field.onChange(value);
