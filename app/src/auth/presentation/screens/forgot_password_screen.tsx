@@ -8,6 +8,7 @@ import { EmailField } from '../widgets/email_field';
 import { EntranceLogo } from '../widgets/entrance_logo';
 import { usePressForm } from '../../../core/ui/use_press_form';
 import { requiredText } from '../../../core/ui/validators';
+import '../widgets/entrance_column.css';
 import './forgot_password_screen.css';
 
 export function ForgotPasswordScreen() {
@@ -40,7 +41,7 @@ export function ForgotPasswordScreen() {
   return (
     <Page dir="ltr">
       <PageBody centered className="forgot-screen">
-        <form className="forgot-screen__column" noValidate onSubmit={onSubmit}>
+        <form className="entrance-column forgot-screen__column" noValidate onSubmit={onSubmit}>
           <EntranceLogo height={130} />
           <h1 className="forgot-screen__title" dir="auto">
             استعادة كلمة المرور

@@ -22,6 +22,7 @@ import { EntranceLogo } from '../widgets/entrance_logo';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { usePressForm } from '../../../core/ui/use_press_form';
 import { requiredText } from '../../../core/ui/validators';
+import '../widgets/entrance_column.css';
 import './login_screen.css';
 
 interface LoginForm {
@@ -96,7 +97,7 @@ export function LoginScreen() {
   return (
     <Page>
       <PageBody centered className="login-screen">
-        <div className="login-screen__column">
+        <div className="entrance-column login-screen__column">
           <EntranceLogo height={150} />
           <h1 className="login-screen__title">مرحباً بك</h1>
           <p className="login-screen__subtitle">قم بتسجيل الدخول</p>

@@ -11,6 +11,7 @@ import { latinDigits } from '../widgets/latin_digits';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { usePressForm } from '../../../core/ui/use_press_form';
 import { atLeastSixCharacters } from '../../../core/ui/validators';
+import '../widgets/entrance_column.css';
 import './reset_password_screen.css';
 
 interface ResetForm {
@@ -59,7 +60,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
   return (
     <Page appBar={<AppBar title="إعادة تعيين كلمة المرور" centerTitle />}>
       <PageBody centered className="reset-screen">
-        <form className="reset-screen__form" noValidate onSubmit={onSubmit}>
+        <form className="entrance-column reset-screen__form" noValidate onSubmit={onSubmit}>
           <h2 className="reset-screen__heading">أدخل الرمز وكلمة المرور الجديدة</h2>
           <TextField
             label="رمز التحقق"

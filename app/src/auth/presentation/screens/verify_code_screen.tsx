@@ -10,6 +10,7 @@ import { resendEmailCode } from '../../application/resend_email_code';
 import { verifyEmailCode } from '../../application/verify_email_code';
 import { CODE_LENGTH, CodeBoxes } from '../widgets/code_boxes';
 import { useSingleRun } from '../../../core/ui/use_single_run';
+import '../widgets/entrance_column.css';
 import './verify_code_screen.css';
 
 /** Seconds before the code may be sent again. */
@@ -102,7 +103,7 @@ export function VerifyCodeScreen({ email }: { email: string }) {
   return (
     <Page dir="ltr">
       <PageBody centered className="verify-screen">
-        <div className="verify-screen__column">
+        <div className="entrance-column verify-screen__column">
           <img className="verify-screen__logo" src="/assets/logo.png" alt="Orvella" height={120} width={120} />
           <h1 className="verify-screen__title" dir="auto">
             تأكيد البريد الإلكتروني
