@@ -14,7 +14,6 @@ export function BottomMessageBar({ entry }: BottomMessageBarProps) {
   const style = {
     '--ui-enter-ms': `${BOTTOM_BAR_ENTER_MS}ms`,
     '--ui-exit-ms': `${BOTTOM_BAR_EXIT_MS}ms`,
-    background: entry.background,
   } as CSSProperties;
   return (
     <div className="ui-bottom-bar-layer" dir="rtl">

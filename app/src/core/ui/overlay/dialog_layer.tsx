@@ -29,7 +29,7 @@ function ModalFrame({ entry, isTop, controller }: { entry: ModalEntry; isTop: bo
     const node = panel.current;
     if (!node) return;
     returnFocus.current = document.activeElement;
-    if (!entry.label && !entry.labelledBy) {
+    if (!entry.label) {
       const heading = node.querySelector('h1, h2, h3, h4, h5, h6');
       if (heading) {
         heading.id ||= `ui-modal-title-${entry.id}`;
@@ -38,7 +38,7 @@ function ModalFrame({ entry, isTop, controller }: { entry: ModalEntry; isTop: bo
     }
     // Content that focuses one of its own fields keeps that focus.
     if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
-  }, [entry.id, entry.label, entry.labelledBy]);
+  }, [entry.id, entry.label]);
 
   useEffect(() => {
     if (!entry.closing) return;
@@ -58,7 +58,6 @@ function ModalFrame({ entry, isTop, controller }: { entry: ModalEntry; isTop: bo
 
   const panelClasses = ['ui-modal__panel', `ui-modal__panel--${entry.kind}`];
   if (entry.tall) panelClasses.push('ui-modal__panel--tall');
-  if (entry.className) panelClasses.push(entry.className);
 
   return (
     <div
@@ -82,7 +81,6 @@ function ModalFrame({ entry, isTop, controller }: { entry: ModalEntry; isTop: bo
         role="dialog"
         aria-modal="true"
         aria-label={entry.label}
-        aria-labelledby={entry.labelledBy}
         tabIndex={-1}
       >
         {entry.content}

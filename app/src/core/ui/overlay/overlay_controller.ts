@@ -34,8 +34,6 @@ export interface BottomBarOptions {
   floating?: boolean;
   /** How long the bar rests on screen between sliding in and out. */
   durationMs?: number;
-  /** A background of the screen's own, in place of the tone's. */
-  background?: string;
   bold?: boolean;
 }
 
@@ -45,7 +43,6 @@ export interface BottomBarEntry {
   readonly tone: BottomBarTone;
   readonly floating: boolean;
   readonly durationMs: number;
-  readonly background: string | undefined;
   readonly bold: boolean;
   readonly phase: OverlayPhase;
 }
@@ -62,11 +59,8 @@ export type ModalKind = 'dialog' | 'sheet';
 export interface ModalOptions {
   /** A tap on the dim layer or the back action closes it (default true). */
   dismissible?: boolean;
-  /** The accessible name; without it and without labelledBy, the first heading inside names it. */
+  /** The accessible name; without it, the first heading inside names it. */
   label?: string;
-  labelledBy?: string;
-  /** Extra class on the panel, for a screen's own look. */
-  className?: string;
 }
 
 export interface SheetOptions extends ModalOptions {
@@ -80,8 +74,6 @@ export interface ModalEntry {
   readonly content: ReactNode;
   readonly dismissible: boolean;
   readonly label: string | undefined;
-  readonly labelledBy: string | undefined;
-  readonly className: string | undefined;
   readonly tall: boolean;
   readonly closing: boolean;
 }
@@ -231,8 +223,6 @@ export function createOverlayController(): OverlayController {
         content: render(close),
         dismissible: options?.dismissible ?? true,
         label: options?.label,
-        labelledBy: options?.labelledBy,
-        className: options?.className,
         tall: options?.tall ?? false,
         closing: false,
       };
@@ -275,7 +265,6 @@ export function createOverlayController(): OverlayController {
         tone: options.tone ?? 'plain',
         floating: options.floating ?? false,
         durationMs: options.durationMs ?? BOTTOM_BAR_DISPLAY_MS,
-        background: options.background,
         bold: options.bold ?? false,
         phase: 'entering',
       });
