@@ -12,15 +12,6 @@ export function parseScaled(text: string, scale: number): bigint | undefined {
   return sign === '-' ? -value : value;
 }
 
-/** Writes a scaled integer back as decimal text without trailing zeros in the fraction. */
-export function formatScaled(value: bigint, scale: number): string {
-  const negative = value < 0n;
-  const digits = (negative ? -value : value).toString().padStart(scale + 1, '0');
-  const whole = digits.slice(0, digits.length - scale);
-  const fraction = digits.slice(digits.length - scale).replace(/0+$/, '');
-  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
-}
-
 /** Integer division rounding halves away from zero. */
 export function roundDiv(numerator: bigint, denominator: bigint): bigint {
   const negative = numerator < 0n !== denominator < 0n;
