@@ -33,3 +33,34 @@ export function CenteredProgress(props: ProgressCircleProps) {
     </div>
   );
 }
+
+export interface ProgressBarProps {
+  /** 0 to 1; without it the bar runs without end. */
+  value?: number;
+  color?: string;
+  label?: string;
+  className?: string;
+}
+
+export function ProgressBar({ value, color, label = 'جارٍ التحميل', className }: ProgressBarProps) {
+  const determinate = value !== undefined;
+  const fraction = determinate ? Math.min(1, Math.max(0, value)) : 0;
+  return (
+    <div
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={determinate ? 0 : undefined}
+      aria-valuemax={determinate ? 100 : undefined}
+      aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}
+      className={['ui-progress-bar', determinate ? '' : 'ui-progress-bar--indeterminate', className ?? '']
+        .filter(Boolean)
+        .join(' ')}
+      style={{ color }}
+    >
+      <div
+        className="ui-progress-bar__fill"
+        style={determinate ? { transform: `scaleX(${fraction})` } : undefined}
+      />
+    </div>
+  );
+}
