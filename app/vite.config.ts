@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -17,6 +18,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') checkServiceOrigin(env.VITE_SERVICE_ORIGIN || 'http://localhost:8080');
   return {
     plugins: [react()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
     server: { port: 5173, strictPort: true, host: 'localhost' },
     build: { target: 'es2020', sourcemap: false },

@@ -2,15 +2,15 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
-import { createAppQueryClient } from './core/query/query_client';
-import { PlatformProvider } from './core/platform/platform_context';
-import { setPlatform } from './core/platform/platform_registry';
-import { createWebPlatform } from './core/platform/web_platform';
-import { showForegroundMessage } from './core/services/foreground_push';
-import { createOverlayController } from './core/ui/overlay/overlay_controller';
-import { OverlayHost } from './core/ui/overlay/overlay_host';
+import { createAppQueryClient } from '@/core/query/query_client';
+import { PlatformProvider } from '@/core/platform/platform_context';
+import { setPlatform } from '@/core/platform/platform_registry';
+import { createWebPlatform } from '@/core/platform/web_platform';
+import { showForegroundMessage } from '@/core/push/foreground_push';
+import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
+import { OverlayHost } from '@/core/ui/overlay/overlay_host';
 import { OrvellaApp } from './orvella_app';
-import './core/ui/tokens.css';
+import '@/core/ui/tokens.css';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);

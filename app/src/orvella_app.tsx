@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { createBrowserHistory } from './core/navigation/browser_history';
-import { PageStack } from './core/navigation/page_stack';
-import { PageStackView } from './core/navigation/page_stack_view';
-import { usePlatform } from './core/platform/platform_context';
-import { AUTH_TOKEN_KEY } from './core/storage/sign_in_store';
-import { useOverlay } from './core/ui/overlay/overlay_host';
-import type { StackHistory } from './core/navigation/browser_history';
+import { createBrowserHistory } from '@/core/navigation/browser_history';
+import { PageStack } from '@/core/navigation/page_stack';
+import { PageStackView } from '@/core/navigation/page_stack_view';
+import { usePlatform } from '@/core/platform/platform_context';
+import { AUTH_TOKEN_KEY } from '@/core/storage/sign_in_store';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import type { StackHistory } from '@/core/navigation/browser_history';
 import { routes } from './routes';
 
 /** Identifies the root page stack for the life of the process. */

@@ -1,26 +1,26 @@
 import { lazy } from 'react';
-import { PlainRoutePage } from './core/presentation/screens/plain_route_page';
-import { requireArgument, type Route } from './core/navigation/route';
-import { isRecipientModel } from './recipients/data/recipient_model';
-import { isConfirmTransactionArgument } from './send/data/confirm_transaction_argument';
+import { PlainRoutePage } from '@/core/presentation/screens/plain_route_page';
+import { requireArgument, type Route } from '@/core/navigation/route';
+import { isRecipientModel } from '@/recipients/data/recipient_model';
+import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
 
 // One lazy chunk per screen keeps the login route small.
-const LoginScreen = lazy(() => import('./auth/presentation/screens/login_screen').then((m) => ({ default: m.LoginScreen })));
-const HomeScreen = lazy(() => import('./home/presentation/screens/home_screen').then((m) => ({ default: m.HomeScreen })));
-const AddRecipientScreen = lazy(() => import('./recipients/presentation/screens/add_recipient_screen').then((m) => ({ default: m.AddRecipientScreen })));
-const RecipientsScreen = lazy(() => import('./recipients/presentation/screens/recipients_screen').then((m) => ({ default: m.RecipientsScreen })));
-const EditRecipientScreen = lazy(() => import('./recipients/presentation/screens/edit_recipient_screen').then((m) => ({ default: m.EditRecipientScreen })));
-const SendTransactionScreen = lazy(() => import('./send/presentation/screens/send_transaction_screen').then((m) => ({ default: m.SendTransactionScreen })));
-const ConfirmTransactionScreen = lazy(() => import('./send/presentation/screens/confirm_transaction_screen').then((m) => ({ default: m.ConfirmTransactionScreen })));
-const TransactionsScreen = lazy(() => import('./send/presentation/screens/transactions_screen').then((m) => ({ default: m.TransactionsScreen })));
-const ProfileScreen = lazy(() => import('./profile/presentation/screens/profile_screen').then((m) => ({ default: m.ProfileScreen })));
-const ChangePasswordScreen = lazy(() => import('./auth/presentation/screens/change_password_screen').then((m) => ({ default: m.ChangePasswordScreen })));
-const SupportScreen = lazy(() => import('./support/presentation/screens/support_screen').then((m) => ({ default: m.SupportScreen })));
-const RegisterScreen = lazy(() => import('./auth/presentation/screens/register_screen').then((m) => ({ default: m.RegisterScreen })));
-const VerifyCodeScreen = lazy(() => import('./auth/presentation/screens/verify_code_screen').then((m) => ({ default: m.VerifyCodeScreen })));
-const ForgotPasswordScreen = lazy(() => import('./auth/presentation/screens/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })));
-const ResetPasswordScreen = lazy(() => import('./auth/presentation/screens/reset_password_screen').then((m) => ({ default: m.ResetPasswordScreen })));
-const ForceRefreshScreen = lazy(() => import('./core/presentation/screens/force_refresh_screen').then((m) => ({ default: m.ForceRefreshScreen })));
+const LoginScreen = lazy(() => import('@/auth/presentation/screens/login_screen').then((m) => ({ default: m.LoginScreen })));
+const HomeScreen = lazy(() => import('@/home/presentation/screens/home_screen').then((m) => ({ default: m.HomeScreen })));
+const AddRecipientScreen = lazy(() => import('@/recipients/presentation/screens/add_recipient_screen').then((m) => ({ default: m.AddRecipientScreen })));
+const RecipientsScreen = lazy(() => import('@/recipients/presentation/screens/recipients_screen').then((m) => ({ default: m.RecipientsScreen })));
+const EditRecipientScreen = lazy(() => import('@/recipients/presentation/screens/edit_recipient_screen').then((m) => ({ default: m.EditRecipientScreen })));
+const SendTransactionScreen = lazy(() => import('@/send/presentation/screens/send_transaction_screen').then((m) => ({ default: m.SendTransactionScreen })));
+const ConfirmTransactionScreen = lazy(() => import('@/send/presentation/screens/confirm_transaction_screen').then((m) => ({ default: m.ConfirmTransactionScreen })));
+const TransactionsScreen = lazy(() => import('@/send/presentation/screens/transactions_screen').then((m) => ({ default: m.TransactionsScreen })));
+const ProfileScreen = lazy(() => import('@/profile/presentation/screens/profile_screen').then((m) => ({ default: m.ProfileScreen })));
+const ChangePasswordScreen = lazy(() => import('@/auth/presentation/screens/change_password_screen').then((m) => ({ default: m.ChangePasswordScreen })));
+const SupportScreen = lazy(() => import('@/support/presentation/screens/support_screen').then((m) => ({ default: m.SupportScreen })));
+const RegisterScreen = lazy(() => import('@/auth/presentation/screens/register_screen').then((m) => ({ default: m.RegisterScreen })));
+const VerifyCodeScreen = lazy(() => import('@/auth/presentation/screens/verify_code_screen').then((m) => ({ default: m.VerifyCodeScreen })));
+const ForgotPasswordScreen = lazy(() => import('@/auth/presentation/screens/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })));
+const ResetPasswordScreen = lazy(() => import('@/auth/presentation/screens/reset_password_screen').then((m) => ({ default: m.ResetPasswordScreen })));
+const ForceRefreshScreen = lazy(() => import('@/core/presentation/screens/force_refresh_screen').then((m) => ({ default: m.ForceRefreshScreen })));
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 

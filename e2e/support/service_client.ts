@@ -19,7 +19,7 @@ export function appOrigin(): string {
 
 /** Runs the operator command line against the journeys' service; resolves with what it printed. */
 export async function operator(...args: string[]): Promise<string> {
-  const { stdout } = await run('npx', ['tsx', 'src/operator.ts', ...args], {
+  const { stdout } = await run('npx', ['tsx', 'src/dev/operator.ts', ...args], {
     cwd: SERVICE_DIR,
     env: { ...process.env, SERVICE_URL: serviceOrigin() },
   });

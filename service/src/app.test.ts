@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { runMigrations } from './db.js';
+import { runMigrations } from './shared/db.js';
 import { bearer, json, registration, signedInCustomer, startApp } from './test_support.js';
 
 const form = (fields: Record<string, string>) => ({

@@ -1,26 +1,26 @@
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { accountRoutes } from './accounts.js';
-import type { Config } from './config.js';
-import { openDatabase, type Db } from './db.js';
-import { devRoutes } from './dev_routes.js';
-import { installErrorHandling } from './error_handler.js';
-import { kycRoutes } from './kyc.js';
-import { Mailbox } from './mailbox.js';
-import { pageRoutes } from './pages.js';
-import { passwordRoutes } from './passwords.js';
-import { profileRoutes } from './profile.js';
-import { PushHub, pushTokenRoutes } from './push.js';
-import { recipientRoutes } from './recipients.js';
-import { loadCodeKey } from './secrets.js';
+import { accountRoutes } from './features/accounts.js';
+import type { Config } from './shared/config.js';
+import { openDatabase, type Db } from './shared/db.js';
+import { devRoutes } from './dev/dev_routes.js';
+import { installErrorHandling } from './shared/error_handler.js';
+import { kycRoutes } from './features/kyc.js';
+import { Mailbox } from './dev/mailbox.js';
+import { pageRoutes } from './features/pages.js';
+import { passwordRoutes } from './features/passwords.js';
+import { profileRoutes } from './features/profile.js';
+import { PushHub, pushTokenRoutes } from './features/push.js';
+import { recipientRoutes } from './features/recipients.js';
+import { loadCodeKey } from './shared/secrets.js';
 import { seed } from './seed.js';
-import { Storage, storageRoutes } from './storage.js';
-import { topUpRoutes } from './topups.js';
-import { transactionRoutes } from './transactions.js';
-import { transferSettingRoutes } from './transfer_settings.js';
-import { versionRoutes } from './version.js';
-import { walletRoutes } from './wallet.js';
+import { Storage, storageRoutes } from './shared/storage.js';
+import { topUpRoutes } from './features/topups.js';
+import { transactionRoutes } from './features/transactions.js';
+import { transferSettingRoutes } from './features/transfer_settings.js';
+import { versionRoutes } from './features/version.js';
+import { walletRoutes } from './features/wallet.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

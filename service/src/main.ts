@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig } from './shared/config.js';
 
 const config = loadConfig();
 const app = await buildApp(config, {

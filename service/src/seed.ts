@@ -1,9 +1,9 @@
-import type { Config } from './config.js';
-import { getSetting, putSetting, type Db } from './db.js';
-import { centsFromText, parseScaled } from './money.js';
-import { PERCENT_SCALE, RATE_SCALE } from './transfer_settings.js';
-import { writeVersionPolicy } from './version.js';
-import { SUPPORT_METHOD } from './wallet.js';
+import type { Config } from './shared/config.js';
+import { getSetting, putSetting, type Db } from './shared/db.js';
+import { centsFromText, parseScaled } from './shared/money.js';
+import { PERCENT_SCALE, RATE_SCALE } from './features/transfer_settings.js';
+import { writeVersionPolicy } from './features/version.js';
+import { SUPPORT_METHOD } from './features/wallet.js';
 
 type Bracket = [min: string | null, max: string | null, feeMethod: 'percentage' | 'fixed', fee: string, rate: string];
 

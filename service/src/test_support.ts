@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildApp } from './app.js';
-import type { Config } from './config.js';
+import type { Config } from './shared/config.js';
 
 export interface TestApp {
   app: FastifyInstance;

@@ -3,16 +3,16 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { createMemoryHistory } from '../core/navigation/browser_history';
-import { PageStack } from '../core/navigation/page_stack';
-import { PageStackView } from '../core/navigation/page_stack_view';
-import { createFakePlatform } from '../core/platform/fake_platform';
-import { PlatformProvider } from '../core/platform/platform_context';
-import { setPlatform } from '../core/platform/platform_registry';
-import { createAppQueryClient } from '../core/query/query_client';
-import { createOverlayController } from '../core/ui/overlay/overlay_controller';
-import { OverlayHost } from '../core/ui/overlay/overlay_host';
-import { routes } from '../routes';
+import { createMemoryHistory } from '@/core/navigation/browser_history';
+import { PageStack } from '@/core/navigation/page_stack';
+import { PageStackView } from '@/core/navigation/page_stack_view';
+import { createFakePlatform } from '@/core/platform/fake_platform';
+import { PlatformProvider } from '@/core/platform/platform_context';
+import { setPlatform } from '@/core/platform/platform_registry';
+import { createAppQueryClient } from '@/core/query/query_client';
+import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
+import { OverlayHost } from '@/core/ui/overlay/overlay_host';
+import { routes } from '@/routes';
 
 export interface RenderScreenOptions {
   /** The route the screen is shown at (default "/"); the redirect rule applies as in the app. */

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/config';
 
 /** The full address of a service path, for msw handlers. */
 export const api = (path: string) => `${config.serviceOrigin}${path}`;

@@ -1,9 +1,9 @@
-import { signedInHeaders } from '../../core/api/auth_headers';
-import { GeneralFailure } from '../../core/api/failures';
-import { serviceMessage } from '../../core/api/service_message';
-import { sendRequest } from '../../core/api/service_request';
-import { perRequest } from '../../core/query/query_kinds';
-import { ChangePasswordRequest } from '../data/change_password_request';
+import { signedInHeaders } from '@/core/api/auth_headers';
+import { GeneralFailure } from '@/core/api/failures';
+import { serviceMessage } from '@/core/api/service_message';
+import { sendRequest } from '@/core/api/service_request';
+import { perRequest } from '@/core/query/query_kinds';
+import { ChangePasswordRequest } from '@/auth/data/change_password_request';
 
 async function changePassword(request: ChangePasswordRequest): Promise<void> {
   const response = await sendRequest({

@@ -1,8 +1,8 @@
-import { MessageFailure } from '../../core/api/failures';
-import { serviceMessage } from '../../core/api/service_message';
-import { sendRequest } from '../../core/api/service_request';
-import { asObject, type JsonObject } from '../../core/json/json_readers';
-import { perRequest } from '../../core/query/query_kinds';
+import { MessageFailure } from '@/core/api/failures';
+import { serviceMessage } from '@/core/api/service_message';
+import { sendRequest } from '@/core/api/service_request';
+import { asObject, type JsonObject } from '@/core/json/json_readers';
+import { perRequest } from '@/core/query/query_kinds';
 
 export interface LoginArgument {
   readonly email: string;

@@ -1,6 +1,6 @@
-import { serviceMessage } from '../../core/api/service_message';
-import { isJsonObject } from '../../core/json/json_readers';
-import { RegistrationRequest } from '../data/registration_request';
+import { serviceMessage } from '@/core/api/service_message';
+import { isJsonObject } from '@/core/json/json_readers';
+import { RegistrationRequest } from '@/auth/data/registration_request';
 import { postWithoutToken } from './open_json_call';
 import type { ServiceVerdict } from './service_verdict';
 

@@ -1,4 +1,4 @@
-import { serviceMessage } from '../../core/api/service_message';
+import { serviceMessage } from '@/core/api/service_message';
 import { postWithoutToken } from './open_json_call';
 
 /** Asks for a new code; whatever the status, the answer's message (or the fallback) is what to show. */

@@ -1,4 +1,4 @@
-import { serviceMessage } from '../../core/api/service_message';
+import { serviceMessage } from '@/core/api/service_message';
 import { postWithoutToken } from './open_json_call';
 import type { ServiceVerdict } from './service_verdict';
 

@@ -1,4 +1,4 @@
-import { asObject, readText, type JsonObject } from '../../core/json/json_readers';
+import { asObject, readText, type JsonObject } from '@/core/json/json_readers';
 
 /** What sign-in takes from an accepted login answer. */
 export const LoginAnswer = {

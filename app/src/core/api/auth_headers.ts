@@ -1,5 +1,5 @@
-import { platform } from '../platform/platform_registry';
-import { AUTH_TOKEN_KEY } from '../storage/sign_in_store';
+import { platform } from '@/core/platform/platform_registry';
+import { AUTH_TOKEN_KEY } from '@/core/storage/sign_in_store';
 
 /** "Bearer " and the token read from the store just now; a missing token is written "null". */
 export async function bearerToken(): Promise<string> {

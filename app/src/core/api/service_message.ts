@@ -1,4 +1,4 @@
-import { isJsonObject, textForm } from '../json/json_readers';
+import { isJsonObject, textForm } from '@/core/json/json_readers';
 import type { ServiceResponse } from './service_request';
 
 /**

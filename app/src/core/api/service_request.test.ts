@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { api } from '../../test/service_url';
-import { requestsTo, server } from '../../test/msw_server';
-import { createFakePlatform } from '../platform/fake_platform';
-import { setPlatform } from '../platform/platform_registry';
+import { api } from '@/test/service_url';
+import { requestsTo, server } from '@/test/msw_server';
+import { createFakePlatform } from '@/core/platform/fake_platform';
+import { setPlatform } from '@/core/platform/platform_registry';
 import { bearerToken, signedInHeaders } from './auth_headers';
 import { failureText, withoutException } from './failure_text';
 import { DecodeFailure, GeneralFailure, MessageFailure, TransportFailure } from './failures';

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '@/config';
 import { DecodeFailure, TransportFailure } from './failures';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

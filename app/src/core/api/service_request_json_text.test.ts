@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { expect, it } from 'vitest';
-import { api } from '../../test/service_url';
-import { requestsTo, server } from '../../test/msw_server';
+import { api } from '@/test/service_url';
+import { requestsTo, server } from '@/test/msw_server';
 import { sendRequest } from './service_request';
 
 it('sends a JSON text exactly as written, with the UTF-8 charset added', async () => {

@@ -1,4 +1,4 @@
-import { tryParseDecimal } from '../json/json_readers';
+import { tryParseDecimal } from '@/core/json/json_readers';
 import { shortestDecimal } from './decimal_text';
 
 /**

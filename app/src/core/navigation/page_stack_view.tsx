@@ -1,5 +1,5 @@
 import { Suspense, useMemo, useSyncExternalStore } from 'react';
-import { ProgressCircle } from '../ui/progress';
+import { ProgressCircle } from '@/core/ui/progress';
 import { NavigationContext } from './navigation_context';
 import type { PageStack } from './page_stack';
 import './page_stack_view.css';

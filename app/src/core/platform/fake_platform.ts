@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { createMemorySignInStore } from '../storage/memory_sign_in_store';
+import { createMemorySignInStore } from '@/core/storage/memory_sign_in_store';
 import type { Platform, PushMessage } from './platform';
 
 /** A platform for tests: every adapter is observable and steerable. */
@@ -7,6 +7,8 @@ export function createFakePlatform(options: { store?: Record<string, string>; pu
   const store = createMemorySignInStore(options.store);
   const pushListeners: Array<(message: PushMessage) => void> = [];
   const foregroundListeners = new Set<(foreground: boolean) => void>();
+  // Each pick takes the next queued file; an empty queue is a cancelled pick.
+  const pickedImages: Array<File | null> = [];
   const fake = {
     store,
     push: {
@@ -29,6 +31,10 @@ export function createFakePlatform(options: { store?: Record<string, string>; pu
       }),
     },
     receipts: { saveImage: vi.fn((_image: Blob, _name: string) => Promise.resolve()) },
+    gallery: { pickImage: vi.fn(() => Promise.resolve(pickedImages.shift() ?? null)) },
+    queuePickedImage(file: File | null) {
+      pickedImages.push(file);
+    },
     deliverPush(message: PushMessage) {
       for (const listener of pushListeners) listener(message);
     },

@@ -1,4 +1,4 @@
-import type { SignInStore } from '../storage/sign_in_store';
+import type { SignInStore } from '@/core/storage/sign_in_store';
 
 export interface PushNotification {
   readonly title?: string | null;
@@ -51,6 +51,11 @@ export interface ReceiptSaver {
   saveImage(image: Blob, fileName: string): Promise<void>;
 }
 
+export interface ImagePicker {
+  /** Lets the customer choose one photo from the gallery, as the original file; null when they chose none. */
+  pickImage(): Promise<File | null>;
+}
+
 export interface Platform {
   readonly store: SignInStore;
   readonly push: PushClient;
@@ -58,4 +63,5 @@ export interface Platform {
   readonly clipboard: ClipboardAccess;
   readonly app: AppLifecycle;
   readonly receipts: ReceiptSaver;
+  readonly gallery: ImagePicker;
 }

@@ -1,8 +1,9 @@
-import { config } from '../../config';
-import { createWebSignInStore } from '../storage/web_sign_in_store';
+import { config } from '@/config';
+import { createWebSignInStore } from './web_sign_in_store';
 import type { Platform } from './platform';
 import { createWebAppLifecycle } from './web_app_lifecycle';
 import { createWebClipboard } from './web_clipboard';
+import { createWebImagePicker } from './web_image_picker';
 import { createWebPushClient } from './web_push_client';
 import { createWebReceiptSaver } from './web_receipt_saver';
 import { createWebUrlOpener } from './web_url_opener';
@@ -15,5 +16,6 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     app: createWebAppLifecycle(config.appVersion),
     receipts: createWebReceiptSaver(),
+    gallery: createWebImagePicker(),
   };
 }

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { config } from '../../config';
-import { requestsTo, server } from '../../test/msw_server';
-import { api } from '../../test/service_url';
+import { config } from '@/config';
+import { requestsTo, server } from '@/test/msw_server';
+import { api } from '@/test/service_url';
 import { createWebPushClient } from './web_push_client';
 
 const settings = { appName: 'OrvellaApp', apiKey: '', appId: '', messagingSenderId: '', projectId: '' };

@@ -2,8 +2,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MenuSelect } from './menu_select';
-import { createOverlayController } from './overlay/overlay_controller';
-import { OverlayHost } from './overlay/overlay_host';
+import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
+import { OverlayHost } from '@/core/ui/overlay/overlay_host';
 
 const statuses = [
   { value: 'pending', label: 'قيد المراجعة' },

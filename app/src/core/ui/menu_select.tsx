@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { MdArrowDropDown, MdCheck } from 'react-icons/md';
 import { FieldFrame, type FieldVariant } from './field_frame';
-import { useOverlay } from './overlay/overlay_host';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import './dropdown.css';
 import './menu_select.css';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { pullToRefresh } from '../../test/pull';
+import { pullToRefresh } from '@/test/pull';
 import { PullToRefresh } from './pull_to_refresh';
 
 function deferred() {

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { useForm, type DefaultValues, type FieldValues } from 'react-hook-form';
-import { useIsShown } from '../navigation/use_is_shown';
+import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useSingleRun } from './use_single_run';
 
 /**

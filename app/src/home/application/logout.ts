@@ -1,7 +1,7 @@
-import { signedInHeaders } from '../../core/api/auth_headers';
-import { sendRequest } from '../../core/api/service_request';
-import { platform } from '../../core/platform/platform_registry';
-import { forgetSignIn } from '../../core/storage/sign_in_store';
+import { signedInHeaders } from '@/core/api/auth_headers';
+import { sendRequest } from '@/core/api/service_request';
+import { platform } from '@/core/platform/platform_registry';
+import { forgetSignIn } from '@/core/storage/sign_in_store';
 
 export type LogoutOutcome = 'signedOut' | 'refused';
 

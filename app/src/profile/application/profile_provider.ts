@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
-import { signedInHeaders } from '../../core/api/auth_headers';
-import { GeneralFailure } from '../../core/api/failures';
-import { sendRequest } from '../../core/api/service_request';
-import { keptForRun } from '../../core/query/query_kinds';
-import { Profile } from '../data/profile';
+import { signedInHeaders } from '@/core/api/auth_headers';
+import { GeneralFailure } from '@/core/api/failures';
+import { sendRequest } from '@/core/api/service_request';
+import { keptForRun } from '@/core/query/query_kinds';
+import { Profile } from '@/profile/data/profile';
 
 async function fetchProfile(): Promise<Profile> {
   const response = await sendRequest({ method: 'GET', path: '/api/profile', headers: await signedInHeaders() });

@@ -1,4 +1,4 @@
-import { asObject, readBoolean, readInteger, readOptionalText, readText, readTextForm } from '../../core/json/json_readers';
+import { asObject, readBoolean, readInteger, readOptionalText, readText, readTextForm } from '@/core/json/json_readers';
 
 /** The signed-in customer's account data, as the service keeps it. */
 export interface Profile {

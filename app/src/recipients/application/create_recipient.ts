@@ -1,4 +1,4 @@
-import type { RecipientRequest } from '../data/recipient_request';
+import type { RecipientRequest } from '@/recipients/data/recipient_request';
 import { saveRecipient } from './save_recipient';
 
 /** Saves a new recipient: 200 or 201 is a success. */

@@ -1,6 +1,6 @@
-import { signedInHeaders } from '../../core/api/auth_headers';
-import { sendRequest } from '../../core/api/service_request';
-import type { RecipientModel } from '../data/recipient_model';
+import { signedInHeaders } from '@/core/api/auth_headers';
+import { sendRequest } from '@/core/api/service_request';
+import type { RecipientModel } from '@/recipients/data/recipient_model';
 
 /** True when the service answered 200; any other status is a refusal. No response throws a TransportFailure. */
 export async function deleteRecipient(recipient: RecipientModel): Promise<boolean> {

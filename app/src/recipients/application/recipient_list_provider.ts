@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
-import { signedInHeaders } from '../../core/api/auth_headers';
-import { MessageFailure } from '../../core/api/failures';
-import { serviceMessage } from '../../core/api/service_message';
-import { sendRequest } from '../../core/api/service_request';
-import { asArray, asObject } from '../../core/json/json_readers';
-import { droppedWhenUnwatched } from '../../core/query/query_kinds';
-import { RecipientModel } from '../data/recipient_model';
+import { signedInHeaders } from '@/core/api/auth_headers';
+import { MessageFailure } from '@/core/api/failures';
+import { serviceMessage } from '@/core/api/service_message';
+import { sendRequest } from '@/core/api/service_request';
+import { asArray, asObject } from '@/core/json/json_readers';
+import { droppedWhenUnwatched } from '@/core/query/query_kinds';
+import { RecipientModel } from '@/recipients/data/recipient_model';
 
 /** Every recipients query lives under this key; invalidate through it. */
 export const recipientsKeyRoot = ['recipients'] as const;

@@ -1,8 +1,8 @@
-import { signedInHeaders } from '../../core/api/auth_headers';
-import { MessageFailure } from '../../core/api/failures';
-import { serviceMessage } from '../../core/api/service_message';
-import { sendRequest, type HttpMethod } from '../../core/api/service_request';
-import { RecipientRequest } from '../data/recipient_request';
+import { signedInHeaders } from '@/core/api/auth_headers';
+import { MessageFailure } from '@/core/api/failures';
+import { serviceMessage } from '@/core/api/service_message';
+import { sendRequest, type HttpMethod } from '@/core/api/service_request';
+import { RecipientRequest } from '@/recipients/data/recipient_request';
 
 /**
  * Sends the recipient's texts as JSON; a status outside `succeeds` fails with the service's

@@ -1,5 +1,5 @@
-import type { RecipientModel } from '../data/recipient_model';
-import type { RecipientRequest } from '../data/recipient_request';
+import type { RecipientModel } from '@/recipients/data/recipient_model';
+import type { RecipientRequest } from '@/recipients/data/recipient_request';
 import { saveRecipient } from './save_recipient';
 
 /** Replaces a saved recipient's texts: only 200 is a success. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReadingFailure } from '../../core/json/reading_failure';
+import { ReadingFailure } from '@/core/json/reading_failure';
 import { isRecipientModel, recipientDisplayName, RecipientModel } from './recipient_model';
 
 const valid = { id: 7, phone: '+963911111111', first_name: 'أحمد', last_name: 'الخطيب', father_name: 'محمود' };

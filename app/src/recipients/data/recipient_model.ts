@@ -1,4 +1,4 @@
-import { readInteger, readOptionalText, readText, readTextForm, type JsonObject } from '../../core/json/json_readers';
+import { readInteger, readOptionalText, readText, readTextForm, type JsonObject } from '@/core/json/json_readers';
 
 /** A saved recipient of the signed-in customer, as the service sends it. Compared by identity. */
 export interface RecipientModel {

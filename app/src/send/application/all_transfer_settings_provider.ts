@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
-import { GeneralFailure } from '../../core/api/failures';
-import { sendRequest } from '../../core/api/service_request';
-import { asArray, asObject } from '../../core/json/json_readers';
-import { keptForRun } from '../../core/query/query_kinds';
-import { TransferSetting } from '../data/transfer_setting';
+import { GeneralFailure } from '@/core/api/failures';
+import { sendRequest } from '@/core/api/service_request';
+import { asArray, asObject } from '@/core/json/json_readers';
+import { keptForRun } from '@/core/query/query_kinds';
+import { TransferSetting } from '@/send/data/transfer_setting';
 
 /** Every transfer setting, in the service's order (the order decides between overlapping brackets). */
 export async function fetchAllTransferSettings(): Promise<readonly TransferSetting[]> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/json/json_readers';
-import { TransferSetting } from '../data/transfer_setting';
-import { settingJson } from '../test_support/transfer_factories';
+import type { JsonObject } from '@/core/json/json_readers';
+import { TransferSetting } from '@/send/data/transfer_setting';
+import { settingJson } from '@/send/test_support/transfer_factories';
 import { calculateReceivedAmount, type CalculationInput } from './received_amount_calculation';
 
 const settings = (...list: JsonObject[]) => list.map((json) => TransferSetting.fromJson(settingJson(json)));

@@ -1,4 +1,4 @@
-import type { TransferSetting } from '../data/transfer_setting';
+import type { TransferSetting } from '@/send/data/transfer_setting';
 
 /** The largest amount (dollars) that is calculated; above it the form shows its maximum message. */
 export const MAX_TRANSFER_AMOUNT = 1_000_000;

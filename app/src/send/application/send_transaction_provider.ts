@@ -1,9 +1,9 @@
-import { signedInHeaders } from '../../core/api/auth_headers';
-import { GeneralFailure, TransportFailure } from '../../core/api/failures';
-import { serviceMessage } from '../../core/api/service_message';
-import { sendRequest } from '../../core/api/service_request';
-import { perRequest } from '../../core/query/query_kinds';
-import { TransactionRequest } from '../data/transaction_request_model';
+import { signedInHeaders } from '@/core/api/auth_headers';
+import { GeneralFailure, TransportFailure } from '@/core/api/failures';
+import { serviceMessage } from '@/core/api/service_message';
+import { sendRequest } from '@/core/api/service_request';
+import { perRequest } from '@/core/query/query_kinds';
+import { TransactionRequest } from '@/send/data/transaction_request_model';
 
 async function submitTransaction(request: TransactionRequest): Promise<true> {
   const response = await sendRequest({

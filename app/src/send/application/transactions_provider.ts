@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
-import { signedInHeaders } from '../../core/api/auth_headers';
-import { MessageFailure } from '../../core/api/failures';
-import { serviceMessage } from '../../core/api/service_message';
-import { sendRequest } from '../../core/api/service_request';
-import { asArray, asObject } from '../../core/json/json_readers';
-import { droppedWhenUnwatched } from '../../core/query/query_kinds';
-import { Transaction, type TransferStatus } from '../data/transaction';
+import { signedInHeaders } from '@/core/api/auth_headers';
+import { MessageFailure } from '@/core/api/failures';
+import { serviceMessage } from '@/core/api/service_message';
+import { sendRequest } from '@/core/api/service_request';
+import { asArray, asObject } from '@/core/json/json_readers';
+import { droppedWhenUnwatched } from '@/core/query/query_kinds';
+import { Transaction, type TransferStatus } from '@/send/data/transaction';
 
 /** Every transfer-history query lives under this key; invalidate through it. */
 export const transactionsKeyRoot = ['transactions'] as const;

@@ -1,4 +1,4 @@
-import { isRecipientModel, type RecipientModel } from '../../recipients/data/recipient_model';
+import { isRecipientModel, type RecipientModel } from '@/recipients/data/recipient_model';
 import { isTransactionRequest, type TransactionRequest } from './transaction_request_model';
 
 /** What the send form hands to the confirmation screen. */

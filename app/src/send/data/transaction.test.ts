@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateTime } from '../../core/format/date_time';
-import { ReadingFailure } from '../../core/json/reading_failure';
-import { transactionJson } from '../test_support/transfer_factories';
+import { formatDateTime } from '@/core/format/date_time';
+import { ReadingFailure } from '@/core/json/reading_failure';
+import { transactionJson } from '@/send/test_support/transfer_factories';
 import { Transaction } from './transaction';
 
 const json = transactionJson();

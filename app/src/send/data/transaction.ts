@@ -1,4 +1,4 @@
-import { parseServiceDateTime, type ServiceDateTime } from '../../core/format/date_time';
+import { parseServiceDateTime, type ServiceDateTime } from '@/core/format/date_time';
 import {
   readDecimal,
   readInteger,
@@ -6,8 +6,8 @@ import {
   readText,
   readTextForm,
   type JsonObject,
-} from '../../core/json/json_readers';
-import { ReadingFailure } from '../../core/json/reading_failure';
+} from '@/core/json/json_readers';
+import { ReadingFailure } from '@/core/json/reading_failure';
 
 /** The status codes of a transfer; any other text is shown as unknown. */
 export type TransferStatus = 'pending' | 'approved' | 'rejected';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRequest } from '../test_support/transfer_factories';
+import { createRequest } from '@/send/test_support/transfer_factories';
 import { isTransactionRequest, TransactionRequest } from './transaction_request_model';
 
 

@@ -1,5 +1,5 @@
-import { newIdempotencyKey } from '../../core/api/idempotency_key';
-import { decimalWithPoint } from '../../core/format/decimal_text';
+import { newIdempotencyKey } from '@/core/api/idempotency_key';
+import { decimalWithPoint } from '@/core/format/decimal_text';
 
 /** A transfer as the customer prepared it, ready to be submitted. Compared by identity. */
 export interface TransactionRequest {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ReadingFailure } from '../../core/json/reading_failure';
-import { settingJson } from '../test_support/transfer_factories';
+import { ReadingFailure } from '@/core/json/reading_failure';
+import { settingJson } from '@/send/test_support/transfer_factories';
 import { TransferSetting } from './transfer_setting';
 
 const json = settingJson();

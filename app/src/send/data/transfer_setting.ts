@@ -1,4 +1,4 @@
-import { asObject, readDecimal, readOptionalDecimal, readText, type JsonObject } from '../../core/json/json_readers';
+import { asObject, readDecimal, readOptionalDecimal, readText, type JsonObject } from '@/core/json/json_readers';
 
 /**
  * The service's rule for one country, payout currency and receive method within one amount

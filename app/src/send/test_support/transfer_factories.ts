@@ -1,6 +1,6 @@
-import { RecipientModel } from '../../recipients/data/recipient_model';
-import { TransactionRequest } from '../data/transaction_request_model';
-import type { JsonObject } from '../../core/json/json_readers';
+import { RecipientModel } from '@/recipients/data/recipient_model';
+import { TransactionRequest } from '@/send/data/transaction_request_model';
+import type { JsonObject } from '@/core/json/json_readers';
 
 /** A transfer-settings element as the service sends it. */
 export function settingJson(overrides: JsonObject = {}): JsonObject {

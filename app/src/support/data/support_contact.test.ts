@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReadingFailure } from '../../core/json/reading_failure';
+import { ReadingFailure } from '@/core/json/reading_failure';
 import { SupportContact } from './support_contact';
 
 describe('SupportContact.fromJson', () => {

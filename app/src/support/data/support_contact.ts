@@ -1,4 +1,4 @@
-import { asObject, readText } from '../../core/json/json_readers';
+import { asObject, readText } from '@/core/json/json_readers';
 
 /** How support is reached: the number in the form the chat link expects. */
 export interface SupportContact {

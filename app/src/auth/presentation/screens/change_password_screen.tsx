@@ -1,20 +1,20 @@
 import { useId, useState } from 'react';
 import type { FieldErrors, UseFormRegister, Validate } from 'react-hook-form';
 import { MdLockReset } from 'react-icons/md';
-import { failureText, withoutException } from '../../../core/api/failure_text';
-import { useNavigator } from '../../../core/navigation/navigation_context';
-import { useIsShown } from '../../../core/navigation/use_is_shown';
-import { AppBar } from '../../../core/ui/app_bar';
-import { Button } from '../../../core/ui/button';
-import { FieldFrame } from '../../../core/ui/field_frame';
-import { useOverlay } from '../../../core/ui/overlay/overlay_host';
-import { Page, PageBody } from '../../../core/ui/page';
-import { CenteredProgress } from '../../../core/ui/progress';
-import { changePasswordProvider } from '../../application/change_password_provider';
-import { ChangePasswordRequest } from '../../data/change_password_request';
-import { PasswordEyeButton } from '../widgets/password_eye_button';
-import { usePressForm } from '../../../core/ui/use_press_form';
-import { atLeastSixCharacters, requiredText } from '../../../core/ui/validators';
+import { failureText, withoutException } from '@/core/api/failure_text';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { AppBar } from '@/core/ui/app_bar';
+import { Button } from '@/core/ui/button';
+import { FieldFrame } from '@/core/ui/field_frame';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import { Page, PageBody } from '@/core/ui/page';
+import { CenteredProgress } from '@/core/ui/progress';
+import { changePasswordProvider } from '@/auth/application/change_password_provider';
+import { ChangePasswordRequest } from '@/auth/data/change_password_request';
+import { PasswordEyeButton } from '@/auth/presentation/widgets/password_eye_button';
+import { usePressForm } from '@/core/ui/use_press_form';
+import { atLeastSixCharacters, requiredText } from '@/core/ui/validators';
 import './change_password_screen.css';
 
 interface ChangeForm {

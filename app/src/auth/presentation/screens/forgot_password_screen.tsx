@@ -1,14 +1,14 @@
-import { useNavigator } from '../../../core/navigation/navigation_context';
-import { useIsShown } from '../../../core/navigation/use_is_shown';
-import { Button } from '../../../core/ui/button';
-import { useOverlay } from '../../../core/ui/overlay/overlay_host';
-import { Page, PageBody } from '../../../core/ui/page';
-import { requestResetCode } from '../../application/request_reset_code';
-import { EmailField } from '../widgets/email_field';
-import { EntranceLogo } from '../widgets/entrance_logo';
-import { usePressForm } from '../../../core/ui/use_press_form';
-import { requiredText } from '../../../core/ui/validators';
-import '../widgets/entrance_column.css';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { Button } from '@/core/ui/button';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import { Page, PageBody } from '@/core/ui/page';
+import { requestResetCode } from '@/auth/application/request_reset_code';
+import { EmailField } from '@/auth/presentation/widgets/email_field';
+import { EntranceLogo } from '@/auth/presentation/widgets/entrance_logo';
+import { usePressForm } from '@/core/ui/use_press_form';
+import { requiredText } from '@/core/ui/validators';
+import '@/auth/presentation/widgets/entrance_column.css';
 import './forgot_password_screen.css';
 
 export function ForgotPasswordScreen() {

@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestsTo, server } from '../../../test/msw_server';
-import { renderScreen } from '../../../test/render_screen';
-import { api } from '../../../test/service_url';
-import { AppVersionChecker } from '../../../core/utils/app_version_checker';
+import { requestsTo, server } from '@/test/msw_server';
+import { renderScreen } from '@/test/render_screen';
+import { api } from '@/test/service_url';
+import { AppVersionChecker } from '@/core/version_check/app_version_checker';
 import { LoginScreen } from './login_screen';
 
 const welcome = { message: 'ok', user: { first_name: 'سارة', token: 'T-1' } };

@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { useNavigator } from '../../../core/navigation/navigation_context';
-import { useIsShown } from '../../../core/navigation/use_is_shown';
-import { AppBar } from '../../../core/ui/app_bar';
-import { Button } from '../../../core/ui/button';
-import { useOverlay } from '../../../core/ui/overlay/overlay_host';
-import { Page, PageBody } from '../../../core/ui/page';
-import { TextField } from '../../../core/ui/text_field';
-import { resetPassword } from '../../application/reset_password';
-import { latinDigits } from '../widgets/latin_digits';
-import { PasswordEyeButton } from '../widgets/password_eye_button';
-import { usePressForm } from '../../../core/ui/use_press_form';
-import { atLeastSixCharacters } from '../../../core/ui/validators';
-import '../widgets/entrance_column.css';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { AppBar } from '@/core/ui/app_bar';
+import { Button } from '@/core/ui/button';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import { Page, PageBody } from '@/core/ui/page';
+import { TextField } from '@/core/ui/text_field';
+import { resetPassword } from '@/auth/application/reset_password';
+import { latinDigits } from '@/auth/presentation/widgets/latin_digits';
+import { PasswordEyeButton } from '@/auth/presentation/widgets/password_eye_button';
+import { usePressForm } from '@/core/ui/use_press_form';
+import { atLeastSixCharacters } from '@/core/ui/validators';
+import '@/auth/presentation/widgets/entrance_column.css';
 import './reset_password_screen.css';
 
 interface ResetForm {

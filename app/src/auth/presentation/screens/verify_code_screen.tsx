@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureText } from '../../../core/api/failure_text';
-import { useNavigator } from '../../../core/navigation/navigation_context';
-import { useIsShown } from '../../../core/navigation/use_is_shown';
-import { Button } from '../../../core/ui/button';
-import { ErrorText } from '../../../core/ui/error_text';
-import { useOverlay } from '../../../core/ui/overlay/overlay_host';
-import { Page, PageBody } from '../../../core/ui/page';
-import { resendEmailCode } from '../../application/resend_email_code';
-import { verifyEmailCode } from '../../application/verify_email_code';
-import { CODE_LENGTH, CodeBoxes } from '../widgets/code_boxes';
-import { useSingleRun } from '../../../core/ui/use_single_run';
-import '../widgets/entrance_column.css';
+import { failureText } from '@/core/api/failure_text';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { Button } from '@/core/ui/button';
+import { ErrorText } from '@/core/ui/error_text';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import { Page, PageBody } from '@/core/ui/page';
+import { resendEmailCode } from '@/auth/application/resend_email_code';
+import { verifyEmailCode } from '@/auth/application/verify_email_code';
+import { CODE_LENGTH, CodeBoxes } from '@/auth/presentation/widgets/code_boxes';
+import { useSingleRun } from '@/core/ui/use_single_run';
+import '@/auth/presentation/widgets/entrance_column.css';
 import './verify_code_screen.css';
 
 /** Seconds before the code may be sent again. */

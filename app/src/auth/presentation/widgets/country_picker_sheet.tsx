@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { MdSearch } from 'react-icons/md';
-import { TextField } from '../../../core/ui/text_field';
-import { countries, type Country } from '../../data/countries';
+import { TextField } from '@/core/ui/text_field';
+import { countries, type Country } from '@/auth/data/countries';
 import { searchCountries } from './country_search';
 import './country_picker_sheet.css';
 

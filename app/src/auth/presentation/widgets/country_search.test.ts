@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countries } from '../../data/countries';
+import { countries } from '@/auth/data/countries';
 import { searchCountries } from './country_search';
 
 const isos = (query: string) => searchCountries(countries, query).map((country) => country.iso);

@@ -1,4 +1,4 @@
-import type { Country } from '../../data/countries';
+import type { Country } from '@/auth/data/countries';
 import { latinDigits } from './latin_digits';
 
 /**

@@ -1,6 +1,6 @@
 import type { UseFormRegisterReturn } from 'react-hook-form';
 import { MdEmail } from 'react-icons/md';
-import { TextField } from '../../../core/ui/text_field';
+import { TextField } from '@/core/ui/text_field';
 
 /**
  * The e-mail input of the sign-in side: e-mail keyboard, typed left to right. Not type="email":

@@ -1,5 +1,5 @@
 import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
-import { IconButton } from '../../../core/ui/icon_button';
+import { IconButton } from '@/core/ui/icon_button';
 
 export interface PasswordEyeButtonProps {
   /** Whether the characters are masked right now. */

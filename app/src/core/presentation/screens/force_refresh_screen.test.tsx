@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createAppQueryClient } from '../../query/query_client';
-import { renderScreen } from '../../../test/render_screen';
+import { createAppQueryClient } from '@/core/query/query_client';
+import { renderScreen } from '@/test/render_screen';
 import { ForceRefreshScreen } from './force_refresh_screen';
 
 describe('ForceRefreshScreen', () => {

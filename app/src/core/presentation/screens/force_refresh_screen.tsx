@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { useNavigator } from '../../navigation/navigation_context';
-import { useIsShown } from '../../navigation/use_is_shown';
-import { dropCustomerQueries } from '../../query/query_client';
-import { CenteredProgress } from '../../ui/progress';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { dropCustomerQueries } from '@/core/query/query_client';
+import { CenteredProgress } from '@/core/ui/progress';
 
 export const FORCE_REFRESH_DELAY_MS = 200;
 

@@ -1,6 +1,6 @@
-import { Page } from '../../ui/page';
-import { AppBar } from '../../ui/app_bar';
-import { useNavigator } from '../../navigation/navigation_context';
+import { Page } from '@/core/ui/page';
+import { AppBar } from '@/core/ui/app_bar';
+import { useNavigator } from '@/core/navigation/navigation_context';
 
 /** A route whose screen arrives with a later release: shows its path and a way back. */
 export function PlainRoutePage({ path }: { path: string }) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button } from '../button';
+import { Button } from '@/core/ui/button';
 import { DialogActions, DialogTitle } from './dialog_content';
 import {
   PUSH_BANNER_ENTER_MS,

@@ -1,5 +1,5 @@
 import { createContext, use, useSyncExternalStore, type ReactNode } from 'react';
-import '../tokens.css';
+import '@/core/ui/tokens.css';
 import './overlay_host.css';
 import type { OverlayController } from './overlay_controller';
 import { TopMessageBar } from './top_message_bar';

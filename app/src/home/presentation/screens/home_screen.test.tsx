@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportFailure } from '../../../core/api/failures';
-import { createAppQueryClient } from '../../../core/query/query_client';
-import { AppVersionChecker } from '../../../core/utils/app_version_checker';
-import { requestsTo, server } from '../../../test/msw_server';
-import { pullToRefresh } from '../../../test/pull';
-import { renderScreen } from '../../../test/render_screen';
-import { api } from '../../../test/service_url';
+import { TransportFailure } from '@/core/api/failures';
+import { createAppQueryClient } from '@/core/query/query_client';
+import { AppVersionChecker } from '@/core/version_check/app_version_checker';
+import { requestsTo, server } from '@/test/msw_server';
+import { pullToRefresh } from '@/test/pull';
+import { renderScreen } from '@/test/render_screen';
+import { api } from '@/test/service_url';
 import { HomeScreen } from './home_screen';
 
 // Lets a test hold the store's answer for the user name, to see the shell before it arrives.
 const nameGate = vi.hoisted(() => ({ held: null as Promise<void> | null }));
-vi.mock('../../../core/storage/memory_sign_in_store', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../core/storage/memory_sign_in_store')>();
+vi.mock('@/core/storage/memory_sign_in_store', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/storage/memory_sign_in_store')>();
   return {
     createMemorySignInStore: (initial?: Record<string, string>) => {
       const store = actual.createMemorySignInStore(initial);

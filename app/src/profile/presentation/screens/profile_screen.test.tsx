@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { DecodeFailure } from '../../../core/api/failures';
-import { ReadingFailure } from '../../../core/json/reading_failure';
-import { createAppQueryClient } from '../../../core/query/query_client';
-import { requestsTo, server } from '../../../test/msw_server';
-import { renderScreen } from '../../../test/render_screen';
-import { api } from '../../../test/service_url';
+import { DecodeFailure } from '@/core/api/failures';
+import { ReadingFailure } from '@/core/json/reading_failure';
+import { createAppQueryClient } from '@/core/query/query_client';
+import { requestsTo, server } from '@/test/msw_server';
+import { renderScreen } from '@/test/render_screen';
+import { api } from '@/test/service_url';
 import { ProfileScreen } from './profile_screen';
 
 const signedIn = { auth_token: 'T', user_name: 'سارة' };

@@ -2,10 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useNavigator } from '../../../core/navigation/navigation_context';
-import { requestsTo, server } from '../../../test/msw_server';
-import { renderScreen } from '../../../test/render_screen';
-import { api } from '../../../test/service_url';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { requestsTo, server } from '@/test/msw_server';
+import { renderScreen } from '@/test/render_screen';
+import { api } from '@/test/service_url';
 import { AddRecipientScreen } from './add_recipient_screen';
 
 /** A page below the form that opens it the way the recipients tab does and shows its result. */

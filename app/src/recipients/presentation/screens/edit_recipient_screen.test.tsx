@@ -2,11 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useNavigator } from '../../../core/navigation/navigation_context';
-import { requestsTo, server } from '../../../test/msw_server';
-import { renderScreen } from '../../../test/render_screen';
-import { api } from '../../../test/service_url';
-import { RecipientModel } from '../../data/recipient_model';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { requestsTo, server } from '@/test/msw_server';
+import { renderScreen } from '@/test/render_screen';
+import { api } from '@/test/service_url';
+import { RecipientModel } from '@/recipients/data/recipient_model';
 import { EditRecipientScreen } from './edit_recipient_screen';
 
 function recipient(overrides: Record<string, unknown> = {}) {

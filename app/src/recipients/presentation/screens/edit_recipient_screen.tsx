@@ -1,13 +1,13 @@
-import { failureText } from '../../../core/api/failure_text';
-import { useNavigator } from '../../../core/navigation/navigation_context';
-import { useIsShown } from '../../../core/navigation/use_is_shown';
-import { useOverlay } from '../../../core/ui/overlay/overlay_host';
-import { usePressForm } from '../../../core/ui/use_press_form';
-import { updateRecipient } from '../../application/update_recipient';
-import type { RecipientModel } from '../../data/recipient_model';
-import { RecipientRequest, type RecipientFormValues } from '../../data/recipient_request';
-import { RecipientField, type KeyboardType } from '../widgets/recipient_field';
-import { RecipientFormPage } from '../widgets/recipient_form_page';
+import { failureText } from '@/core/api/failure_text';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import { usePressForm } from '@/core/ui/use_press_form';
+import { updateRecipient } from '@/recipients/application/update_recipient';
+import type { RecipientModel } from '@/recipients/data/recipient_model';
+import { RecipientRequest, type RecipientFormValues } from '@/recipients/data/recipient_request';
+import { RecipientField, type KeyboardType } from '@/recipients/presentation/widgets/recipient_field';
+import { RecipientFormPage } from '@/recipients/presentation/widgets/recipient_form_page';
 
 export interface EditRecipientScreenProps {
   readonly recipient: RecipientModel;

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { requestsTo, server } from '../../../test/msw_server';
-import { pullToRefresh } from '../../../test/pull';
-import { renderScreen } from '../../../test/render_screen';
-import { api } from '../../../test/service_url';
+import { requestsTo, server } from '@/test/msw_server';
+import { pullToRefresh } from '@/test/pull';
+import { renderScreen } from '@/test/render_screen';
+import { api } from '@/test/service_url';
 import { RecipientsScreen } from './recipients_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };

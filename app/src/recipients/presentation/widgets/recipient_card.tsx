@@ -1,15 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useId } from 'react';
 import { MdDelete, MdEdit } from 'react-icons/md';
-import { failureText } from '../../../core/api/failure_text';
-import { useIsShown } from '../../../core/navigation/use_is_shown';
-import { Button } from '../../../core/ui/button';
-import { Card } from '../../../core/ui/card';
-import { DialogActions, DialogText, DialogTitle } from '../../../core/ui/overlay/dialog_content';
-import { useOverlay } from '../../../core/ui/overlay/overlay_host';
-import { deleteRecipient } from '../../application/delete_recipient';
-import { recipientsKeyRoot } from '../../application/recipient_list_provider';
-import { recipientDisplayName, type RecipientModel } from '../../data/recipient_model';
+import { failureText } from '@/core/api/failure_text';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { Button } from '@/core/ui/button';
+import { Card } from '@/core/ui/card';
+import { DialogActions, DialogText, DialogTitle } from '@/core/ui/overlay/dialog_content';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import { deleteRecipient } from '@/recipients/application/delete_recipient';
+import { recipientsKeyRoot } from '@/recipients/application/recipient_list_provider';
+import { recipientDisplayName, type RecipientModel } from '@/recipients/data/recipient_model';
 import './recipient_card.css';
 
 const RED = 'var(--color-error-text)';

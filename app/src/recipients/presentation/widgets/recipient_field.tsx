@@ -1,8 +1,8 @@
 import type { UseFormReturn } from 'react-hook-form';
-import { TextField } from '../../../core/ui/text_field';
-import { requiredText } from '../../../core/ui/validators';
+import { TextField } from '@/core/ui/text_field';
+import { requiredText } from '@/core/ui/validators';
 import './recipient_field.css';
-import type { RecipientFormValues } from '../../data/recipient_request';
+import type { RecipientFormValues } from '@/recipients/data/recipient_request';
 
 export type KeyboardType = 'text' | 'phone';
 

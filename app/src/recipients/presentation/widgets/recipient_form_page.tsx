@@ -1,10 +1,10 @@
 import type { FormEventHandler, ReactNode } from 'react';
 import { MdSave } from 'react-icons/md';
-import { useNavigator } from '../../../core/navigation/navigation_context';
-import { AppBar } from '../../../core/ui/app_bar';
-import { Button } from '../../../core/ui/button';
-import { Card } from '../../../core/ui/card';
-import { Page, PageBody } from '../../../core/ui/page';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { AppBar } from '@/core/ui/app_bar';
+import { Button } from '@/core/ui/button';
+import { Card } from '@/core/ui/card';
+import { Page, PageBody } from '@/core/ui/page';
 import './recipient_form_page.css';
 
 export interface RecipientFormPageProps {

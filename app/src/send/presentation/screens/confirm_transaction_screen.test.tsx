@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../core/json/json_readers';
-import { requestsTo, server } from '../../../test/msw_server';
-import { renderScreen } from '../../../test/render_screen';
-import { api } from '../../../test/service_url';
-import type { ConfirmTransactionArgument } from '../../data/confirm_transaction_argument';
-import { createRecipient, createRequest } from '../../test_support/transfer_factories';
+import type { JsonObject } from '@/core/json/json_readers';
+import { requestsTo, server } from '@/test/msw_server';
+import { renderScreen } from '@/test/render_screen';
+import { api } from '@/test/service_url';
+import type { ConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
+import { createRecipient, createRequest } from '@/send/test_support/transfer_factories';
 import { ConfirmTransactionScreen } from './confirm_transaction_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };

@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../core/json/json_readers';
-import { createAppQueryClient } from '../../../core/query/query_client';
-import { requestsTo, server } from '../../../test/msw_server';
-import { renderScreen } from '../../../test/render_screen';
-import { api } from '../../../test/service_url';
-import { isConfirmTransactionArgument, type ConfirmTransactionArgument } from '../../data/confirm_transaction_argument';
-import { TransactionRequest } from '../../data/transaction_request_model';
-import { recipientJson, settingJson } from '../../test_support/transfer_factories';
+import type { JsonObject } from '@/core/json/json_readers';
+import { createAppQueryClient } from '@/core/query/query_client';
+import { requestsTo, server } from '@/test/msw_server';
+import { renderScreen } from '@/test/render_screen';
+import { api } from '@/test/service_url';
+import { isConfirmTransactionArgument, type ConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
+import { TransactionRequest } from '@/send/data/transaction_request_model';
+import { recipientJson, settingJson } from '@/send/test_support/transfer_factories';
 import { SendTransactionScreen } from './send_transaction_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../config';
-import type { JsonObject } from '../../../core/json/json_readers';
-import type { ReceiptSaver } from '../../../core/platform/platform';
-import { requestsTo, server } from '../../../test/msw_server';
-import { renderScreen } from '../../../test/render_screen';
-import { api } from '../../../test/service_url';
-import { Transaction } from '../../data/transaction';
-import { transactionJson } from '../../test_support/transfer_factories';
+import { config } from '@/config';
+import type { JsonObject } from '@/core/json/json_readers';
+import type { ReceiptSaver } from '@/core/platform/platform';
+import { requestsTo, server } from '@/test/msw_server';
+import { renderScreen } from '@/test/render_screen';
+import { api } from '@/test/service_url';
+import { Transaction } from '@/send/data/transaction';
+import { transactionJson } from '@/send/test_support/transfer_factories';
 import { TransactionDetailsScreen } from './transaction_details_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };

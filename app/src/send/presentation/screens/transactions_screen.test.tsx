@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../core/json/json_readers';
-import { requestsTo, sentRequests, server } from '../../../test/msw_server';
-import { pullToRefresh } from '../../../test/pull';
-import { renderScreen } from '../../../test/render_screen';
-import { api } from '../../../test/service_url';
-import { transactionJson } from '../../test_support/transfer_factories';
+import type { JsonObject } from '@/core/json/json_readers';
+import { requestsTo, sentRequests, server } from '@/test/msw_server';
+import { pullToRefresh } from '@/test/pull';
+import { renderScreen } from '@/test/render_screen';
+import { api } from '@/test/service_url';
+import { transactionJson } from '@/send/test_support/transfer_factories';
 import { TransactionsScreen } from './transactions_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
@@ -243,7 +243,7 @@ describe('TransactionsScreen: the filter', () => {
   });
 
   it('never shows an earlier visit: reopening loads again', async () => {
-    const queryClient = (await import('../../../core/query/query_client')).createAppQueryClient();
+    const queryClient = (await import('@/core/query/query_client')).createAppQueryClient();
     answerHistory({ all: [listOf(transactionJson()), listOf(transactionJson(), transactionJson())] });
     const first = await renderScreen(<TransactionsScreen />, { at: '/transactions', store: SIGNED_IN, queryClient });
     await waitFor(() => expect(cards()).toHaveLength(1));

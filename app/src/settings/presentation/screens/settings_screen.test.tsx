@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { config } from '../../../config';
-import { sentRequests } from '../../../test/msw_server';
-import { renderScreen } from '../../../test/render_screen';
+import { config } from '@/config';
+import { sentRequests } from '@/test/msw_server';
+import { renderScreen } from '@/test/render_screen';
 import { SettingsScreen } from './settings_screen';
 
 const openSettings = () => renderScreen(<SettingsScreen />, { at: '/home', store: { auth_token: 'T' } });

@@ -4,13 +4,13 @@ import { MdPerson } from 'react-icons/md';
 import { MdShare } from 'react-icons/md';
 import { MdSupportAgent } from 'react-icons/md';
 import { MdVerifiedUser } from 'react-icons/md';
-import { config } from '../../../config';
-import { useNavigator } from '../../../core/navigation/navigation_context';
-import { useIsShown } from '../../../core/navigation/use_is_shown';
-import { usePlatform } from '../../../core/platform/platform_context';
-import { AppBar } from '../../../core/ui/app_bar';
-import { useOverlay } from '../../../core/ui/overlay/overlay_host';
-import { Page, PageBody } from '../../../core/ui/page';
+import { config } from '@/config';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { usePlatform } from '@/core/platform/platform_context';
+import { AppBar } from '@/core/ui/app_bar';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import { Page, PageBody } from '@/core/ui/page';
 import './settings_screen.css';
 
 /** The settings tab: a short menu; it calls no service. */

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { config } from '../../../config';
-import { ReadingFailure } from '../../../core/json/reading_failure';
-import { createAppQueryClient } from '../../../core/query/query_client';
-import { requestsTo, server } from '../../../test/msw_server';
-import { renderScreen } from '../../../test/render_screen';
-import { api } from '../../../test/service_url';
+import { config } from '@/config';
+import { ReadingFailure } from '@/core/json/reading_failure';
+import { createAppQueryClient } from '@/core/query/query_client';
+import { requestsTo, server } from '@/test/msw_server';
+import { renderScreen } from '@/test/render_screen';
+import { api } from '@/test/service_url';
 import { SupportScreen } from './support_screen';
 
 function answerContact(answer: () => Response) {

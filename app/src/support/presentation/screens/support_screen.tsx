@@ -1,18 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import { MdChat } from 'react-icons/md';
 import { MdLanguage } from 'react-icons/md';
-import { config } from '../../../config';
-import { failureText } from '../../../core/api/failure_text';
-import { useNavigator } from '../../../core/navigation/navigation_context';
-import { usePlatform } from '../../../core/platform/platform_context';
-import type { Platform } from '../../../core/platform/platform';
-import { AppBar } from '../../../core/ui/app_bar';
-import { Button } from '../../../core/ui/button';
-import { Page, PageBody } from '../../../core/ui/page';
-import { CenteredProgress } from '../../../core/ui/progress';
-import { colors } from '../../../core/ui/tokens';
-import { supportContactProvider } from '../../application/support_contact_provider';
-import type { SupportContact } from '../../data/support_contact';
+import { config } from '@/config';
+import { failureText } from '@/core/api/failure_text';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { usePlatform } from '@/core/platform/platform_context';
+import type { Platform } from '@/core/platform/platform';
+import { AppBar } from '@/core/ui/app_bar';
+import { Button } from '@/core/ui/button';
+import { Page, PageBody } from '@/core/ui/page';
+import { CenteredProgress } from '@/core/ui/progress';
+import { colors } from '@/core/ui/tokens';
+import { supportContactProvider } from '@/support/application/support_contact_provider';
+import type { SupportContact } from '@/support/data/support_contact';
 import './support_screen.css';
 
 export interface SupportScreenProps {

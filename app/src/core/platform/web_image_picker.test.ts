@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { createWebImagePicker } from './web_image_picker';
+
+function chooser(): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>('input[type=file]');
+  if (input === null) throw new Error('no file input');
+  return input;
+}
+
+describe('web image picker', () => {
+  it('offers images only and gives the chosen file, then leaves no input behind', async () => {
+    const picked = createWebImagePicker().pickImage();
+    const input = chooser();
+    expect(input.accept).toBe('image/*');
+    const file = new File([new Uint8Array([1, 2, 3])], 'proof.png', { type: 'image/png' });
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+    await expect(picked).resolves.toBe(file);
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it('gives null when the chooser is closed without a choice', async () => {
+    const picked = createWebImagePicker().pickImage();
+    chooser().dispatchEvent(new Event('cancel'));
+    await expect(picked).resolves.toBeNull();
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+});

@@ -1,0 +1,340 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
+import {
+  addRecipient,
+  bearer,
+  json,
+  latestCode,
+  registration,
+  setBalance,
+  signedInCustomer,
+  startApp,
+  tinyPng,
+} from '../test_support.js';
+
+const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+describe('registration', () => {
+  it.each([
+    ['username', { username: '' }, 'اسم المستخدم مطلوب'],
+    ['username', { username: 'a b' }, 'اسم المستخدم من 3 إلى 30 حرفاً لاتينياً أو رقماً'],
+    ['first_name', { first_name: '   ' }, 'الاسم الأول مطلوب'],
+    ['last_name', { last_name: null }, 'الكنية مطلوبة'],
+    ['email', { email: 'not-an-address' }, 'البريد الإلكتروني غير صالح'],
+    ['password', { password: '12345', password_confirmation: '12345' }, 'يجب أن تكون كلمة المرور 6 أحرف على الأقل'],
+    ['password', { password_confirmation: 'different1' }, 'كلمة المرور وتأكيدها غير متطابقين.'],
+    ['country_code', { country_code: '963' }, 'رمز الدولة غير صالح'],
+    ['phone', { phone: '' }, 'رقم الهاتف مطلوب'],
+    ['phone', { phone: '12ab' }, 'رقم الهاتف غير صالح'],
+  ])('refuses a bad %s with 422 and the field error', async (field, overrides, message) => {
+    const { app } = await startApp();
+    const response = await app.inject({ method: 'POST', url: '/api/register', payload: registration(overrides) });
+    expect(response.statusCode).toBe(422);
+    expect(json(response)).toEqual({ message, errors: { [field]: [message] } });
+  });
+
+  it('reports every failing field, the first in body order as the message', async () => {
+    const { app } = await startApp();
+    const response = await app.inject({ method: 'POST', url: '/api/register', payload: {} });
+    const body = json<{ message: string; errors: Record<string, string[]> }>(response);
+    expect(response.statusCode).toBe(422);
+    expect(body.message).toBe('اسم المستخدم مطلوب');
+    expect(Object.keys(body.errors)).toEqual(['username', 'first_name', 'last_name', 'email', 'password', 'country_code', 'phone']);
+  });
+
+  it('creates an unconfirmed customer and mails a six-digit code', async () => {
+    const { app, printed } = await startApp();
+    const body = registration({ email: '  Mixed@Example.com ', father_name: '' });
+    const response = await app.inject({ method: 'POST', url: '/api/register', payload: body });
+    expect(response.statusCode).toBe(201);
+    expect(typeof json(response).message).toBe('string');
+    const row = app.db.prepare('SELECT * FROM customers WHERE email = ?').get('mixed@example.com') as Record<string, unknown>;
+    expect(row).toMatchObject({ email_verified_at: null, father_name: null, balance_cents: 0 });
+    expect(row.password_hash).not.toContain('secret123');
+    const code = latestCode(app, 'mixed@example.com');
+    expect(code).toMatch(/^\d{6}$/);
+    expect(printed).toContain(`📧 mixed@example.com: ${code}`);
+  });
+
+  it('refuses a username, e-mail or phone a confirmed customer holds, under the field the app maps', async () => {
+    const { app } = await startApp();
+    const taken = await signedInCustomer(app, { username: 'taken_name', phone: '0999888777' });
+    const cases: [Record<string, unknown>, string][] = [
+      [{ username: 'TAKEN_name' }, 'username'],
+      [{ email: taken.email.toUpperCase() }, 'email'],
+      [{ phone: '0999 888 777' }, 'phone'],
+    ];
+    for (const [overrides, field] of cases) {
+      const response = await app.inject({ method: 'POST', url: '/api/register', payload: registration(overrides) });
+      expect(response.statusCode).toBe(422);
+      expect(Object.keys(json<{ errors: object }>(response).errors)).toEqual([field]);
+    }
+  });
+
+  it('lets an address that was never confirmed sign up again, replacing the old attempt', async () => {
+    const { app } = await startApp();
+    const first = registration();
+    await app.inject({ method: 'POST', url: '/api/register', payload: first });
+    const oldCode = latestCode(app, String(first.email));
+    const again = await app.inject({ method: 'POST', url: '/api/register', payload: { ...first, first_name: 'جديد' } });
+    expect(again.statusCode).toBe(201);
+    const rows = app.db.prepare('SELECT first_name FROM customers WHERE email = ?').all(first.email);
+    expect(rows).toEqual([{ first_name: 'جديد' }]);
+    const newCode = latestCode(app, String(first.email));
+    if (newCode !== oldCode) {
+      const stale = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email: first.email, code: oldCode } });
+      expect(stale.statusCode).toBe(422);
+    }
+  });
+});
+
+describe('e-mail code', () => {
+  async function registered() {
+    const test = await startApp();
+    const body = registration();
+    await test.app.inject({ method: 'POST', url: '/api/register', payload: body });
+    const email = String(body.email);
+    const verify = (code: string) => test.app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code } });
+    const login = () =>
+      test.app.inject({ method: 'POST', url: '/api/login', payload: { email, password: body.password } });
+    return { ...test, email, verify, login };
+  }
+
+  it('confirms the address only with the right code, once', async () => {
+    const { app, email, verify, login } = await registered();
+    const code = latestCode(app, email);
+    const wrong = await verify(wrongCode(code));
+    expect(wrong.statusCode).toBe(422);
+    expect(json(wrong).message).toBe('رمز التحقق غير صحيح');
+    expect((await login()).statusCode).toBe(403);
+
+    const right = await verify(code);
+    expect(right.statusCode).toBe(200);
+    expect(json(right).message).toBe('تم تأكيد البريد الإلكتروني بنجاح');
+    expect((await login()).statusCode).toBe(200);
+  });
+
+  it('refuses a code after it expired', async () => {
+    const { app, email, verify, advance } = await registered();
+    advance(CODE_LIFETIME_MS + 1000);
+    const response = await verify(latestCode(app, email));
+    expect(response.statusCode).toBe(422);
+    expect(json(response).message).toBe('انتهت صلاحية الرمز، يرجى طلب رمز جديد');
+  });
+
+  it(`stops accepting even the right code after ${MAX_ATTEMPTS} wrong ones`, async () => {
+    const { app, email, verify } = await registered();
+    const code = latestCode(app, email);
+    for (let i = 0; i < MAX_ATTEMPTS; i++) expect((await verify(wrongCode(code))).statusCode).toBe(422);
+    const locked = await verify(code);
+    expect(locked.statusCode).toBe(429);
+    expect(json(locked).message).toBe('تم تجاوز عدد المحاولات المسموح، يرجى طلب رمز جديد');
+  });
+
+  it('keeps codes hashed and makes a resend replace the earlier code', async () => {
+    const { app, email, verify } = await registered();
+    const first = latestCode(app, email);
+    const stored = app.db.prepare('SELECT code_hash FROM one_time_codes').pluck().all() as string[];
+    expect(stored.some((hash) => hash.includes(first))).toBe(false);
+
+    const resend = await app.inject({ method: 'POST', url: '/api/resend-code', payload: { email } });
+    expect(resend.statusCode).toBe(200);
+    expect(json(resend).message).toBe('تم إرسال الكود من جديد');
+    const second = latestCode(app, email);
+    if (second !== first) expect((await verify(first)).statusCode).toBe(422);
+    expect((await verify(second)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a malformed code', { code: '12345' }, 422],
+    ['an unknown address', { email: 'nobody@example.com', code: '123456' }, 422],
+    ['a missing code', { code: undefined }, 422],
+  ])('refuses %s', async (_name, overrides, status) => {
+    const { app, email } = await registered();
+    const response = await app.inject({ method: 'POST', url: '/api/verify-code', payload: Object.assign({ email, code: '123456' }, overrides) });
+    expect(response.statusCode).toBe(status);
+    expect(typeof json(response).message).toBe('string');
+  });
+});
+
+describe('login and the token guard', () => {
+  it('refuses a wrong password and an unknown address alike', async () => {
+    const { app } = await startApp();
+    const customer = await signedInCustomer(app);
+    for (const payload of [
+      { email: customer.email, password: 'wrong-password' },
+      { email: 'nobody@example.com', password: customer.password },
+    ]) {
+      const response = await app.inject({ method: 'POST', url: '/api/login', payload });
+      expect(response.statusCode).toBe(401);
+      expect(json(response)).toEqual({ message: 'البريد الإلكتروني أو كلمة المرور غير صحيحة' });
+    }
+  });
+
+  it('answers the user with first name and a token that opens signed-in routes', async () => {
+    const { app } = await startApp();
+    const body = registration({ first_name: 'ليلى', father_name: 'محمود' });
+    await app.inject({ method: 'POST', url: '/api/register', payload: body });
+    await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email: body.email, code: latestCode(app, String(body.email)) } });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email: ` ${String(body.email).toUpperCase()} `, password: body.password }),
+    });
+    expect(response.statusCode).toBe(200);
+    const { user } = json<{ user: Record<string, unknown> }>(response);
+    expect(user).toMatchObject({ first_name: 'ليلى', father_name: 'محمود', email: body.email, is_verified: false });
+    expect(typeof user.id).toBe('number');
+    expect(String(user.token).length).toBeGreaterThanOrEqual(43);
+    const stored = app.db.prepare('SELECT token_hash FROM access_tokens').pluck().get();
+    expect(stored).not.toBe(user.token);
+
+    const profile = await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(String(user.token)) });
+    expect(profile.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no header', {}],
+    ['"Bearer null"', { authorization: 'Bearer null' }],
+    ['a garbage token', { authorization: 'Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa' }],
+    ['another scheme', { authorization: 'Basic dXNlcjpwYXNz' }],
+  ])('answers 401 with a message for %s', async (_name, headers) => {
+    const { app } = await startApp();
+    for (const url of ['/api/profile', '/api/wallet/balance', '/api/recipients', '/api/transactions']) {
+      const response = await app.inject({ method: 'GET', url, headers });
+      expect(response.statusCode).toBe(401);
+      expect(json(response)).toEqual({ message: 'غير مصرح، يرجى تسجيل الدخول' });
+    }
+  });
+
+  it('revokes the token at logout, so a second logout is 401', async () => {
+    const { app } = await startApp();
+    const { token } = await signedInCustomer(app);
+    const first = await app.inject({ method: 'POST', url: '/api/logout', headers: bearer(token) });
+    expect(first.statusCode).toBe(200);
+    const again = await app.inject({ method: 'POST', url: '/api/logout', headers: bearer(token) });
+    expect(again.statusCode).toBe(401);
+    expect(json(again).message).toBe('انتهت الجلسة، يرجى تسجيل الدخول من جديد');
+    expect((await app.inject({ method: 'GET', url: '/api/wallet/balance', headers: bearer(token) })).statusCode).toBe(401);
+  });
+});
+
+describe('passwords', () => {
+  const change = (app: Awaited<ReturnType<typeof startApp>>['app'], token: string, body: Record<string, string>) =>
+    app.inject({ method: 'PUT', url: '/api/change-password', headers: bearer(token), payload: body });
+
+  it.each([
+    [{ current_password: 'wrong-one' }, 'كلمة المرور الحالية غير صحيحة'],
+    [{ new_password: '12345', new_password_confirmation: '12345' }, 'يجب أن تكون كلمة المرور 6 أحرف على الأقل'],
+    [{ new_password_confirmation: 'Newsecret1' }, 'كلمة المرور غير متطابقة'],
+  ])('refuses a change %#', async (overrides, message) => {
+    const { app } = await startApp();
+    const { token, password } = await signedInCustomer(app);
+    const response = await change(app, token, {
+      current_password: password,
+      new_password: 'newsecret1',
+      new_password_confirmation: 'newsecret1',
+      ...overrides,
+    });
+    expect(response.statusCode).toBe(422);
+    expect(json(response).message).toBe(message);
+  });
+
+  it('changes the password, keeps this session and ends the others', async () => {
+    const { app } = await startApp();
+    const { token, email, password } = await signedInCustomer(app);
+    const other = json<{ user: { token: string } }>(
+      await app.inject({ method: 'POST', url: '/api/login', payload: { email, password } }),
+    ).user.token;
+    const response = await change(app, token, {
+      current_password: password,
+      new_password: 'newsecret1',
+      new_password_confirmation: 'newsecret1',
+    });
+    expect(response.statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(token) })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(other) })).statusCode).toBe(401);
+    const oldLogin = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password } });
+    expect(oldLogin.statusCode).toBe(401);
+    const newLogin = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'newsecret1' } });
+    expect(newLogin.statusCode).toBe(200);
+  });
+
+  it('resets a forgotten password with the mailed code and signs every session out', async () => {
+    const { app } = await startApp();
+    const { token, email } = await signedInCustomer(app);
+    const unknown = await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email: 'nobody@example.com' } });
+    expect(unknown.statusCode).toBe(422);
+    expect((await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email } })).statusCode).toBe(200);
+    const code = latestCode(app, email);
+    const reset = (overrides: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/reset-password',
+        payload: { email, reset_code: code, password: 'brandnew1', password_confirmation: 'brandnew1', ...overrides },
+      });
+    expect(json(await reset({ password_confirmation: 'brandnew2' })).message).toBe('كلمات المرور غير متطابقة');
+    expect((await reset({ reset_code: wrongCode(code) })).statusCode).toBe(422);
+    const done = await reset({ reset_code: ` ${code} ` });
+    expect(done.statusCode).toBe(200);
+    expect((await reset({})).statusCode).toBe(422);
+    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(token) })).statusCode).toBe(401);
+    const login = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'brandnew1' } });
+    expect(login.statusCode).toBe(200);
+  });
+});
+
+describe('profile and account deletion', () => {
+  it('answers exactly the profile members with their types', async () => {
+    const { app } = await startApp();
+    const { token, id, email } = await signedInCustomer(app, { first_name: 'رنا', phone: '0933 555-111', country_code: '+90' });
+    const response = await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(token) });
+    expect(json(response)).toEqual({
+      id,
+      username: expect.any(String),
+      first_name: 'رنا',
+      last_name: 'الخطيب',
+      father_name: null,
+      email,
+      phone: '0933555111',
+      country_code: '+90',
+      is_verified: false,
+    });
+  });
+
+  it('deletes the customer with tokens, recipients, transfers and stored receipts; others stay', async () => {
+    const { app } = await startApp();
+    const gone = await signedInCustomer(app);
+    const stays = await signedInCustomer(app);
+    for (const customer of [gone, stays]) {
+      setBalance(app, customer.id, 100_00);
+      const recipient = await addRecipient(app, customer.token);
+      await app.inject({
+        method: 'POST',
+        url: '/api/transactions',
+        headers: bearer(customer.token),
+        payload: { recipient_id: recipient.id, amount: 20, currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: 'Istanbul' },
+      });
+    }
+    const receipt = app.storage.save('receipts', tinyPng, 'png');
+    app.db.prepare('UPDATE transfers SET receipt_image = ? WHERE customer_id = ?').run(receipt, gone.id);
+
+    const response = await app.inject({ method: 'DELETE', url: '/api/account', headers: bearer(gone.token) });
+    expect(response.statusCode).toBe(200);
+    expect(typeof json(response).message).toBe('string');
+
+    const count = (table: string, id: number) =>
+      app.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE customer_id = ?`).pluck().get(id);
+    for (const table of ['access_tokens', 'recipients', 'transfers', 'wallet_entries', 'one_time_codes']) {
+      expect(count(table, gone.id), table).toBe(0);
+      if (table !== 'one_time_codes') expect(count(table, stays.id), table).not.toBe(0);
+    }
+    expect(fs.existsSync(path.join(app.storage.root, receipt))).toBe(false);
+    expect(app.mailbox.latest(gone.email)).toBeUndefined();
+    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(gone.token) })).statusCode).toBe(401);
+    expect((await app.inject({ method: 'POST', url: '/api/login', payload: { email: gone.email, password: gone.password } })).statusCode).toBe(401);
+  });
+});

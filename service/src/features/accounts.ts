@@ -1,0 +1,192 @@
+import type { FastifyInstance } from 'fastify';
+import { requireCustomer } from '../shared/auth_guard.js';
+import { consumeCode, issueCode } from '../shared/codes.js';
+import { customerJson, findCustomerByEmail, normaliseEmail, type CustomerRow } from '../shared/customers.js';
+import { FieldErrorList, HttpError, unauthorized, unprocessable } from '../shared/errors.js';
+import { checkNames, readNames, readPhone } from '../shared/person_fields.js';
+import { decoyPasswordHash, hashPassword, newAccessToken, sha256, verifyPassword } from '../shared/secrets.js';
+
+export const MIN_PASSWORD_LENGTH = 6;
+const MAX_PASSWORD_LENGTH = 128;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const usernamePattern = /^[A-Za-z0-9_.]{3,30}$/;
+
+const text = { type: ['string', 'null'], maxLength: 300 } as const;
+
+interface RegisterBody {
+  username?: string | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  father_name?: string | null;
+  email?: string | null;
+  password?: string | null;
+  password_confirmation?: string | null;
+  country_code?: string | null;
+  phone?: string | null;
+}
+
+export const emailBody = {
+  type: 'object',
+  required: ['email'],
+  properties: { email: { type: 'string', maxLength: 254 } },
+} as const;
+
+/** Password rules shared by sign-up, reset and change; `field` names where the error is reported. */
+export function checkNewPassword(
+  errors: FieldErrorList,
+  field: string,
+  password: string,
+  confirmation: string,
+  mismatch = 'كلمة المرور وتأكيدها غير متطابقين.',
+): void {
+  if (password === '') errors.add(field, 'كلمة المرور مطلوبة');
+  else if (password.length < MIN_PASSWORD_LENGTH) errors.add(field, 'يجب أن تكون كلمة المرور 6 أحرف على الأقل');
+  else if (password.length > MAX_PASSWORD_LENGTH) errors.add(field, 'كلمة المرور طويلة جداً');
+  else if (password !== confirmation) errors.add(field, mismatch);
+}
+
+function issueToken(app: FastifyInstance, customerId: number): string {
+  const token = newAccessToken();
+  app.db
+    .prepare('INSERT INTO access_tokens (customer_id, token_hash, created_at) VALUES (?, ?, ?)')
+    .run(customerId, sha256(token), app.clock().toISOString());
+  return token;
+}
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  app.post<{ Body: RegisterBody }>(
+    '/api/register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            username: text,
+            first_name: text,
+            last_name: text,
+            father_name: text,
+            email: text,
+            password: text,
+            password_confirmation: text,
+            country_code: text,
+            phone: text,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const username = body.username?.trim() ?? '';
+      const names = readNames(body);
+      const email = normaliseEmail(body.email ?? '');
+      const password = body.password ?? '';
+      const countryCode = body.country_code?.trim() ?? '';
+
+      const errors = new FieldErrorList();
+      if (username === '') errors.add('username', 'اسم المستخدم مطلوب');
+      else if (!usernamePattern.test(username)) {
+        errors.add('username', 'اسم المستخدم من 3 إلى 30 حرفاً لاتينياً أو رقماً');
+      }
+      checkNames(errors, names);
+      if (email === '') errors.add('email', 'البريد الإلكتروني مطلوب');
+      else if (!emailPattern.test(email) || email.length > 254) errors.add('email', 'البريد الإلكتروني غير صالح');
+      checkNewPassword(errors, 'password', password, body.password_confirmation ?? '');
+      if (!/^\+\d{1,4}$/.test(countryCode)) errors.add('country_code', 'رمز الدولة غير صالح');
+      const phone = readPhone(errors, body.phone);
+      errors.throwIfAny();
+
+      // An address whose owner never entered the code may sign up again: the old attempt goes.
+      const clashes = db
+        .prepare(
+          `SELECT username = @username AS username, email = @email AS email,
+                  (country_code = @countryCode AND phone = @phone) AS phone
+           FROM customers
+           WHERE (username = @username OR email = @email OR (country_code = @countryCode AND phone = @phone))
+             AND NOT (email = @email AND email_verified_at IS NULL)`,
+        )
+        .all({ username, email, countryCode, phone }) as { username: number; email: number; phone: number }[];
+      if (clashes.some((row) => row.username)) errors.add('username', 'اسم المستخدم مستخدم مسبقًا.');
+      if (clashes.some((row) => row.email)) errors.add('email', 'البريد الالكتروني مستخدم سابقاً');
+      if (clashes.some((row) => row.phone)) errors.add('phone', 'رقم الهاتف مستخدم مسبقًا.');
+      errors.throwIfAny();
+
+      const passwordHash = await hashPassword(password);
+      db.transaction(() => {
+        db.prepare('DELETE FROM customers WHERE email = ? AND email_verified_at IS NULL').run(email);
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO customers
+               (username, first_name, last_name, father_name, email, country_code, phone, password_hash, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(username, names.firstName, names.lastName, names.fatherName, email, countryCode, phone, passwordHash, app.clock().toISOString());
+        issueCode(app, { id: Number(lastInsertRowid), email }, 'verify_email');
+      })();
+      return reply
+        .status(201)
+        .send({ message: 'تم إنشاء الحساب بنجاح، أرسلنا رمز التفعيل إلى بريدك الإلكتروني' });
+    },
+  );
+
+  app.post<{ Body: { email: string; code: string } }>(
+    '/api/verify-code',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'code'],
+          properties: { email: { type: 'string', maxLength: 254 }, code: { type: 'string', maxLength: 20 } },
+        },
+      },
+    },
+    async (request) => {
+      const customer = findCustomerByEmail(db, request.body.email);
+      if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
+      if (customer.email_verified_at !== null) return { message: 'البريد الإلكتروني مؤكد مسبقاً' };
+      consumeCode(app, customer.id, 'verify_email', request.body.code.trim());
+      db.prepare('UPDATE customers SET email_verified_at = ? WHERE id = ?').run(app.clock().toISOString(), customer.id);
+      return { message: 'تم تأكيد البريد الإلكتروني بنجاح' };
+    },
+  );
+
+  app.post<{ Body: { email: string } }>('/api/resend-code', { schema: { body: emailBody } }, async (request) => {
+    const customer = findCustomerByEmail(db, request.body.email);
+    if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
+    if (customer.email_verified_at !== null) throw unprocessable('البريد الإلكتروني مؤكد مسبقاً');
+    issueCode(app, customer, 'verify_email');
+    return { message: 'تم إرسال الكود من جديد' };
+  });
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/api/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: {
+            email: { type: 'string', maxLength: 254 },
+            password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const customer: CustomerRow | undefined = findCustomerByEmail(db, request.body.email);
+      const passwordOk = await verifyPassword(request.body.password, customer?.password_hash ?? (await decoyPasswordHash));
+      if (!customer || !passwordOk) throw unauthorized('البريد الإلكتروني أو كلمة المرور غير صحيحة');
+      if (customer.email_verified_at === null) {
+        throw new HttpError(403, 'يرجى تأكيد بريدك الإلكتروني أولاً');
+      }
+      const token = issueToken(app, customer.id);
+      return { message: 'تم تسجيل الدخول بنجاح', user: { ...customerJson(customer), token } };
+    },
+  );
+
+  app.post('/api/logout', { onRequest: requireCustomer }, async (request) => {
+    db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ?').run(app.clock().toISOString(), request.tokenId);
+    return { message: 'تم تسجيل الخروج بنجاح' };
+  });
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import { checkNewPassword, emailBody } from './accounts.js';
+import { requireCustomer } from '../shared/auth_guard.js';
+import { consumeCode, issueCode } from '../shared/codes.js';
+import { findCustomerByEmail, getCustomer } from '../shared/customers.js';
+import { FieldErrorList, unprocessable } from '../shared/errors.js';
+import { hashPassword, verifyPassword } from '../shared/secrets.js';
+
+const password = { type: 'string', maxLength: 300 } as const;
+
+export async function passwordRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  app.post<{ Body: { email: string } }>('/api/forgot-password', { schema: { body: emailBody } }, async (request) => {
+    const customer = findCustomerByEmail(db, request.body.email);
+    if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
+    issueCode(app, customer, 'reset_password');
+    return { message: 'تم إرسال رمز الاستعادة إلى بريدك الإلكتروني' };
+  });
+
+  app.post<{ Body: { email: string; reset_code: string; password: string; password_confirmation: string } }>(
+    '/api/reset-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'reset_code', 'password', 'password_confirmation'],
+          properties: {
+            email: { type: 'string', maxLength: 254 },
+            reset_code: { type: 'string', maxLength: 20 },
+            password,
+            password_confirmation: password,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const errors = new FieldErrorList();
+      checkNewPassword(errors, 'password', body.password, body.password_confirmation, 'كلمات المرور غير متطابقة');
+      errors.throwIfAny();
+      const customer = findCustomerByEmail(db, body.email);
+      if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
+      consumeCode(app, customer.id, 'reset_password', body.reset_code.trim());
+      const hash = await hashPassword(body.password);
+      const now = app.clock().toISOString();
+      db.transaction(() => {
+        // The code came through the mailbox, so it proves the address too.
+        db.prepare('UPDATE customers SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?')
+          .run(hash, now, customer.id);
+        db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL')
+          .run(now, customer.id);
+      })();
+      return { message: 'تم إعادة تعيين كلمة المرور بنجاح' };
+    },
+  );
+
+  app.put<{ Body: { current_password: string; new_password: string; new_password_confirmation: string } }>(
+    '/api/change-password',
+    {
+      onRequest: requireCustomer,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['current_password', 'new_password', 'new_password_confirmation'],
+          properties: { current_password: password, new_password: password, new_password_confirmation: password },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const customer = getCustomer(db, request.customerId);
+      if (!(await verifyPassword(body.current_password, customer.password_hash))) {
+        throw unprocessable('كلمة المرور الحالية غير صحيحة', { current_password: ['كلمة المرور الحالية غير صحيحة'] });
+      }
+      const errors = new FieldErrorList();
+      checkNewPassword(errors, 'new_password', body.new_password, body.new_password_confirmation, 'كلمة المرور غير متطابقة');
+      errors.throwIfAny();
+      const hash = await hashPassword(body.new_password);
+      db.transaction(() => {
+        db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+        // Other sessions end; the one that made the change stays signed in.
+        db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE customer_id = ? AND id != ? AND revoked_at IS NULL')
+          .run(app.clock().toISOString(), customer.id, request.tokenId);
+      })();
+      return { message: 'تم تغيير كلمة المرور بنجاح' };
+    },
+  );
+}

@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../shared/db.js';
+import { formatCents, parseScaled, roundDiv } from '../shared/money.js';
+
+export interface TransferSettingRow {
+  id: number;
+  position: number;
+  destination_country: string;
+  currency: string;
+  receiving_method: string;
+  /** Payout currency units per dollar, as decimal text. */
+  exchange_rate: string;
+  fee_method: 'percentage' | 'fixed';
+  /** Percent for "percentage", dollars for "fixed", as decimal text. */
+  fee_value: string;
+  min_cents: number | null;
+  max_cents: number | null;
+}
+
+export const RATE_SCALE = 6;
+export const PERCENT_SCALE = 4;
+/** Only these payout currencies are converted; a dollar payout keeps the dollar amount. */
+const CONVERTED_CURRENCIES = new Set(['SYP', 'EGP']);
+
+export function listTransferSettings(db: Db): TransferSettingRow[] {
+  return db.prepare('SELECT * FROM transfer_settings ORDER BY position, id').all() as TransferSettingRow[];
+}
+
+export function transferSettingJson(row: TransferSettingRow) {
+  return {
+    id: row.id,
+    destination_country: row.destination_country,
+    currency: row.currency,
+    receiving_method: row.receiving_method,
+    exchange_rate: row.exchange_rate,
+    fee: { method: row.fee_method, value: row.fee_value },
+    min_amount: row.min_cents === null ? null : formatCents(row.min_cents),
+    max_amount: row.max_cents === null ? null : formatCents(row.max_cents),
+  };
+}
+
+export interface TransferChoice {
+  destination_country: string;
+  currency: string;
+  receiving_method: string;
+}
+
+export const offersChoice = (row: TransferSettingRow, choice: TransferChoice): boolean =>
+  row.destination_country === choice.destination_country &&
+  row.currency === choice.currency &&
+  row.receiving_method === choice.receiving_method;
+
+/** The first setting in list order whose bracket holds the amount; bounds are inclusive. */
+export function chooseTransferSetting(
+  rows: TransferSettingRow[],
+  choice: TransferChoice,
+  amountCents: number,
+): TransferSettingRow | undefined {
+  return rows.find(
+    (row) =>
+      offersChoice(row, choice) &&
+      amountCents >= (row.min_cents ?? 0) &&
+      (row.max_cents === null || amountCents <= row.max_cents),
+  );
+}
+
+export interface Quote {
+  feeCents: number;
+  /** In cents of the payout currency. */
+  receivedCents: number;
+}
+
+export function quoteTransfer(row: TransferSettingRow, amountCents: number): Quote {
+  const amount = BigInt(amountCents);
+  let fee: bigint;
+  if (row.fee_method === 'percentage') {
+    const percent = parseScaled(row.fee_value, PERCENT_SCALE);
+    if (percent === undefined) throw new Error(`setting ${row.id} has a bad fee value`);
+    fee = roundDiv(amount * percent, 100n * 10n ** BigInt(PERCENT_SCALE));
+  } else {
+    const fixed = parseScaled(row.fee_value, 2);
+    if (fixed === undefined) throw new Error(`setting ${row.id} has a bad fee value`);
+    fee = fixed;
+  }
+  const net = amount - fee;
+  let received = net;
+  if (CONVERTED_CURRENCIES.has(row.currency)) {
+    const rate = parseScaled(row.exchange_rate, RATE_SCALE);
+    if (rate === undefined) throw new Error(`setting ${row.id} has a bad exchange rate`);
+    received = roundDiv(net * rate, 10n ** BigInt(RATE_SCALE));
+  }
+  return { feeCents: Number(fee), receivedCents: Number(received) };
+}
+
+export async function transferSettingRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/api/transfer-settings/all', async () => listTransferSettings(app.db).map(transferSettingJson));
+}

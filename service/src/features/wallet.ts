@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { requireCustomer } from '../shared/auth_guard.js';
+import { getCustomer } from '../shared/customers.js';
+import type { Db } from '../shared/db.js';
+import { notFound, unprocessable } from '../shared/errors.js';
+import { centsToNumber } from '../shared/money.js';
+
+export type WalletReason = 'transfer' | 'transfer_refund' | 'operator_set' | 'topup';
+
+/**
+ * Moves the balance by `deltaCents` and writes the ledger line. Call it inside the database
+ * transaction that records the cause, so both stand or fall together.
+ */
+export function moveBalance(
+  db: Db,
+  customerId: number,
+  deltaCents: number,
+  reason: WalletReason,
+  at: string,
+  cause: { transferId?: number; topupId?: number } = {},
+): number {
+  const balance = db
+    .prepare('UPDATE customers SET balance_cents = balance_cents + ? WHERE id = ? RETURNING balance_cents')
+    .pluck()
+    .get(deltaCents, customerId) as number | undefined;
+  if (balance === undefined) throw new Error(`no customer ${customerId}`);
+  db.prepare(
+    `INSERT INTO wallet_entries (customer_id, delta_cents, balance_after_cents, reason, transfer_id, topup_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(customerId, deltaCents, balance, reason, cause.transferId ?? null, cause.topupId ?? null, at);
+  return balance;
+}
+
+/** The support chat number is kept with the payment details under this name. */
+export const SUPPORT_METHOD = 'whatsapp';
+
+interface PaymentDetailsRow {
+  address: string;
+  barcode: string | null;
+  custom: string | null;
+}
+
+export async function walletRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/api/wallet/balance', { onRequest: requireCustomer }, async (request) => {
+    return { balance: centsToNumber(getCustomer(app.db, request.customerId).balance_cents) };
+  });
+
+  app.post<{ Body: { payment_method?: string; method?: string } }>(
+    '/api/wallet/payment-details',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            payment_method: { type: 'string', minLength: 1, maxLength: 50 },
+            method: { type: 'string', minLength: 1, maxLength: 50 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const requested = (request.body.payment_method ?? request.body.method ?? '').trim();
+      if (requested === '') throw unprocessable('طريقة الدفع مطلوبة', { payment_method: ['طريقة الدفع مطلوبة'] });
+      // The support contact is public: the support page opens before sign-in too.
+      const isSupport = requested.toLowerCase() === SUPPORT_METHOD;
+      if (!isSupport) await requireCustomer(request);
+      const row = app.db
+        .prepare('SELECT address, barcode, custom FROM payment_details WHERE method = ? AND enabled = 1')
+        .get(isSupport ? SUPPORT_METHOD : requested) as PaymentDetailsRow | undefined;
+      if (!row) throw notFound('طريقة الدفع غير متاحة حالياً');
+      if (isSupport) return { address: row.address };
+      return {
+        address: row.address,
+        ...(row.barcode ? { barcode: row.barcode } : {}),
+        ...(row.custom ? { custom: row.custom } : {}),
+      };
+    },
+  );
+}
