@@ -5,7 +5,10 @@ import { accountRoutes } from './features/accounts.js';
 import type { Config } from './shared/config.js';
 import { openDatabase, type Db } from './shared/db.js';
 import { devRoutes } from './dev/dev_routes.js';
-import { installErrorHandling } from './shared/error_handler.js';
+import { answerFrameworkError, installErrorHandling } from './shared/error_handler.js';
+import { installSecurityHeaders } from './shared/security_headers.js';
+import { installBodyParsers, strictBodyValidator } from './shared/strict_bodies.js';
+import { installTextHygiene } from './shared/text_hygiene.js';
 import { kycRoutes } from './features/kyc.js';
 import { Mailbox } from './dev/mailbox.js';
 import { pageRoutes } from './features/pages.js';
@@ -46,7 +49,16 @@ export interface AppOptions {
 }
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    connectionTimeout: config.timeouts.idleMs,
+    requestTimeout: config.timeouts.requestMs,
+    keepAliveTimeout: 5_000,
+    schemaController: { compilersFactory: { buildValidator: strictBodyValidator } },
+    frameworkErrors: answerFrameworkError,
+  });
+  app.server.headersTimeout = config.timeouts.headersMs;
   const db = openDatabase(config.dataDir);
   seed(db, config);
   const clock = options.clock ?? (() => new Date());
@@ -66,17 +78,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.addHook('preClose', async () => app.push.closeAll());
   app.addHook('onClose', async () => db.close());
 
-  // An empty JSON body (a bare POST with the header set) reads as no body rather than an error.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
-  });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
-
+  installBodyParsers(app);
+  installTextHygiene(app);
+  await installSecurityHeaders(app);
   await app.register(fastifyCors, {
     origin: config.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
