@@ -1,5 +1,6 @@
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { accountRoutes } from './features/accounts.js';
 import type { Config } from './shared/config.js';
@@ -16,6 +17,8 @@ import { passwordRoutes } from './features/passwords.js';
 import { profileRoutes } from './features/profile.js';
 import { PushHub, pushTokenRoutes } from './features/push.js';
 import { recipientRoutes } from './features/recipients.js';
+import { startHousekeeping } from './shared/housekeeping.js';
+import { LoginThrottle } from './shared/login_throttle.js';
 import { loadCodeKey } from './shared/secrets.js';
 import { seed } from './seed.js';
 import { Storage, storageRoutes } from './shared/storage.js';
@@ -37,6 +40,7 @@ declare module 'fastify' {
     storage: Storage;
     /** Never served (identity documents). */
     privateFiles: Storage;
+    loginThrottle: LoginThrottle;
   }
 }
 
@@ -71,11 +75,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('push', new PushHub());
   app.decorate('storage', new Storage(path.join(config.dataDir, 'storage')));
   app.decorate('privateFiles', new Storage(path.join(config.dataDir, 'private')));
+  app.decorate('loginThrottle', new LoginThrottle(clock));
   app.decorateRequest('customerId', 0);
   app.decorateRequest('tokenId', 0);
 
   // Open event streams would hold the server open forever.
   app.addHook('preClose', async () => app.push.closeAll());
+  startHousekeeping(app);
   app.addHook('onClose', async () => db.close());
 
   installBodyParsers(app);
@@ -88,6 +94,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     maxAge: 600,
   });
   installErrorHandling(app);
+  // A ceiling on calls per client to the routes that ask for it (sign-in and sign-up).
+  await app.register(fastifyRateLimit, { global: false });
 
   await app.register(pageRoutes);
   await app.register(storageRoutes);

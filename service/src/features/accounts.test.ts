@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
+import { SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
 import {
   addRecipient,
   bearer,
@@ -19,7 +20,8 @@ const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 describe('registration', () => {
   it.each([
     ['username', { username: '' }, 'اسم المستخدم مطلوب'],
-    ['username', { username: 'a b' }, 'اسم المستخدم من 3 إلى 30 حرفاً لاتينياً أو رقماً'],
+    ['username', { username: 's' }, usernameRule],
+    ['username', { username: 'a b' }, usernameRule],
     ['first_name', { first_name: '   ' }, 'الاسم الأول مطلوب'],
     ['last_name', { last_name: null }, 'الكنية مطلوبة'],
     ['email', { email: 'not-an-address' }, 'البريد الإلكتروني غير صالح'],
@@ -28,20 +30,21 @@ describe('registration', () => {
     ['country_code', { country_code: '963' }, 'رمز الدولة غير صالح'],
     ['phone', { phone: '' }, 'رقم الهاتف مطلوب'],
     ['phone', { phone: '12ab' }, 'رقم الهاتف غير صالح'],
-  ])('refuses a bad %s with 422 and the field error', async (field, overrides, message) => {
+  ])('refuses a bad %s with 422, naming the rule in the message and under no field', async (_field, overrides, message) => {
     const { app } = await startApp();
     const response = await app.inject({ method: 'POST', url: '/api/register', payload: registration(overrides) });
     expect(response.statusCode).toBe(422);
-    expect(json(response)).toEqual({ message, errors: { [field]: [message] } });
+    expect(json(response)).toEqual({ message });
   });
 
-  it('reports every failing field, the first in body order as the message', async () => {
+  it.each([
+    ['an empty body', {}, 'اسم المستخدم مطلوب'],
+    ['a number for a text', registration({ username: 5 }), 'صيغة بيانات التسجيل غير صالحة'],
+  ])('answers %s with the first broken rule as the message and no field errors', async (_case, payload, message) => {
     const { app } = await startApp();
-    const response = await app.inject({ method: 'POST', url: '/api/register', payload: {} });
-    const body = json<{ message: string; errors: Record<string, string[]> }>(response);
+    const response = await app.inject({ method: 'POST', url: '/api/register', payload });
     expect(response.statusCode).toBe(422);
-    expect(body.message).toBe('اسم المستخدم مطلوب');
-    expect(Object.keys(body.errors)).toEqual(['username', 'first_name', 'last_name', 'email', 'password', 'country_code', 'phone']);
+    expect(json(response)).toEqual({ message });
   });
 
   it('creates an unconfirmed customer and mails a six-digit code', async () => {
@@ -73,20 +76,43 @@ describe('registration', () => {
     }
   });
 
-  it('lets an address that was never confirmed sign up again, replacing the old attempt', async () => {
+  it('keeps a pending sign-up: the same one sent again gets its code again, other credentials are refused', async () => {
     const { app } = await startApp();
     const first = registration();
+    const email = String(first.email);
     await app.inject({ method: 'POST', url: '/api/register', payload: first });
-    const oldCode = latestCode(app, String(first.email));
-    const again = await app.inject({ method: 'POST', url: '/api/register', payload: { ...first, first_name: 'جديد' } });
+    const takeover = await app.inject({
+      method: 'POST',
+      url: '/api/register',
+      payload: { ...first, username: 'attacker', password: 'attacker1', password_confirmation: 'attacker1' },
+    });
+    expect(takeover.statusCode).toBe(422);
+    expect(Object.keys(json<{ errors: object }>(takeover).errors)).toEqual(['email']);
+    expect(json(takeover).message).toContain('بانتظار التأكيد');
+
+    const again = await app.inject({ method: 'POST', url: '/api/register', payload: first });
     expect(again.statusCode).toBe(201);
-    const rows = app.db.prepare('SELECT first_name FROM customers WHERE email = ?').all(first.email);
-    expect(rows).toEqual([{ first_name: 'جديد' }]);
-    const newCode = latestCode(app, String(first.email));
-    if (newCode !== oldCode) {
-      const stale = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email: first.email, code: oldCode } });
-      expect(stale.statusCode).toBe(422);
-    }
+    const code = latestCode(app, email);
+    expect((await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code } })).statusCode).toBe(200);
+    const owner = app.db.prepare('SELECT username FROM customers WHERE email = ?').pluck().get(email);
+    expect(owner).toBe(first.username);
+    const login = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'attacker1' } });
+    expect(login.statusCode).toBe(401);
+  });
+
+  it('lets an unconfirmed sign-up expire: afterwards it holds no address, username or phone', async () => {
+    const { app, advance } = await startApp();
+    const first = registration();
+    await app.inject({ method: 'POST', url: '/api/register', payload: first });
+    const squatter = { ...registration(), username: first.username, phone: first.phone };
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: squatter })).statusCode).toBe(422);
+
+    advance(SIGN_UP_LIFETIME_MS + 1000);
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: squatter })).statusCode).toBe(201);
+    const other = { ...first, username: 'someone_else', phone: '0933777111', password: 'another1', password_confirmation: 'another1' };
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: other })).statusCode).toBe(201);
+    const stale = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email: first.email, code: '123456' } });
+    expect(stale.statusCode).toBe(422);
   });
 });
 
