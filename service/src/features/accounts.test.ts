@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
+import type { FastifyInstance } from 'fastify';
+import { CODE_CAPS, CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
+import { LOGIN_FAILURES, loginRefusal } from '../shared/login_throttle.js';
+import { busyMessage } from '../shared/secrets.js';
+import { purgeSessions, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../shared/sessions.js';
 import { SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
 import {
   addRecipient,
@@ -185,7 +189,147 @@ describe('e-mail code', () => {
   });
 });
 
+describe('code limits across sign-ups', () => {
+  const guess = (app: FastifyInstance, email: string, code: string, remoteAddress = '127.0.0.1') =>
+    app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code }, remoteAddress });
+
+  it('counts wrong guesses per address over fresh codes and signing up again, by the hour and the day', async () => {
+    const { app, advance } = await startApp();
+    const body = registration();
+    const email = String(body.email);
+    const signUpAgain = () => app.inject({ method: 'POST', url: '/api/register', payload: body });
+    await signUpAgain();
+    const wrongGuesses = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        if (i % 4 === 0) await signUpAgain();
+        expect((await guess(app, email, wrongCode(latestCode(app, email)))).statusCode).toBe(422);
+      }
+    };
+    await wrongGuesses(CODE_CAPS.guess.address.hour);
+    await signUpAgain();
+    const locked = await guess(app, email, latestCode(app, email));
+    expect(locked.statusCode).toBe(429);
+    expect(json(locked).message).toBe('تم تجاوز عدد المحاولات المسموح، يرجى المحاولة لاحقاً');
+
+    advance(61 * 60 * 1000);
+    await wrongGuesses(CODE_CAPS.guess.address.day - CODE_CAPS.guess.address.hour);
+    advance(61 * 60 * 1000);
+    await signUpAgain();
+    expect((await guess(app, email, latestCode(app, email))).statusCode).toBe(429);
+  });
+
+  it('caps mails per address across signing up again and resends', async () => {
+    const { app } = await startApp();
+    const body = registration();
+    const email = String(body.email);
+    const sent: number[] = [];
+    for (let i = 0; i < CODE_CAPS.mail.address.hour; i++) {
+      const call = i % 2 === 0 ? { url: '/api/register', payload: body } : { url: '/api/resend-code', payload: { email } };
+      sent.push((await app.inject({ method: 'POST', ...call })).statusCode);
+    }
+    expect(sent.every((status) => status < 300)).toBe(true);
+    const refused = await app.inject({ method: 'POST', url: '/api/register', payload: body });
+    expect(refused.statusCode).toBe(429);
+    expect(json(refused).message).toBe('تم إرسال عدد كبير من الرموز، يرجى المحاولة لاحقاً');
+  });
+
+  it('counts wrong guesses per client over many addresses; another client is not held back', async () => {
+    const { app } = await startApp();
+    const emails: string[] = [];
+    // Enough addresses that no single code or address reaches its own limit first.
+    for (let i = 0; i < 8; i++) {
+      const body = registration();
+      await app.inject({ method: 'POST', url: '/api/register', payload: body });
+      emails.push(String(body.email));
+    }
+    for (let i = 0; i < CODE_CAPS.guess.client.hour; i++) {
+      const email = emails[i % emails.length]!;
+      expect((await guess(app, email, wrongCode(latestCode(app, email)), '10.0.0.66')).statusCode).toBe(422);
+    }
+    const email = emails[7]!;
+    expect((await guess(app, email, latestCode(app, email), '10.0.0.66')).statusCode).toBe(429);
+    expect((await guess(app, email, latestCode(app, email), '10.0.0.7')).statusCode).toBe(200);
+  });
+});
+
 describe('login and the token guard', () => {
+  it('refuses further sign-ins to an account after repeated failures, before any hashing, even with the right password', async () => {
+    const { app } = await startApp();
+    const customer = await signedInCustomer(app);
+    const other = await signedInCustomer(app);
+    const login = (email: string, password: string, remoteAddress = '10.0.0.5') =>
+      app.inject({ method: 'POST', url: '/api/login', payload: { email, password }, remoteAddress });
+    // A burst in flight counts: only as many reach the hashing as the limit allows.
+    const burst = await Promise.all(
+      Array.from({ length: LOGIN_FAILURES.account + 20 }, (_, i) => login(customer.email, 'wrong-one', `10.0.1.${i}`)),
+    );
+    const statuses = burst.map((response) => response.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(LOGIN_FAILURES.account);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    const refused = await login(customer.email, customer.password);
+    expect(refused.statusCode).toBe(429);
+    expect(json(refused).message).toBe(loginRefusal);
+    expect((await login(other.email, other.password)).statusCode).toBe(200);
+  });
+
+  it('refuses a client that fails over many accounts; other clients still sign in', async () => {
+    const { app } = await startApp();
+    const customer = await signedInCustomer(app);
+    for (let i = 0; i < LOGIN_FAILURES.client; i++) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: `guess${i}@example.com`, password: 'wrong-one' },
+        remoteAddress: '10.0.0.66',
+      });
+      expect(response.statusCode).toBe(401);
+    }
+    const login = (remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password: customer.password }, remoteAddress });
+    expect((await login('10.0.0.66')).statusCode).toBe(429);
+    expect((await login('10.0.0.67')).statusCode).toBe(200);
+  });
+
+  it('turns a flood away instead of queueing every hash', async () => {
+    const { app } = await startApp();
+    const flood = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        app.inject({ method: 'POST', url: '/api/login', payload: { email: `x${i}@example.com`, password: 'wrong-one' }, remoteAddress: `10.1.0.${i}` }),
+      ),
+    );
+    const busy = flood.filter((response) => response.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(json(busy[0]!).message).toBe(busyMessage);
+  });
+
+  it('ends a sign-in left unused past the idle limit, and any sign-in past its lifetime', async () => {
+    const { app, advance } = await startApp();
+    const idle = await signedInCustomer(app);
+    const busy = await signedInCustomer(app);
+    const profile = (token: string) => app.inject({ method: 'GET', url: '/api/profile', headers: bearer(token) });
+    const day = 24 * 60 * 60 * 1000;
+    advance(SESSION_IDLE_MS - day);
+    expect((await profile(busy.token)).statusCode).toBe(200);
+    advance(2 * day);
+    const ended = await profile(idle.token);
+    expect(ended.statusCode).toBe(401);
+    expect(json(ended).message).toBe('انتهت الجلسة، يرجى تسجيل الدخول من جديد');
+    expect((await profile(busy.token)).statusCode).toBe(200);
+    // Used every few weeks, it still ends when its lifetime is over.
+    let elapsed = SESSION_IDLE_MS + day;
+    while (elapsed + SESSION_IDLE_MS - day < SESSION_LIFETIME_MS) {
+      advance(SESSION_IDLE_MS - day);
+      elapsed += SESSION_IDLE_MS - day;
+      expect((await profile(busy.token)).statusCode).toBe(200);
+    }
+    advance(SESSION_LIFETIME_MS - elapsed);
+    expect((await profile(busy.token)).statusCode).toBe(401);
+
+    purgeSessions(app.db, app.clock());
+    expect(app.db.prepare('SELECT COUNT(*) FROM access_tokens').pluck().get()).toBe(0);
+  });
+
+
   it('refuses a wrong password and an unknown address alike', async () => {
     const { app } = await startApp();
     const customer = await signedInCustomer(app);
