@@ -1,7 +1,7 @@
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { accountRoutes } from './features/accounts.js';
 import type { Config } from './shared/config.js';
 import { openDatabase, type Db } from './shared/db.js';
@@ -50,11 +50,14 @@ export interface AppOptions {
   /** Where development mode prints mailed codes. */
   print?: (line: string) => void;
   logger?: FastifyServerOptions['logger'];
+  /** Called when each request is answered, instead of the framework's two log lines per request. */
+  onAnswered?: (request: FastifyRequest, reply: FastifyReply) => void;
 }
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: options.onAnswered !== undefined }),
     bodyLimit: 1024 * 1024,
     connectionTimeout: config.timeouts.idleMs,
     requestTimeout: config.timeouts.requestMs,
@@ -82,6 +85,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // Open event streams would hold the server open forever.
   app.addHook('preClose', async () => app.push.closeAll());
   startHousekeeping(app);
+  const { onAnswered } = options;
+  if (onAnswered) app.addHook('onResponse', async (request, reply) => onAnswered(request, reply));
   app.addHook('onClose', async () => db.close());
 
   installBodyParsers(app);

@@ -3,6 +3,7 @@ import { fieldLabel } from './error_handler.js';
 import { HttpError } from './errors.js';
 
 // Line breaks and tabs may stand in a free text; every other control character may not.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const controlCharacter = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 // Embeddings, overrides and isolates reorder what a reader sees ("Ali \u202Egnp.exe").
 const bidiControl = /[\u202A-\u202E\u2066-\u2069]/;
