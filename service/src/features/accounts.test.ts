@@ -6,7 +6,7 @@ import { CODE_CAPS, CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
 import { LOGIN_FAILURES, loginRefusal } from '../shared/login_throttle.js';
 import { busyMessage } from '../shared/secrets.js';
 import { purgeSessions, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../shared/sessions.js';
-import { SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
+import { callsPerMinute, SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
 import {
   addRecipient,
   bearer,
@@ -237,7 +237,8 @@ describe('code limits across sign-ups', () => {
     const { app } = await startApp();
     const emails: string[] = [];
     // Enough addresses that no single code or address reaches its own limit first.
-    for (let i = 0; i < 8; i++) {
+    const addresses = Math.ceil(CODE_CAPS.guess.client.hour / (MAX_ATTEMPTS - 1)) + 1;
+    for (let i = 0; i < addresses; i++) {
       const body = registration();
       await app.inject({ method: 'POST', url: '/api/register', payload: body });
       emails.push(String(body.email));
@@ -246,7 +247,7 @@ describe('code limits across sign-ups', () => {
       const email = emails[i % emails.length]!;
       expect((await guess(app, email, wrongCode(latestCode(app, email)), '10.0.0.66')).statusCode).toBe(422);
     }
-    const email = emails[7]!;
+    const email = emails.at(-1)!;
     expect((await guess(app, email, latestCode(app, email), '10.0.0.66')).statusCode).toBe(429);
     expect((await guess(app, email, latestCode(app, email), '10.0.0.7')).statusCode).toBe(200);
   });
@@ -288,6 +289,16 @@ describe('login and the token guard', () => {
       app.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password: customer.password }, remoteAddress });
     expect((await login('10.0.0.66')).statusCode).toBe(429);
     expect((await login('10.0.0.67')).statusCode).toBe(200);
+  });
+
+  it('caps calls per client to the sign-in route, whatever they carry', async () => {
+    const { app } = await startApp();
+    const call = (remoteAddress: string) => app.inject({ method: 'POST', url: '/api/login', payload: {}, remoteAddress });
+    for (let i = 0; i < callsPerMinute.max; i++) expect((await call('10.0.0.8')).statusCode).toBe(422);
+    const refused = await call('10.0.0.8');
+    expect(refused.statusCode).toBe(429);
+    expect(json(refused)).toEqual({ message: 'عدد كبير من الطلبات، حاول لاحقاً' });
+    expect((await call('10.0.0.9')).statusCode).toBe(422);
   });
 
   it('turns a flood away instead of queueing every hash', async () => {

@@ -13,8 +13,8 @@ const DAY_MS = 24 * HOUR_MS;
 
 /** Codes mailed and wrong guesses, per address and per client, counted over an hour and a day. */
 export const CODE_CAPS = {
-  mail: { address: { hour: 5, day: 10 }, client: { hour: 30, day: 100 } },
-  guess: { address: { hour: 10, day: 20 }, client: { hour: 30, day: 100 } },
+  mail: { address: { hour: 5, day: 10 }, client: { hour: 100, day: 300 } },
+  guess: { address: { hour: 10, day: 20 }, client: { hour: 50, day: 200 } },
 } as const;
 
 type CodeEvent = keyof typeof CODE_CAPS;
