@@ -505,6 +505,17 @@ describe('profile and account deletion', () => {
     );
     setBalance(app, customer.id, 0);
     expect(json(await attempt()).message).toContain('لديك حوالة قيد المراجعة');
+    app.db.prepare("UPDATE transfers SET status = 'approved'").run();
+    const now = new Date().toISOString();
+    app.db
+      .prepare(
+        `INSERT INTO topups (customer_id, payment_method, requested_cents, screenshot, created_at, updated_at)
+         VALUES (?, 'usdt', 5000, 'topups/x.png', ?, ?)`,
+      )
+      .run(customer.id, now, now);
+    expect(json(await attempt()).message).toBe(
+      'لا يمكن حذف الحساب الآن: لديك طلب شحن قيد المراجعة. تواصل مع الدعم لاسترداد الرصيد أو انتظر انتهاء المراجعة.',
+    );
     expect(app.db.prepare('SELECT COUNT(*) FROM transfers').pluck().get()).toBe(1);
     expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(customer.token) })).statusCode).toBe(200);
   });

@@ -14,7 +14,7 @@ const usernamePattern = /^[A-Za-z0-9_.]{3,30}$/;
 
 const text = { type: ['string', 'null'], maxLength: 300 } as const;
 
-export const usernameRule = 'اسم المستخدم من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو .';
+export const usernameRule = 'اسم المستخدم من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو نقطة';
 export const passwordRule = 'يجب أن تكون كلمة المرور 6 أحرف على الأقل';
 /** How long an unconfirmed sign-up holds its address, username and phone number. */
 export const SIGN_UP_LIFETIME_MS = 24 * 60 * 60 * 1000;

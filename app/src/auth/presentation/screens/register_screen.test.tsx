@@ -85,7 +85,7 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
-    ['اسم المستخدم', 'من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو .'],
+    ['اسم المستخدم', 'من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو نقطة'],
     ['كلمة المرور', '6 أحرف على الأقل'],
   ])('shows the rule under "%s", described by it, until an error takes its place', async (label, rule) => {
     const view = await renderAtopLogin();

@@ -18,7 +18,7 @@ import { usePressForm } from '@/core/ui/use_press_form';
 import { requiredText } from '@/core/ui/validators';
 import './register_screen.css';
 
-const USERNAME_RULE = 'من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو .';
+const USERNAME_RULE = 'من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو نقطة';
 const PASSWORD_RULE = '6 أحرف على الأقل';
 
 type RegisterForm = { -readonly [K in keyof RegistrationInputs]: string };
