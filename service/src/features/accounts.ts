@@ -168,6 +168,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { email: string; code: string } }>(
     '/api/verify-code',
     {
+      config: { rateLimit: callsPerMinute },
       schema: {
         body: {
           type: 'object',
@@ -187,7 +188,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { email: string } }>('/api/resend-code', { schema: { body: emailBody } }, async (request) => {
+  app.post<{ Body: { email: string } }>('/api/resend-code', { config: { rateLimit: callsPerMinute }, schema: { body: emailBody } }, async (request) => {
     dropExpiredSignUps(app);
     const customer = findCustomerByEmail(db, request.body.email);
     if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');

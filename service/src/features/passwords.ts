@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { checkNewPassword, emailBody } from './accounts.js';
+import { callsPerMinute, checkNewPassword, emailBody } from './accounts.js';
 import { requireCustomer } from '../shared/auth_guard.js';
 import { consumeCode, issueCode } from '../shared/codes.js';
 import { findCustomerByEmail, getCustomer } from '../shared/customers.js';
@@ -12,7 +12,7 @@ const password = { type: 'string', maxLength: 300 } as const;
 export async function passwordRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.post<{ Body: { email: string } }>('/api/forgot-password', { schema: { body: emailBody } }, async (request) => {
+  app.post<{ Body: { email: string } }>('/api/forgot-password', { config: { rateLimit: callsPerMinute }, schema: { body: emailBody } }, async (request) => {
     const customer = findCustomerByEmail(db, request.body.email);
     if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
     issueCode(app, customer, 'reset_password', request.ip);
@@ -22,6 +22,7 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { email: string; reset_code: string; password: string; password_confirmation: string } }>(
     '/api/reset-password',
     {
+      config: { rateLimit: callsPerMinute },
       schema: {
         body: {
           type: 'object',
