@@ -17,7 +17,7 @@ const children = [
     cwd: 'app',
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
-    env: { VITE_SERVICE_ORIGIN: serviceOrigin, ...process.env },
+    env: { VITE_SERVICE_ORIGIN: serviceOrigin, VITE_DEV_PUSH: '1', ...process.env },
   }),
 ];
 
