@@ -39,6 +39,11 @@ describe('native push client', () => {
     await expect(createNativePushClient().getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
   });
 
+  it('gives up on a token that does not come within the time limit', async () => {
+    messaging.getToken.mockReturnValue(new Promise(() => undefined));
+    await expect(createNativePushClient(10).getToken()).rejects.toThrow('Push token not received in time');
+  });
+
   it('hands foreground notifications on, and a data-only message as one without notification', () => {
     const received: PushMessage[] = [];
     createNativePushClient().onForegroundMessage((message) => received.push(message));

@@ -5,7 +5,17 @@ import type { PushClient, PushMessage } from './platform';
  * Firebase Cloud Messaging on the phone. The native Firebase SDK starts itself from the build's
  * google-services.json (made from the same four push settings, see README: Android).
  */
-export function createNativePushClient(): PushClient {
+const TOKEN_TIME_LIMIT_MS = 20_000;
+
+function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Push token not received in time')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+export function createNativePushClient(tokenTimeLimitMs = TOKEN_TIME_LIMIT_MS): PushClient {
   return {
     async initialize(settings) {
       const missing = (['apiKey', 'appId', 'messagingSenderId', 'projectId'] as const).filter((name) => settings[name] === '');
@@ -14,7 +24,8 @@ export function createNativePushClient(): PushClient {
       if (!isSupported) throw new Error('Push messaging is not supported on this phone');
     },
     async getToken() {
-      const { token } = await FirebaseMessaging.getToken();
+      // Without Google Play services the request can hang; sign-in waits for it, so it must end.
+      const { token } = await withinTimeLimit(FirebaseMessaging.getToken(), tokenTimeLimitMs);
       return token === '' ? null : token;
     },
     onForegroundMessage(listener) {
