@@ -11,7 +11,7 @@ const children = [
     cwd: 'service',
     stdio: 'inherit',
     detached: true,
-    env: { DEV_MODE: '1', APP_ORIGIN: `${appOrigin},http://127.0.0.1:${appPort}`, ...process.env, PORT: servicePort },
+    env: { DEV_MODE: '1', APP_ORIGIN: `${appOrigin},http://127.0.0.1:${appPort},https://localhost`, ...process.env, PORT: servicePort },
   }),
   spawn('npx', ['vite', '--port', appPort, '--strictPort'], {
     cwd: 'app',
