@@ -6,9 +6,11 @@ import { createAppQueryClient } from '@/core/query/query_client';
 import { PlatformProvider } from '@/core/platform/platform_context';
 import { setPlatform } from '@/core/platform/platform_registry';
 import { createWebPlatform } from '@/core/platform/web_platform';
+import { keepOfflineShell } from '@/core/platform/web_offline_shell';
 import { showForegroundMessage } from '@/core/push/foreground_push';
 import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
 import { OverlayHost } from '@/core/ui/overlay/overlay_host';
+import { ConnectionNotice } from '@/core/ui/connection_notice';
 import { OrvellaApp } from './orvella_app';
 import '@/core/ui/tokens.css';
 
@@ -16,6 +18,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const platform = createWebPlatform();
   setPlatform(platform);
+  keepOfflineShell();
   try {
     await platform.push.initialize({ appName: 'OrvellaApp', ...config.firebase });
   } catch (error) {
@@ -31,6 +34,7 @@ async function main(): Promise<void> {
         <QueryClientProvider client={queryClient}>
           <OverlayHost controller={overlay}>
             <OrvellaApp />
+            <ConnectionNotice />
           </OverlayHost>
         </QueryClientProvider>
       </PlatformProvider>
