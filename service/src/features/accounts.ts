@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
+import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import { consumeCode, issueCode } from '../shared/codes.js';
-import { customerJson, findCustomerByEmail, normaliseEmail, type CustomerRow } from '../shared/customers.js';
+import { customerAnswer, customerJson, findCustomerByEmail, normaliseEmail, type CustomerRow } from '../shared/customers.js';
 import { FieldErrorList, HttpError, unauthorized, unprocessable } from '../shared/errors.js';
 import { checkNames, readNames, readPhone } from '../shared/person_fields.js';
+import { answers, messageAnswer, record, text as textAnswer, withMembers } from '../shared/schemas.js';
 import { decoyPasswordHash, hashPassword, newAccessToken, sha256, verifyPassword } from '../shared/secrets.js';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -45,6 +46,8 @@ export function checkNewPassword(
   else if (password !== confirmation) errors.add(field, mismatch);
 }
 
+const loginAnswer = record({ message: textAnswer, user: withMembers(customerAnswer, { token: textAnswer }) });
+
 function issueToken(app: FastifyInstance, customerId: number): string {
   const token = newAccessToken();
   app.db
@@ -74,6 +77,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
             phone: text,
           },
         },
+        response: answers({ 201: messageAnswer }),
       },
     },
     async (request, reply) => {
@@ -139,6 +143,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           required: ['email', 'code'],
           properties: { email: { type: 'string', maxLength: 254 }, code: { type: 'string', maxLength: 20 } },
         },
+        response: answers({ 200: messageAnswer }),
       },
     },
     async (request) => {
@@ -151,7 +156,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { email: string } }>('/api/resend-code', { schema: { body: emailBody } }, async (request) => {
+  app.post<{ Body: { email: string } }>('/api/resend-code', { schema: { body: emailBody, response: answers({ 200: messageAnswer }) } }, async (request) => {
     const customer = findCustomerByEmail(db, request.body.email);
     if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
     if (customer.email_verified_at !== null) throw unprocessable('البريد الإلكتروني مؤكد مسبقاً');
@@ -171,6 +176,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
             password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH },
           },
         },
+        response: answers({ 200: loginAnswer }),
       },
     },
     async (request) => {
@@ -185,7 +191,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/api/logout', { onRequest: requireCustomer }, async (request) => {
+  app.post('/api/logout', { onRequest: requireCustomer, schema: { security: bearerSecurity, response: answers({ 200: messageAnswer }) } }, async (request) => {
     db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ?').run(app.clock().toISOString(), request.tokenId);
     return { message: 'تم تسجيل الخروج بنجاح' };
   });

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
-import { customerJson, getCustomer } from '../shared/customers.js';
+import { signedInOnly } from '../shared/auth_guard.js';
+import { customerAnswer, customerJson, getCustomer } from '../shared/customers.js';
+import { answers, messageAnswer } from '../shared/schemas.js';
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  app.addHook('onRequest', requireCustomer);
+  signedInOnly(app);
 
-  app.get('/api/profile', async (request) => customerJson(getCustomer(db, request.customerId)));
+  app.get('/api/profile', { schema: { response: answers({ 200: customerAnswer }) } }, async (request) => customerJson(getCustomer(db, request.customerId)));
 
-  app.delete('/api/account', async (request) => {
+  app.delete('/api/account', { schema: { response: answers({ 200: messageAnswer }) } }, async (request) => {
     const customer = getCustomer(db, request.customerId);
     const files = db.transaction(() => {
       const paths = (sql: string) => db.prepare(sql).pluck().all({ id: customer.id }) as string[];

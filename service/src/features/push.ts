@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
+import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import type { Db } from '../shared/db.js';
 import { notFound } from '../shared/errors.js';
+import { answers, messageAnswer, record, text } from '../shared/schemas.js';
 import { newAccessToken } from '../shared/secrets.js';
 
 export interface Notification {
@@ -94,6 +95,7 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
     {
       onRequest: requireCustomer,
       schema: {
+        security: bearerSecurity,
         body: {
           type: 'object',
           required: ['token'],
@@ -102,6 +104,7 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
             device_name: { type: ['string', 'null'], maxLength: 100 },
           },
         },
+        response: answers({ 200: messageAnswer }),
       },
     },
     async (request) => {
@@ -121,7 +124,7 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
 export async function devPushRoutes(app: FastifyInstance): Promise<void> {
   const hub = app.push;
 
-  app.post('/dev/push/register', async () => {
+  app.post('/dev/push/register', { schema: { response: answers({ 200: record({ token: text }) }) } }, async () => {
     if (!hub.enabled) throw notFound('قناة الإشعارات متوقفة');
     return { token: hub.register() };
   });
@@ -135,6 +138,12 @@ export async function devPushRoutes(app: FastifyInstance): Promise<void> {
           required: ['token'],
           properties: { token: { type: 'string', minLength: 1, maxLength: 200 } },
         },
+        response: answers({
+          200: {
+            description: 'server-sent events; each `data:` line is {"notification": {"title": …, "body": …}}',
+            content: { 'text/event-stream': { schema: text } },
+          },
+        }),
       },
     },
     async (request, reply) => {
@@ -160,6 +169,7 @@ export async function devPushRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         body: { type: 'object', required: ['enabled'], properties: { enabled: { type: 'boolean' } } },
+        response: answers({ 200: record({ enabled: { type: 'boolean' } }) }),
       },
     },
     async (request) => {

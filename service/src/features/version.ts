@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { getSetting, putSetting, type Db } from '../shared/db.js';
 import { unprocessable } from '../shared/errors.js';
+import { answers, record, text } from '../shared/schemas.js';
 
 const versionPattern = /^v?(\d{1,6})(?:\.(\d{1,6}))?(?:\.(\d{1,6}))?(?:[-+][0-9A-Za-z.-]*)?$/;
 
@@ -23,6 +24,8 @@ export interface VersionPolicy {
   min_version: string;
   force_update: boolean;
 }
+
+export const versionPolicyAnswer = record({ min_version: text, force_update: { type: 'boolean' } });
 
 export function readVersionPolicy(db: Db): VersionPolicy {
   return {
@@ -53,6 +56,10 @@ export async function versionRoutes(app: FastifyInstance): Promise<void> {
             current_version: { type: 'string', minLength: 1, maxLength: 50 },
           },
         },
+        consumes: ['application/x-www-form-urlencoded', 'application/json'],
+        response: answers({
+          200: record({ update_required: { type: 'boolean' }, force_update: { type: 'boolean' }, message: text }),
+        }),
       },
     },
     async (request) => {

@@ -1,6 +1,8 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SwaggerTransform } from '@fastify/swagger';
+import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 import { unprocessable } from './errors.js';
+import type { Schema } from './schemas.js';
 import { imageKind, type ImageKind } from './storage.js';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -40,4 +42,19 @@ export async function readUpload(request: FastifyRequest, imageFields: string[],
     images[part.fieldname] = { bytes, kind };
   }
   return { fields, images };
+}
+
+export const imageFile = { type: 'string', format: 'binary', description: 'PNG, JPEG, GIF or WebP' } as const;
+
+/**
+ * Route config that describes a multipart form in the OpenAPI document only: Fastify does not
+ * see the form as a body, `readUpload` reads and checks it.
+ */
+export function documentedForm(properties: Record<string, Schema>, required: readonly string[]): FastifyContextConfig {
+  const form = { type: 'object', required, properties };
+  const swaggerTransform: SwaggerTransform = ({ schema, url }) => ({
+    url,
+    schema: { ...schema, consumes: ['multipart/form-data'], body: form },
+  });
+  return { swaggerTransform };
 }
