@@ -2,6 +2,9 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 export interface RecordedAnswer {
   step: string;
+  method: string;
+  /** The path without its query. */
+  path: string;
   status: number;
   contentType: string | undefined;
   body: string;
@@ -45,6 +48,8 @@ export async function recordAnswers(app: FastifyInstance): Promise<RecordedAnswe
     const response = await app.inject(options);
     answers.push({
       step,
+      method: String(options.method),
+      path: String(options.url).split('?')[0]!,
       status: response.statusCode,
       contentType: response.headers['content-type'] as string | undefined,
       body: response.body,

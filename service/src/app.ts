@@ -8,6 +8,7 @@ import { devRoutes } from './dev/dev_routes.js';
 import { installErrorHandling } from './shared/error_handler.js';
 import { kycRoutes } from './features/kyc.js';
 import { Mailbox } from './dev/mailbox.js';
+import { collectContract } from './dev/openapi.js';
 import { pageRoutes } from './features/pages.js';
 import { passwordRoutes } from './features/passwords.js';
 import { profileRoutes } from './features/profile.js';
@@ -84,6 +85,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     maxAge: 600,
   });
   installErrorHandling(app);
+  if (config.devMode) await collectContract(app);
 
   await app.register(pageRoutes);
   await app.register(storageRoutes);
