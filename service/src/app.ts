@@ -87,19 +87,22 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   installErrorHandling(app);
   if (config.devMode) await collectContract(app);
 
-  await app.register(pageRoutes);
-  await app.register(storageRoutes);
-  await app.register(versionRoutes);
-  await app.register(accountRoutes);
-  await app.register(passwordRoutes);
-  await app.register(profileRoutes);
-  await app.register(pushTokenRoutes);
-  await app.register(walletRoutes);
-  await app.register(topUpRoutes);
-  await app.register(kycRoutes);
-  await app.register(recipientRoutes);
-  await app.register(transferSettingRoutes);
-  await app.register(transactionRoutes);
+  const features = [
+    pageRoutes,
+    storageRoutes,
+    versionRoutes,
+    accountRoutes,
+    passwordRoutes,
+    profileRoutes,
+    pushTokenRoutes,
+    walletRoutes,
+    topUpRoutes,
+    kycRoutes,
+    recipientRoutes,
+    transferSettingRoutes,
+    transactionRoutes,
+  ];
+  for (const routes of features) await app.register(routes);
   if (config.devMode) await app.register(devRoutes);
 
   return app;

@@ -43,6 +43,12 @@ export function writeVersionPolicy(db: Db, minVersion: string, force: boolean): 
   return readVersionPolicy(db);
 }
 
+/** At start: the configured minimum and force flag where given, else what is stored (at first 1.0.0, not forced). */
+export function applyConfiguredVersionPolicy(db: Db, minVersion: string | undefined, force: boolean | undefined): VersionPolicy {
+  const stored = readVersionPolicy(db);
+  return writeVersionPolicy(db, minVersion ?? stored.min_version, force ?? stored.force_update);
+}
+
 export async function versionRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { platform: string; current_version: string } }>(
     '/api/check-version',
