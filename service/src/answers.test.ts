@@ -11,7 +11,11 @@ describe('response schemas', () => {
     const plainBuild = await buildAppWith((fastify, options) => {
       plainServers++;
       const plain = () => () => (data: unknown) => JSON.stringify(data);
-      return fastify({ ...options, schemaController: { compilersFactory: { buildSerializer: plain } } });
+      const { schemaController } = options;
+      return fastify({
+        ...options,
+        schemaController: { ...schemaController, compilersFactory: { ...schemaController?.compilersFactory, buildSerializer: plain } },
+      });
     });
 
     const declared = await recordAnswers((await startApp({}, { at })).app);
