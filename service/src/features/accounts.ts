@@ -32,6 +32,18 @@ export const emailBody = {
   properties: { email: { type: 'string', maxLength: 254 } },
 } as const;
 
+const verifyCodeBody = {
+  type: 'object',
+  required: ['email', 'code'],
+  properties: { email: { type: 'string', maxLength: 254 }, code: { type: 'string', maxLength: 20 } },
+} as const;
+
+const loginBody = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: { email: { type: 'string', maxLength: 254 }, password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH } },
+} as const;
+
 /** Password rules shared by sign-up, reset and change; `field` names where the error is reported. */
 export function checkNewPassword(
   errors: FieldErrorList,
@@ -137,14 +149,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { email: string; code: string } }>(
     '/api/verify-code',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'code'],
-          properties: { email: { type: 'string', maxLength: 254 }, code: { type: 'string', maxLength: 20 } },
-        },
-        response: answers({ 200: messageAnswer }),
-      },
+      schema: { body: verifyCodeBody, response: answers({ 200: messageAnswer }) },
     },
     async (request) => {
       const customer = findCustomerByEmail(db, request.body.email);
@@ -167,17 +172,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { email: string; password: string } }>(
     '/api/login',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: {
-            email: { type: 'string', maxLength: 254 },
-            password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH },
-          },
-        },
-        response: answers({ 200: loginAnswer }),
-      },
+      schema: { body: loginBody, response: answers({ 200: loginAnswer }) },
     },
     async (request) => {
       const customer: CustomerRow | undefined = findCustomerByEmail(db, request.body.email);

@@ -49,19 +49,21 @@ export function applyConfiguredVersionPolicy(db: Db, minVersion: string | undefi
   return writeVersionPolicy(db, minVersion ?? stored.min_version, force ?? stored.force_update);
 }
 
+const checkVersionBody = {
+  type: 'object',
+  required: ['platform', 'current_version'],
+  properties: {
+    platform: { type: 'string', enum: ['android', 'ios', 'web'] },
+    current_version: { type: 'string', minLength: 1, maxLength: 50 },
+  },
+} as const;
+
 export async function versionRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { platform: string; current_version: string } }>(
     '/api/check-version',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['platform', 'current_version'],
-          properties: {
-            platform: { type: 'string', enum: ['android', 'ios', 'web'] },
-            current_version: { type: 'string', minLength: 1, maxLength: 50 },
-          },
-        },
+        body: checkVersionBody,
         consumes: ['application/x-www-form-urlencoded', 'application/json'],
         response: answers({
           200: record({ update_required: { type: 'boolean' }, force_update: { type: 'boolean' }, message: text }),
