@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { multipart, tinyPng as png } from './test_support.js';
 
 export interface RecordedAnswer {
   step: string;
@@ -10,30 +11,9 @@ export interface RecordedAnswer {
   body: string;
 }
 
-/** A one-pixel PNG. */
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function form(fields: Record<string, string>, files: Record<string, Buffer>, headers: Record<string, string> = {}) {
-  const boundary = '----scenario';
-  const parts = [
-    ...Object.entries(fields).map(([name, value]) =>
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
-    ),
-    ...Object.entries(files).flatMap(([name, bytes]) => [
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.png"\r\n` +
-          'Content-Type: image/png\r\n\r\n',
-      ),
-      bytes,
-      Buffer.from('\r\n'),
-    ]),
-    Buffer.from(`--${boundary}--\r\n`),
-  ];
-  return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers }, payload: Buffer.concat(parts) };
-}
+/** The form with each file part named after its field. */
+const form = (fields: Record<string, string>, files: Record<string, Buffer>, headers: Record<string, string> = {}) =>
+  multipart(fields, Object.fromEntries(Object.entries(files).map(([name, bytes]) => [name, { name: `${name}.png`, bytes }])), headers);
 
 /**
  * Walks every JSON route once or more, happy paths and refusals, and records each answer as
