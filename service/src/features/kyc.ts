@@ -6,7 +6,8 @@ import { checkNames, readNames } from '../shared/person_fields.js';
 import { answers, dateTime, id, idParams, nullableText, orNull, record, text } from '../shared/schemas.js';
 import { acceptUploads, documentedForm, imageFile, readUpload, type Upload } from '../shared/uploads.js';
 
-export type KycStatus = 'pending' | 'approved' | 'rejected';
+export const KYC_STATUSES = ['pending', 'approved', 'rejected'] as const;
+export type KycStatus = (typeof KYC_STATUSES)[number];
 
 export interface KycRow {
   id: number;
@@ -33,7 +34,7 @@ export const kycAnswer = record({
   city: text,
   postal_code: text,
   full_address: text,
-  kyc_status: { type: 'string', enum: ['pending', 'approved', 'rejected'] },
+  kyc_status: { type: 'string', enum: [...KYC_STATUSES] },
   kyc_rejection_reason: nullableText,
   created_at: dateTime,
   updated_at: dateTime,

@@ -10,7 +10,8 @@ import { answers, dateTime, fieldErrors, id, moneyText, nullableText, orNull, re
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
 import { SUPPORT_METHOD } from './wallet.js';
 
-export type TopUpStatus = 'pending' | 'completed' | 'rejected';
+export const TOP_UP_STATUSES = ['pending', 'completed', 'rejected'] as const;
+export type TopUpStatus = (typeof TOP_UP_STATUSES)[number];
 
 export interface TopUpRow {
   id: number;
@@ -36,7 +37,7 @@ export const topUpAnswer = record({
   payment_address: nullableText,
   requested_amount: moneyText,
   confirmed_amount: orNull(moneyText),
-  status: { type: 'string', enum: ['pending', 'completed', 'rejected'] },
+  status: { type: 'string', enum: [...TOP_UP_STATUSES] },
   rejection_reason: nullableText,
   screenshot: storedFile,
   created_at: dateTime,

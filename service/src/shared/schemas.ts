@@ -52,5 +52,9 @@ export const messageAnswer = record({ message: text });
 
 /** The response schemas of a route: its successes, and the refusal for every 4xx and 5xx. */
 export function answers(successes: Record<number, Schema>, refused: Schema = refusal): Record<string, Schema> {
-  return { ...successes, '4xx': refused, '5xx': refusal };
+  return {
+    ...successes,
+    '4xx': { ...refused, description: 'refused; "message" says why, in words the customer may read' },
+    '5xx': { ...refusal, description: 'a failure of the service, without its details' },
+  };
 }
