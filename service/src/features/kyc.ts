@@ -6,9 +6,6 @@ import { checkNames, readNames } from '../shared/person_fields.js';
 import { answers, dateTime, id, idParams, nullableText, orNull, record, text } from '../shared/schemas.js';
 import { acceptUploads, documentedForm, imageFile, readUpload, type Upload } from '../shared/uploads.js';
 
-export const KYC_STATUSES = ['pending', 'approved', 'rejected'] as const;
-export type KycStatus = (typeof KYC_STATUSES)[number];
-
 export interface KycRow {
   id: number;
   customer_id: number;
@@ -25,6 +22,9 @@ export interface KycRow {
   created_at: string;
   updated_at: string;
 }
+
+export const KYC_STATUSES = ['pending', 'approved', 'rejected'] as const;
+export type KycStatus = (typeof KYC_STATUSES)[number];
 
 export const kycAnswer = record({
   id,

@@ -10,9 +10,6 @@ import { answers, dateTime, fieldErrors, id, moneyText, nullableText, orNull, re
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
 import { SUPPORT_METHOD } from './wallet.js';
 
-export const TOP_UP_STATUSES = ['pending', 'completed', 'rejected'] as const;
-export type TopUpStatus = (typeof TOP_UP_STATUSES)[number];
-
 export interface TopUpRow {
   id: number;
   customer_id: number;
@@ -26,6 +23,9 @@ export interface TopUpRow {
   created_at: string;
   updated_at: string;
 }
+
+export const TOP_UP_STATUSES = ['pending', 'completed', 'rejected'] as const;
+export type TopUpStatus = (typeof TOP_UP_STATUSES)[number];
 
 /** Monthly top-up ceilings in cents; verifying the identity raises it. */
 export const MONTHLY_LIMIT_CENTS = { unverified: 1_000_00, verified: 10_000_00 };
