@@ -5,7 +5,8 @@ import { buildAppWith, startApp } from './test_support.js';
 const at = new Date('2026-03-04T05:06:07.089Z');
 
 describe('response schemas', () => {
-  it('leave every answer byte for byte as the handlers wrote it', async () => {
+  // Two walks through every route, each signing in with real password hashing.
+  it('leave every answer byte for byte as the handlers wrote it', { timeout: 30_000 }, async () => {
     let plainServers = 0;
     // As if no route declared a response schema: every answer written by JSON.stringify.
     const plainBuild = await buildAppWith((fastify, options) => {

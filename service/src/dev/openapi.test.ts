@@ -97,7 +97,7 @@ describe('the OpenAPI document', () => {
     expect(document.paths['/api/wallet/payment-details']?.post?.security).toContainEqual({});
   });
 
-  it('matches what the service answers', async () => {
+  it('matches what the service answers', { timeout: 30_000 }, async () => {
     const { app } = await startApp({}, { at: new Date('2026-03-04T05:06:07.089Z') });
     const document = json<Document>(await app.inject({ method: 'GET', url: '/dev/openapi.json' }));
     const ajv = addFormats(new Ajv({ strict: false }));
