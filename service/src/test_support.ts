@@ -65,8 +65,8 @@ type MakeServer = (options: FastifyServerOptions) => FastifyInstance;
 export async function buildAppWith(make: (fastify: MakeServer, options: FastifyServerOptions) => FastifyInstance): Promise<typeof buildApp> {
   vi.resetModules();
   vi.doMock('fastify', async (importOriginal) => {
-    const fastify = (await importOriginal<{ default: MakeServer }>()).default;
-    return { default: (options: FastifyServerOptions) => make(fastify, options) };
+    const original = await importOriginal<{ default: MakeServer }>();
+    return { ...original, default: (options: FastifyServerOptions) => make(original.default, options) };
   });
   try {
     return (await import('./app.js')).buildApp;
