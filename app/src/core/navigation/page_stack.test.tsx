@@ -13,8 +13,8 @@ function Counter({ label }: { label: string }) {
 }
 
 function Closer() {
-  const navigator = useNavigator();
-  return <button onClick={() => navigator.pop('done')}>close</button>;
+  const navigation = useNavigator();
+  return <button onClick={() => navigation.pop('done')}>close</button>;
 }
 
 const routes: Route[] = [

@@ -71,7 +71,7 @@ function PasswordField({
 }
 
 export function ChangePasswordScreen() {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const overlay = useOverlay();
   const isShown = useIsShown();
   const [visible, setVisible] = useState<Visible>({ current: false, next: false, confirmation: false });
@@ -89,7 +89,7 @@ export function ChangePasswordScreen() {
       await changePasswordProvider(request);
       if (!isShown()) return;
       _showMessage('✅ تم تغيير كلمة المرور بنجاح');
-      navigator.pop();
+      navigation.pop();
     } catch (failure) {
       if (isShown()) _showMessage(withoutException(failureText(failure)), { isError: true });
     }
@@ -119,7 +119,7 @@ export function ChangePasswordScreen() {
   );
 
   return (
-    <Page appBar={<AppBar title="تغيير كلمة المرور" centerTitle onBack={() => navigator.pop()} />}>
+    <Page appBar={<AppBar title="تغيير كلمة المرور" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
       {busy ? (
         <CenteredProgress />
       ) : (

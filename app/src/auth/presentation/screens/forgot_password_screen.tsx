@@ -12,7 +12,7 @@ import '@/auth/presentation/widgets/entrance_column.css';
 import './forgot_password_screen.css';
 
 export function ForgotPasswordScreen() {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const overlay = useOverlay();
   const isShown = useIsShown();
 
@@ -22,7 +22,7 @@ export function ForgotPasswordScreen() {
       if (!isShown()) return;
       if (verdict.accepted) {
         overlay.showTopBar(verdict.message, 'success');
-        await navigator.go('/reset-password', email.trim());
+        await navigation.go('/reset-password', email.trim());
       } else {
         overlay.showTopBar(verdict.message, 'error');
       }

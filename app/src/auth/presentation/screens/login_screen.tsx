@@ -37,7 +37,7 @@ function reportUncaught(failure: unknown): void {
 }
 
 export function LoginScreen() {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const platform = usePlatform();
   const queryClient = useQueryClient();
   const isShown = useIsShown();
@@ -60,7 +60,7 @@ export function LoginScreen() {
         // Phones without push services must still be able to sign in.
         console.log(`⚠️ Push token registration failed: ${failureText(failure)}`);
       }
-      if (isShown()) await navigator.go('/home');
+      if (isShown()) await navigation.go('/home');
     } catch (failure) {
       if (isShown()) setErrorText(failureText(failure));
     }
@@ -115,7 +115,7 @@ export function LoginScreen() {
               {...register('password', { validate: requiredText })}
             />
             <div className="login-screen__forgot">
-              <Button variant="text" color={colors.steelBlue} onClick={() => void navigator.push('/forgot-password')}>
+              <Button variant="text" color={colors.steelBlue} onClick={() => void navigation.push('/forgot-password')}>
                 هل نسيت كلمة المرور؟
               </Button>
             </div>
@@ -125,7 +125,7 @@ export function LoginScreen() {
           </form>
           <p className="login-screen__row">
             <span>ليس لديك حساب؟</span>
-            <Button variant="text" color={colors.steelBlue} onClick={() => void navigator.push('/register')}>
+            <Button variant="text" color={colors.steelBlue} onClick={() => void navigation.push('/register')}>
               سجل الآن
             </Button>
           </p>
@@ -140,7 +140,7 @@ export function LoginScreen() {
             variant="text"
             color={colors.steelBlue}
             icon={<MdHeadsetMic aria-hidden="true" />}
-            onClick={() => void navigator.push('/support')}
+            onClick={() => void navigation.push('/support')}
           >
             التواصل مع الدعم
           </Button>

@@ -33,11 +33,11 @@ const EMPTY_FORM: RegisterForm = {
 
 interface FieldOptions {
   isPassword?: boolean;
-  keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
-  obscureText?: boolean;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  type?: 'text' | 'password';
   required?: boolean;
-  textDirection?: 'ltr' | 'rtl';
-  toggleObscure?: () => void;
+  dir?: 'ltr' | 'rtl';
+  onToggleMask?: () => void;
   autoComplete?: string;
 }
 
@@ -46,24 +46,24 @@ function _buildField(
   label: string,
   field: keyof RegisterForm,
   form: { register: UseFormRegister<RegisterForm>; errors: FieldErrors<RegisterForm> },
-  { isPassword = false, keyboardType, obscureText = false, required = true, textDirection, toggleObscure, autoComplete }: FieldOptions = {},
+  { isPassword = false, inputMode, type = 'text', required = true, dir, onToggleMask, autoComplete }: FieldOptions = {},
 ) {
   return (
     <TextField
       label={label}
-      inputMode={keyboardType}
-      type={isPassword && obscureText ? 'password' : 'text'}
-      dir={isPassword ? 'ltr' : textDirection}
+      inputMode={inputMode}
+      type={type}
+      dir={isPassword ? 'ltr' : dir}
       autoComplete={autoComplete}
       error={form.errors[field]?.message}
-      endAdornment={isPassword && toggleObscure ? <PasswordEyeButton masked={obscureText} onToggle={toggleObscure} /> : undefined}
+      endAdornment={isPassword && onToggleMask ? <PasswordEyeButton masked={type === 'password'} onToggle={onToggleMask} /> : undefined}
       {...form.register(field, required ? { validate: requiredText } : {})}
     />
   );
 }
 
 export function RegisterScreen() {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const overlay = useOverlay();
   const isShown = useIsShown();
   const [dialCode, setDialCode] = useState('+49');
@@ -87,7 +87,7 @@ export function RegisterScreen() {
       if (!isShown()) return;
       if (verdict.accepted) {
         overlay.showTopBar(verdict.message, 'success');
-        await navigator.go('/verify', values.email.trim());
+        await navigation.go('/verify', values.email.trim());
       } else {
         overlay.showBottomBar({ text: verdict.message, tone: 'error', floating: true, bold: true });
       }
@@ -105,26 +105,26 @@ export function RegisterScreen() {
   const form = { register, errors };
 
   return (
-    <Page appBar={<AppBar title="تسجيل حساب جديد" onBack={() => navigator.pop()} />}>
+    <Page appBar={<AppBar title="تسجيل حساب جديد" onBack={() => navigation.pop()} />}>
       <PageBody className="register-screen">
         <form className="register-screen__form" noValidate onSubmit={onSubmit}>
-          {_buildField('اسم المستخدم', 'username', form, { textDirection: 'ltr', autoComplete: 'username' })}
+          {_buildField('اسم المستخدم', 'username', form, { dir: 'ltr', autoComplete: 'username' })}
           <div className="register-screen__pair">
             {_buildField('الاسم الأول', 'firstName', form, { autoComplete: 'given-name' })}
             {_buildField('الكنية', 'lastName', form, { autoComplete: 'family-name' })}
           </div>
           {_buildField('اسم الأب (اختياري)', 'fatherName', form, { required: false })}
-          {_buildField('البريد الإلكتروني', 'email', form, { keyboardType: 'email', textDirection: 'ltr', autoComplete: 'email' })}
+          {_buildField('البريد الإلكتروني', 'email', form, { inputMode: 'email', dir: 'ltr', autoComplete: 'email' })}
           {_buildField('كلمة المرور', 'password', form, {
             isPassword: true,
-            obscureText: passwordHidden,
-            toggleObscure: () => setPasswordHidden((hidden) => !hidden),
+            type: passwordHidden ? 'password' : 'text',
+            onToggleMask: () => setPasswordHidden((hidden) => !hidden),
             autoComplete: 'new-password',
           })}
           {_buildField('تأكيد كلمة المرور', 'passwordConfirmation', form, {
             isPassword: true,
-            obscureText: confirmationHidden,
-            toggleObscure: () => setConfirmationHidden((hidden) => !hidden),
+            type: confirmationHidden ? 'password' : 'text',
+            onToggleMask: () => setConfirmationHidden((hidden) => !hidden),
             autoComplete: 'new-password',
           })}
           <div className="register-screen__phone">

@@ -21,7 +21,7 @@ interface ResetForm {
 }
 
 export function ResetPasswordScreen({ email }: { email: string }) {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const overlay = useOverlay();
   const isShown = useIsShown();
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -41,7 +41,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
       if (!isShown()) return;
       if (verdict.accepted) {
         overlay.showTopBar(verdict.message, 'success');
-        await navigator.go('/');
+        await navigation.go('/');
       } else {
         _showErrorMessage(verdict.message);
       }
@@ -58,7 +58,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
   } = usePressForm<ResetForm>({ code: '', password: '', confirmation: '' }, _resetPassword);
 
   return (
-    <Page appBar={<AppBar title="إعادة تعيين كلمة المرور" centerTitle />}>
+    <Page appBar={<AppBar title="إعادة تعيين كلمة المرور" className="ui-app-bar--center" />}>
       <PageBody centered className="reset-screen">
         <form className="entrance-column reset-screen__form" noValidate onSubmit={onSubmit}>
           <h2 className="reset-screen__heading">أدخل الرمز وكلمة المرور الجديدة</h2>

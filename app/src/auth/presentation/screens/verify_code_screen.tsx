@@ -17,7 +17,7 @@ import './verify_code_screen.css';
 const RESEND_WAIT_SECONDS = 60;
 
 export function VerifyCodeScreen({ email }: { email: string }) {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const overlay = useOverlay();
   const isShown = useIsShown();
   const singleVerify = useSingleRun();
@@ -74,7 +74,7 @@ export function VerifyCodeScreen({ email }: { email: string }) {
         if (!isShown()) return;
         if (verdict.accepted) {
           overlay.showTopBar(verdict.message, 'success');
-          await navigator.go('/');
+          await navigation.go('/');
         } else {
           setErrorText(verdict.message);
         }

@@ -13,17 +13,17 @@ export const FORCE_REFRESH_DELAY_MS = 200;
  */
 export function ForceRefreshScreen() {
   const queryClient = useQueryClient();
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const isShown = useIsShown();
 
   useEffect(() => {
     // The signed-in pages are gone by now, so nothing still watches what is dropped.
     dropCustomerQueries(queryClient);
     const timer = setTimeout(() => {
-      if (isShown()) void navigator.go('/home');
+      if (isShown()) void navigation.go('/home');
     }, FORCE_REFRESH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [queryClient, navigator, isShown]);
+  }, [queryClient, navigation, isShown]);
 
   return (
     <div style={{ height: '100%', background: '#FFFFFF' }}>

@@ -37,7 +37,7 @@ const NAV_ITEMS: readonly NavItem[] = [
 export function HomeScreen() {
   const platform = usePlatform();
   const queryClient = useQueryClient();
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const overlay = useOverlay();
   const isShown = useIsShown();
   const [tabIndex, setTabIndex] = useState(0);
@@ -76,12 +76,12 @@ export function HomeScreen() {
       }
       signedOut.current = true;
       // Without a token the redirect rule takes this on to the login screen.
-      if (isShown()) await navigator.go('/force-refresh');
+      if (isShown()) await navigation.go('/force-refresh');
       else dropCustomerQueries(queryClient);
     } catch (error) {
       if (isShown()) overlay.showBottomBar({ text: `حدث خطأ أثناء تسجيل الخروج: ${failureText(error)}` });
     }
-  }, [isShown, overlay, navigator, queryClient]);
+  }, [isShown, overlay, navigation, queryClient]);
 
   const _onBottomNavTap = (index: number) => setTabIndex(index);
 

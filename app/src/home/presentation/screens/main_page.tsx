@@ -57,7 +57,7 @@ export interface MainPageProps {
  * (Named twice: the hooks linter knows a component only by a capital first letter.)
  */
 export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps) {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const queryClient = useQueryClient();
   const balance = useQuery(balanceProvider);
   const [touring, setTouring] = useState(false);
@@ -106,7 +106,7 @@ export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps
                 cardRef={action.cardKey}
                 title={action.title}
                 icon={action.icon}
-                onTap={() => void navigator.push(action.route)}
+                onClick={() => void navigation.push(action.route)}
               />
             ))}
           </div>
@@ -134,27 +134,26 @@ export const MINI_CARD_PRESS_MS = 150;
 export interface MiniCardProps {
   readonly title: string;
   readonly icon: IconType;
-  readonly onTap: () => void;
+  readonly onClick: () => void;
   readonly cardRef?: RefObject<HTMLButtonElement | null>;
 }
 
 /** A quick-action card that shrinks a little while a finger is on it. */
-export const _MiniCard = function MiniCard({ title, icon: Icon, onTap, cardRef }: MiniCardProps) {
+export const _MiniCard = function MiniCard({ title, icon: Icon, onClick, cardRef }: MiniCardProps) {
   const [scale, setScale] = useState(1);
-  const _onTapDown = () => setScale(MINI_CARD_PRESS_SCALE);
-  const _onTapUp = () => setScale(1);
-  const _onTapCancel = () => setScale(1);
+  const pressDown = () => setScale(MINI_CARD_PRESS_SCALE);
+  const release = () => setScale(1);
   return (
     <button
       ref={cardRef}
       type="button"
       className="mini-card"
       style={{ transform: `scale(${scale})`, transition: `transform ${MINI_CARD_PRESS_MS}ms ease-in-out` }}
-      onPointerDown={_onTapDown}
-      onPointerUp={_onTapUp}
-      onPointerCancel={_onTapCancel}
-      onPointerLeave={_onTapCancel}
-      onClick={onTap}
+      onPointerDown={pressDown}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={onClick}
     >
       <Icon className="mini-card__icon" aria-hidden="true" />
       <span className="mini-card__title">{title}</span>

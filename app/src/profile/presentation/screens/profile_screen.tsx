@@ -25,10 +25,10 @@ const DELETE_RED = '#D32F2F';
 /** The customer's account data, with change of password and account deletion. */
 export function ProfileScreen() {
   const profile = useQuery(profileProvider);
-  const navigator = useNavigator();
+  const navigation = useNavigator();
 
   return (
-    <Page appBar={<AppBar title="معلومات الحساب" onBack={() => navigator.pop()} />}>
+    <Page appBar={<AppBar title="معلومات الحساب" onBack={() => navigation.pop()} />}>
       {profile.status === 'pending' && <CenteredProgress />}
       {profile.status === 'error' && (
         <PageBody centered>
@@ -53,7 +53,7 @@ function _buildInfoTile(label: string, value: string) {
 }
 
 function ProfileDetails({ profile }: { profile: Profile }) {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const overlay = useOverlay();
   const platform = usePlatform();
   const queryClient = useQueryClient();
@@ -79,7 +79,7 @@ function ProfileDetails({ profile }: { profile: Profile }) {
       // Nothing of this customer may be left for whoever signs in next.
       accountGone.current = true;
       // The session is gone even if the customer left this page meanwhile: no signed-in page may stay.
-      await navigator.go('/');
+      await navigation.go('/');
       if (!isShown()) dropCustomerQueries(queryClient);
     } catch (error) {
       if (!isShown()) return;
@@ -127,7 +127,7 @@ function ProfileDetails({ profile }: { profile: Profile }) {
           fullWidth
           color={colors.darkBlue}
           icon={<MdLock aria-hidden="true" />}
-          onClick={() => void navigator.push('/change-password')}
+          onClick={() => void navigation.push('/change-password')}
         >
           تغيير كلمة المرور
         </Button>

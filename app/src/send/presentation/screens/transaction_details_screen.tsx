@@ -56,12 +56,12 @@ const _buildRejectionReason = (reason: string) => (
 );
 
 export function TransactionDetailsScreen({ transaction }: { transaction: Transaction }) {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const amount = (value: number) => <Ltr>{`${formatAmount(value)}$`}</Ltr>;
   return (
-    <Page appBar={<AppBar title="تفاصيل الحوالة" centerTitle onBack={() => navigator.pop()} />}>
+    <Page appBar={<AppBar title="تفاصيل الحوالة" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
       <PageBody>
-        <Card className="transfer-details" background="var(--color-light-blue)" radius={20} padding={20} elevation={1}>
+        <Card className="transfer-details" style={{ background: 'var(--color-light-blue)', borderRadius: 20, padding: 20 }}>
           {_buildRow('💰 المبلغ:', amount(transaction.amount))}
           {_buildRow('🔁 العمولة:', amount(transaction.transaction_fee))}
           {_buildRow(

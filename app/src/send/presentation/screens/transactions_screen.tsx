@@ -55,7 +55,7 @@ const _buildRichText = (label: string, value: ReactNode) => (
 );
 
 export function TransactionsScreen() {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const queryClient = useQueryClient();
   const [filter, setFilter] = useState<TransferStatus | null>(null);
   const history = useQuery(transactionsProvider(filter));
@@ -77,7 +77,7 @@ export function TransactionsScreen() {
   };
 
   const _openDetails = (transaction: Transaction) => {
-    void navigator.pushPage(<TransactionDetailsScreen transaction={transaction} />);
+    void navigation.pushPage(<TransactionDetailsScreen transaction={transaction} />);
   };
 
   let content: ReactNode;
@@ -101,7 +101,7 @@ export function TransactionsScreen() {
   }
 
   return (
-    <Page appBar={<AppBar title="سجل الحوالات" centerTitle onBack={() => navigator.pop()} />}>
+    <Page appBar={<AppBar title="سجل الحوالات" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
       <div className="transactions__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={_chooseFilter} />
       </div>
@@ -116,7 +116,7 @@ function TransferCard({ transaction, onOpen }: { transaction: Transaction; onOpe
   const status = statusText(transaction.status);
   const currency = CURRENCY_NAMES[transaction.currency] ?? transaction.currency;
   return (
-    <Card onClick={onOpen} background={status.background} radius={16} elevation={2} className="transfer-card">
+    <Card onClick={onOpen} style={{ background: status.background, borderRadius: 16, boxShadow: 'var(--shadow-2)' }} className="transfer-card">
       <div className="transfer-card__top">
         <span className="transfer-card__currency">العملة: {currency}</span>
         <span className="transfer-card__status" style={{ color: status.color }}>

@@ -23,10 +23,10 @@ export interface SupportScreenProps {
 /** How to reach support: WhatsApp, the web site, working hours, version, terms and privacy. */
 export function SupportScreen({ asTab = false }: SupportScreenProps) {
   const contact = useQuery(supportContactProvider);
-  const navigator = useNavigator();
+  const navigation = useNavigator();
 
   return (
-    <Page appBar={<AppBar title="الدعم الفني" onBack={asTab ? undefined : () => navigator.pop()} />}>
+    <Page appBar={<AppBar title="الدعم الفني" onBack={asTab ? undefined : () => navigation.pop()} />}>
       {contact.status === 'pending' && <CenteredProgress />}
       {contact.status === 'error' && (
         <PageBody centered>
