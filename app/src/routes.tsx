@@ -20,7 +20,7 @@ const RegisterScreen = lazy(() => import('@/auth/presentation/screens/register_s
 const VerifyCodeScreen = lazy(() => import('@/auth/presentation/screens/verify_code_screen').then((m) => ({ default: m.VerifyCodeScreen })));
 const ForgotPasswordScreen = lazy(() => import('@/auth/presentation/screens/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })));
 const ResetPasswordScreen = lazy(() => import('@/auth/presentation/screens/reset_password_screen').then((m) => ({ default: m.ResetPasswordScreen })));
-const ForceRefreshScreen = lazy(() => import('@/core/presentation/screens/force_refresh_screen').then((m) => ({ default: m.ForceRefreshScreen })));
+const ForceRefreshScreen = lazy(() => import('@/auth/presentation/screens/force_refresh_screen').then((m) => ({ default: m.ForceRefreshScreen })));
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 

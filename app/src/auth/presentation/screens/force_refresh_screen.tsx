@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
-import { dropCustomerQueries } from '@/core/query/query_client';
+import { dropCustomerQueries } from '@/auth/application/session';
 import { CenteredProgress } from '@/core/ui/progress';
 
 export const FORCE_REFRESH_DELAY_MS = 200;

@@ -1,0 +1,29 @@
+import { useState, type ReactNode } from 'react';
+import type { UseFormRegisterReturn } from 'react-hook-form';
+import { TextField } from '@/core/ui/text_field';
+import { PasswordEyeButton } from './password_eye_button';
+
+export interface PasswordFieldProps {
+  label: string;
+  error?: string;
+  registration: UseFormRegisterReturn;
+  autoComplete: 'current-password' | 'new-password';
+  startIcon?: ReactNode;
+}
+
+/** A password input of the sign-in side, typed left to right, masked until its eye is pressed. */
+export function PasswordField({ label, error, registration, autoComplete, startIcon }: PasswordFieldProps) {
+  const [masked, setMasked] = useState(true);
+  return (
+    <TextField
+      label={label}
+      startIcon={startIcon}
+      type={masked ? 'password' : 'text'}
+      autoComplete={autoComplete}
+      dir="ltr"
+      error={error}
+      endAdornment={<PasswordEyeButton masked={masked} onToggle={() => setMasked((was) => !was)} />}
+      {...registration}
+    />
+  );
+}
