@@ -3,7 +3,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { createAppQueryClient } from '@/core/query/query_client';
-import { PlatformProvider } from '@/core/platform/platform_context';
 import { setPlatform } from '@/core/platform/platform_registry';
 import { createWebPlatform } from '@/core/platform/web_platform';
 import { showForegroundMessage } from '@/core/push/foreground_push';
@@ -27,13 +26,11 @@ async function main(): Promise<void> {
   const queryClient = createAppQueryClient();
   root.render(
     <StrictMode>
-      <PlatformProvider platform={platform}>
-        <QueryClientProvider client={queryClient}>
-          <OverlayHost controller={overlay}>
-            <OrvellaApp />
-          </OverlayHost>
-        </QueryClientProvider>
-      </PlatformProvider>
+      <QueryClientProvider client={queryClient}>
+        <OverlayHost controller={overlay}>
+          <OrvellaApp />
+        </OverlayHost>
+      </QueryClientProvider>
     </StrictMode>,
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { createBrowserHistory } from '@/core/navigation/browser_history';
+import { createBrowserHistory } from '@/core/platform/web_history';
 import { PageStack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
-import type { StackHistory } from '@/core/navigation/browser_history';
+import type { StackHistory } from '@/core/navigation/stack_history';
 import { readToken } from '@/auth/application/session';
 import { routes } from './routes';
 

@@ -6,7 +6,7 @@ import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_ar
 
 // One lazy chunk per screen keeps the login route small.
 const LoginScreen = lazy(() => import('@/auth/presentation/screens/login_screen').then((m) => ({ default: m.LoginScreen })));
-const HomeScreen = lazy(() => import('@/home/presentation/screens/home_screen').then((m) => ({ default: m.HomeScreen })));
+const HomeRoute = lazy(() => import('@/home_route').then((m) => ({ default: m.HomeRoute })));
 const AddRecipientScreen = lazy(() => import('@/recipients/presentation/screens/add_recipient_screen').then((m) => ({ default: m.AddRecipientScreen })));
 const RecipientsScreen = lazy(() => import('@/recipients/presentation/screens/recipients_screen').then((m) => ({ default: m.RecipientsScreen })));
 const EditRecipientScreen = lazy(() => import('@/recipients/presentation/screens/edit_recipient_screen').then((m) => ({ default: m.EditRecipientScreen })));
@@ -27,14 +27,14 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 /** Every route of the app, matched in this order. */
 export const routes: readonly Route[] = [
   { path: '/', build: () => <LoginScreen /> },
-  { path: '/home', build: () => <HomeScreen /> },
+  { path: '/home', build: () => <HomeRoute /> },
   { path: '/wallet/topup', build: () => <PlainRoutePage path="/wallet/topup" /> },
   { path: '/wallet/topup-history', build: () => <PlainRoutePage path="/wallet/topup-history" /> },
-  { path: '/add-recipient', name: 'addRecipient', build: () => <AddRecipientScreen /> },
+  { path: '/add-recipient', build: () => <AddRecipientScreen /> },
   { path: '/recipients', build: () => <RecipientsScreen /> },
   {
     path: '/edit-recipient',
-    name: 'editRecipient',
+   
     build: (argument) => <EditRecipientScreen recipient={requireArgument('/edit-recipient', argument, isRecipientModel)} />,
   },
   { path: '/send-transaction', build: () => <SendTransactionScreen /> },
@@ -59,7 +59,7 @@ export const routes: readonly Route[] = [
   { path: '/support', build: () => <SupportScreen /> },
   { path: '/kyc', build: () => <PlainRoutePage path="/kyc" /> },
   { path: '/register', build: () => <RegisterScreen /> },
-  { path: '/verify', name: 'verifyCode', build: (argument) => <VerifyCodeScreen email={requireArgument('/verify', argument, isText)} /> },
+  { path: '/verify', build: (argument) => <VerifyCodeScreen email={requireArgument('/verify', argument, isText)} /> },
   { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   {
     path: '/reset-password',

@@ -5,9 +5,6 @@ import { MdPeople } from 'react-icons/md';
 import { MdSettings } from 'react-icons/md';
 import { MdSupportAgent } from 'react-icons/md';
 import { useAppVersionCheck } from '@/core/version_check/use_app_version_check';
-import { RecipientsScreen } from '@/recipients/presentation/screens/recipients_screen';
-import { SettingsScreen } from '@/settings/presentation/screens/settings_screen';
-import { SupportScreen } from '@/support/presentation/screens/support_screen';
 import { useBalanceRefresh } from '@/home/application/use_balance_refresh';
 import { useUserName } from '@/home/application/use_user_name';
 import './home_screen.css';
@@ -25,8 +22,15 @@ const NAV_ITEMS: readonly NavItem[] = [
   { icon: MdSupportAgent, label: 'الدعم' },
 ];
 
+export interface HomeScreenProps {
+  /** The other features' tabs, in the bar's order after the main page. */
+  readonly recipients: ReactNode;
+  readonly settings: ReactNode;
+  readonly support: ReactNode;
+}
+
 /** The signed-in frame: four tabs kept alive together above a bottom navigation bar. */
-export function HomeScreen() {
+export function HomeScreen({ recipients, settings, support }: HomeScreenProps) {
   const [tabIndex, setTabIndex] = useState(0);
   const userName = useUserName();
   useBalanceRefresh();
@@ -35,9 +39,9 @@ export function HomeScreen() {
   // Created once and kept: switching tabs only changes which one is visible.
   const tabs: readonly ReactNode[] = [
     <MainPage key="main" userName={userName} />,
-    <RecipientsScreen key="recipients" />,
-    <SettingsScreen key="settings" />,
-    <SupportScreen key="support" asTab />,
+    recipients,
+    settings,
+    support,
   ];
 
   return (

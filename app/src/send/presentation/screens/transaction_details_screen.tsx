@@ -5,13 +5,13 @@ import { formatAmount, formatExchangeRate } from '@/core/format/amount_text';
 import { Ltr } from '@/core/format/ltr';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
-import { usePlatform } from '@/core/platform/platform_context';
+import { platform } from '@/core/platform/platform_registry';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
-import { downloadStoredImage, storedFileUrl } from '@/send/application/receipt_download';
+import { downloadStoredImage, storedFileUrl } from '@/core/api/stored_file';
 import type { Transaction } from '@/send/data/transaction';
 import { transferStatusColors } from '@/send/presentation/transfer_status_colors';
 import './transaction_details_screen.css';
@@ -95,7 +95,7 @@ export function TransactionDetailsScreen({ transaction }: { transaction: Transac
 
 /** The receipt section: the image and its save action. */
 function ReceiptImage({ path }: { path: string }) {
-  const { receipts } = usePlatform();
+  const { receipts } = platform();
   const overlay = useOverlay();
   const isShown = useIsShown();
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');

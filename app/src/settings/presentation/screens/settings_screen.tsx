@@ -7,7 +7,7 @@ import { MdVerifiedUser } from 'react-icons/md';
 import { config } from '@/config';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
-import { usePlatform } from '@/core/platform/platform_context';
+import { platform } from '@/core/platform/platform_registry';
 import { AppBar } from '@/core/ui/app_bar';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
@@ -16,13 +16,12 @@ import './settings_screen.css';
 /** The settings tab: a short menu; it calls no service. */
 export function SettingsScreen() {
   const navigation = useNavigator();
-  const platform = usePlatform();
   const overlay = useOverlay();
   const isShown = useIsShown();
 
   const copyInvitation = async () => {
     try {
-      await platform.clipboard.copyText(`${config.serviceOrigin}/invite`);
+      await platform().clipboard.copyText(`${config.serviceOrigin}/invite`);
     } catch (error) {
       console.log('⚠️ Clipboard refused the invitation link:', error);
       if (isShown()) overlay.showBottomBar({ text: 'تعذر نسخ رابط الدعوة', tone: 'error', floating: true });
