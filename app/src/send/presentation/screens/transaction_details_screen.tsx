@@ -16,7 +16,6 @@ import type { Transaction } from '@/send/data/transaction';
 import { transferStatusColors } from '@/send/presentation/transfer_status_colors';
 import './transaction_details_screen.css';
 
-const _formatExchangeRate = formatExchangeRate;
 
 const BADGES: Readonly<Record<string, { text: string; color: string }>> = {
   approved: { text: '✅ مكتملة', color: transferStatusColors.approved },
@@ -73,7 +72,7 @@ export function TransactionDetailsScreen({ transaction }: { transaction: Transac
           )}
           {_buildRow('📥 طريقة الاستلام:', METHOD_NAMES[transaction.receiving_method] ?? transaction.receiving_method)}
           {transaction.exchange_rate_used !== '' &&
-            _buildRow('💹 سعر الصرف:', <Ltr>{_formatExchangeRate(transaction.exchange_rate_used)}</Ltr>)}
+            _buildRow('💹 سعر الصرف:', <Ltr>{formatExchangeRate(transaction.exchange_rate_used)}</Ltr>)}
           <div className="transfer-details__gap" />
           {_buildStatusRow(transaction.status)}
           {transaction.rejection_reason !== null && _buildRejectionReason(transaction.rejection_reason)}

@@ -19,9 +19,6 @@ import { transferStatusColors } from '@/send/presentation/transfer_status_colors
 import { TransactionDetailsScreen } from './transaction_details_screen';
 import './transactions_screen.css';
 
-const _formatAmount = formatAmount;
-const _formatExchangeRate = formatExchangeRate;
-
 /** The filter's labels, in the order the filter offers them. */
 const STATUS_MAP: ReadonlyArray<readonly [TransferStatus, string]> = [
   ['pending', 'قيد المراجعة'],
@@ -129,18 +126,18 @@ function TransferCard({ transaction, onOpen }: { transaction: Transaction; onOpe
         {'📅 '}
         <Ltr>{formatDateTime(transaction.created_at)}</Ltr>
       </p>
-      {_buildRichText('💰 المبلغ: ', <Ltr>{`${_formatAmount(transaction.amount)}$`}</Ltr>)}
-      {_buildRichText('🔁 الرسوم: ', <Ltr>{`${_formatAmount(transaction.transaction_fee)}$`}</Ltr>)}
+      {_buildRichText('💰 المبلغ: ', <Ltr>{`${formatAmount(transaction.amount)}$`}</Ltr>)}
+      {_buildRichText('🔁 الرسوم: ', <Ltr>{`${formatAmount(transaction.transaction_fee)}$`}</Ltr>)}
       {_buildRichText('📥 طريقة الاستلام: ', METHOD_NAMES[transaction.receiving_method] ?? transaction.receiving_method)}
       {_buildRichText(
         '📤 يصل إليه: ',
         <>
-          <Ltr>{_formatAmount(transaction.received_amount)}</Ltr> {currency}
+          <Ltr>{formatAmount(transaction.received_amount)}</Ltr> {currency}
         </>,
       )}
       {transaction.currency !== 'USD' &&
         transaction.exchange_rate_used !== '' &&
-        _buildRichText('💱 سعر الصرف: ', <Ltr>{_formatExchangeRate(transaction.exchange_rate_used)}</Ltr>)}
+        _buildRichText('💱 سعر الصرف: ', <Ltr>{formatExchangeRate(transaction.exchange_rate_used)}</Ltr>)}
       <hr className="transfer-card__divider" />
       {_buildRichText(
         '👤 المستلم: ',
