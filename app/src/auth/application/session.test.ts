@@ -10,6 +10,7 @@ import { requestsTo, server } from '@/test/msw_server';
 import { api } from '@/test/service_url';
 import { balanceProvider } from '@/wallet/application/balance_provider';
 import { profileProvider } from '@/profile/application/profile_provider';
+import { Profile } from '@/profile/data/profile';
 import {
   bearerToken,
   dropCustomerQueries,
@@ -23,7 +24,10 @@ import {
 /** A query container holding one customer's profile and balance and the shared transfer settings. */
 function cachedClient() {
   const client = createAppQueryClient();
-  client.setQueryData(profileProvider.queryKey, { first_name: 'سارة' } as never);
+  client.setQueryData(
+    profileProvider.queryKey,
+    Profile.fromJson({ id: 1, first_name: 'سارة', last_name: 'خليل', email: 'sara@example.com', phone: '1', country_code: '+49', is_verified: true }),
+  );
   client.setQueryData(balanceProvider.queryKey, 10);
   client.getQueryCache().build(client, { queryKey: ['transferSettings'], meta: { sharedAcrossCustomers: true } }).setData([1]);
   return client;

@@ -9,6 +9,9 @@ import { pullToRefresh } from '@/test/pull';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { HomeRoute } from '@/home_route';
+import { balanceProvider } from '@/wallet/application/balance_provider';
+import { profileProvider } from '@/profile/application/profile_provider';
+import { Profile } from '@/profile/data/profile';
 
 // Lets a test hold the store's answer for the user name, to see the shell before it arrives.
 const nameGate = vi.hoisted(() => ({ held: null as Promise<void> | null }));
@@ -100,14 +103,14 @@ describe('HomeScreen balance', () => {
   ])('keeps the progress circle and no amount after %s', async (_case, answer) => {
     server.use(http.get(api('/api/wallet/balance'), answer));
     const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
-    await waitFor(() => expect(view.queryClient.getQueryState(['balance'])?.status).toBe('error'));
+    await waitFor(() => expect(view.queryClient.getQueryState(balanceProvider.queryKey)?.status).toBe('error'));
     expect(within(balanceCard()).getByRole('progressbar', { name: 'جارٍ تحميل الرصيد' })).toBeTruthy();
     expect(within(balanceCard()).queryByText(/\$/)).toBeNull();
   });
 
   it('asks again when the shell opens, even with a balance cached for the run', async () => {
     const queryClient = createAppQueryClient();
-    queryClient.setQueryData(['balance'], 5);
+    queryClient.setQueryData(balanceProvider.queryKey, 5);
     answerBalance({ balance: 9 });
     await renderScreen(<HomeRoute />, { at: '/home', store: signedIn, queryClient });
     expect(await within(balanceCard()).findByText('$9.00')).toBeTruthy();
@@ -246,7 +249,10 @@ describe('HomeScreen logout', () => {
 
   it('drops every cached query of the customer but the shared transfer settings', async () => {
     const queryClient = createAppQueryClient();
-    queryClient.setQueryData(['profile'], { first_name: 'سارة' });
+    queryClient.setQueryData(
+      profileProvider.queryKey,
+      Profile.fromJson({ id: 1, first_name: 'سارة', last_name: 'خليل', email: 'sara@example.com', phone: '1', country_code: '+49', is_verified: true }),
+    );
     await queryClient.prefetchQuery({
       queryKey: ['transferSettings'],
       queryFn: () => ['kept'],
@@ -259,8 +265,8 @@ describe('HomeScreen logout', () => {
     const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn, queryClient });
     await pressLogout(view);
 
-    await waitFor(() => expect(queryClient.getQueryData(['profile'])).toBeUndefined());
-    expect(queryClient.getQueryData(['balance'])).toBeUndefined();
+    await waitFor(() => expect(queryClient.getQueryData(profileProvider.queryKey)).toBeUndefined());
+    expect(queryClient.getQueryData(balanceProvider.queryKey)).toBeUndefined();
     expect(queryClient.getQueryData(['transferSettings'])).toEqual(['kept']);
     // Nothing on screen loaded a dropped query again without a token.
     expect(requestsTo('/api/wallet/balance')).toHaveLength(1);

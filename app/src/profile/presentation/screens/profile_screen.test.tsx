@@ -8,6 +8,7 @@ import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { ProfileScreen } from './profile_screen';
+import { profileProvider } from '@/profile/application/profile_provider';
 
 const signedIn = { auth_token: 'T', user_name: 'سارة' };
 
@@ -141,7 +142,7 @@ describe('ProfileScreen account deletion', () => {
     expect(screen.getByText('route /')).toBeTruthy();
     expect(view.depth()).toBe(1);
     expect([...view.platform.store.entries.keys()]).toEqual([]);
-    await waitFor(() => expect(view.queryClient.getQueryData(['profile'])).toBeUndefined());
+    await waitFor(() => expect(view.queryClient.getQueryData(profileProvider.queryKey)).toBeUndefined());
     const [request] = requestsTo('/api/account');
     expect(request).toMatchObject({ method: 'DELETE', body: '' });
     expect(request!.headers).toEqual({ authorization: 'Bearer T', accept: 'application/json' });
@@ -203,7 +204,7 @@ describe('ProfileScreen account deletion', () => {
     await act(async () => answer());
     await waitFor(() => expect(view.location()).toBe('/'));
     expect(view.depth()).toBe(1);
-    expect(view.queryClient.getQueryData(['profile'])).toBeUndefined();
+    expect(view.queryClient.getQueryData(profileProvider.queryKey)).toBeUndefined();
   });
 
   it('keeps the delete button busy while the deletion runs', async () => {
