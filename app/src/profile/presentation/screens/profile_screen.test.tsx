@@ -32,10 +32,8 @@ function answerProfile(answer: () => Response | Promise<Response>) {
 
 /** The label of each info box with the value under it, in order. */
 function infoTiles(): Array<[string, string]> {
-  return [...document.querySelectorAll('.profile-screen__tile')].map((tile) => [
-    tile.querySelector('.profile-screen__label')!.textContent!,
-    tile.querySelector('.profile-screen__value')!.textContent!,
-  ]);
+  const values = screen.getAllByRole('definition');
+  return screen.getAllByRole('term').map((label, index) => [label.textContent!, values[index]!.textContent!]);
 }
 
 const openProfile = (queryClient = createAppQueryClient()) =>

@@ -39,11 +39,11 @@ export function ProfileScreen() {
 function InfoTile({ label, value }: { label: string; value: string }) {
   return (
     <div className="profile-screen__tile">
-      <span className="profile-screen__label">{label}</span>
+      <dt className="profile-screen__label">{label}</dt>
       {/* Names read right to left, e-mail and phone left to right; the box keeps the column's edge. */}
-      <div className="profile-screen__value" dir="auto">
+      <dd className="profile-screen__value" dir="auto">
         {value}
-      </div>
+      </dd>
     </div>
   );
 }
@@ -63,13 +63,13 @@ function ProfileDetails({ profile }: { profile: Profile }) {
 
   return (
     <PageBody className="profile-screen__body">
-      <div className="profile-screen__tiles">
+      <dl className="profile-screen__tiles">
         <InfoTile label="الاسم الأول" value={profile.first_name} />
         <InfoTile label="الكنية" value={profile.last_name} />
         {profile.father_name !== '' && <InfoTile label="اسم الأب" value={profile.father_name} />}
         <InfoTile label="البريد الإلكتروني" value={profile.email} />
         <InfoTile label="رقم الهاتف" value={`${profile.country_code} ${profile.phone}`} />
-      </div>
+      </dl>
       <div className="profile-screen__actions">
         <Button
           fullWidth
