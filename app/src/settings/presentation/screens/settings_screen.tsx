@@ -4,31 +4,16 @@ import { MdPerson } from 'react-icons/md';
 import { MdShare } from 'react-icons/md';
 import { MdSupportAgent } from 'react-icons/md';
 import { MdVerifiedUser } from 'react-icons/md';
-import { config } from '@/config';
 import { useNavigator } from '@/core/navigation/navigation_context';
-import { useIsShown } from '@/core/navigation/use_is_shown';
-import { platform } from '@/core/platform/platform_registry';
 import { AppBar } from '@/core/ui/app_bar';
-import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
+import { useCopyInvitation } from '@/settings/application/use_copy_invitation';
 import './settings_screen.css';
 
 /** The settings tab: a short menu; it calls no service. */
 export function SettingsScreen() {
   const navigation = useNavigator();
-  const overlay = useOverlay();
-  const isShown = useIsShown();
-
-  const copyInvitation = async () => {
-    try {
-      await platform().clipboard.copyText(`${config.serviceOrigin}/invite`);
-    } catch (error) {
-      console.log('⚠️ Clipboard refused the invitation link:', error);
-      if (isShown()) overlay.showBottomBar({ text: 'تعذر نسخ رابط الدعوة', tone: 'error', floating: true });
-      return;
-    }
-    if (isShown()) overlay.showBottomBar({ text: '📋 تم نسخ رابط الدعوة', tone: 'success', floating: true });
-  };
+  const copyInvitation = useCopyInvitation();
 
   const items = [
     { icon: MdVerifiedUser, title: 'التحقق من الحساب', onClick: () => void navigation.push('/kyc') },
@@ -43,7 +28,7 @@ export function SettingsScreen() {
         <ul className="settings-screen__list">
           {items.map((item) => (
             <li key={item.title} className="settings-screen__row">
-              <_SettingsItem title={item.title} icon={item.icon} onClick={item.onClick} />
+              <SettingsItem title={item.title} icon={item.icon} onClick={item.onClick} />
             </li>
           ))}
         </ul>
@@ -59,7 +44,7 @@ export interface SettingsItemProps {
 }
 
 /** One menu row; the whole row is the tap target. */
-export const _SettingsItem = function SettingsItem({ title, icon: Icon, onClick }: SettingsItemProps) {
+export function SettingsItem({ title, icon: Icon, onClick }: SettingsItemProps) {
   return (
     <button type="button" className="settings-item" onClick={onClick}>
       <Icon className="settings-item__icon" aria-hidden="true" />
@@ -67,4 +52,4 @@ export const _SettingsItem = function SettingsItem({ title, icon: Icon, onClick 
       <MdArrowForwardIos className="settings-item__arrow" aria-hidden="true" />
     </button>
   );
-};
+}
