@@ -21,7 +21,7 @@ export function ForgotPasswordScreen() {
       <PageBody centered className="forgot-screen">
         <form className="entrance-column forgot-screen__column" noValidate onSubmit={onSubmit} onKeyDown={nextFieldOnEnter}>
           <EntranceLogo height={130} />
-          <h1 className="forgot-screen__title" dir="auto">
+          <h1 className="entrance-column__title" dir="auto">
             استعادة كلمة المرور
           </h1>
           <p className="forgot-screen__lead" dir="auto">

@@ -32,7 +32,7 @@ export function VerifyCodeScreen({ email }: { email: string }) {
       <PageBody centered className="verify-screen">
         <div className="entrance-column verify-screen__column">
           <img className="verify-screen__logo" src="/assets/logo.png" alt="Orvella" height={120} width={120} />
-          <h1 className="verify-screen__title" dir="auto">
+          <h1 className="entrance-column__title" dir="auto">
             تأكيد البريد الإلكتروني
           </h1>
           <p className="verify-screen__lead" dir="auto">
