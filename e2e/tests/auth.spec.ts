@@ -173,4 +173,17 @@ test.describe('authentication', () => {
     await signIn(page, customer);
     expect(lines.some((line) => line.startsWith('⚠️ Push token registration failed'))).toBe(true);
   });
+
+  test("the keyboard's Enter moves from the e-mail to the password and signs in from there", async ({ page, app, customer }) => {
+    await page.goto(`${app}/`);
+    const email = field(page, 'البريد الإلكتروني');
+    await email.fill(customer.email);
+    await email.press('Enter');
+    const password = field(page, 'كلمة المرور');
+    await expect(password).toBeFocused();
+    await expect(page.getByText('مطلوب')).toHaveCount(0);
+    await password.fill(customer.password);
+    await password.press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+  });
 });

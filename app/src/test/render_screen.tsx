@@ -11,6 +11,7 @@ import { setPlatform } from '@/core/platform/platform_registry';
 import { createAppQueryClient } from '@/core/query/query_client';
 import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
 import { OverlayHost } from '@/core/ui/overlay/overlay_host';
+import { readToken } from '@/auth/application/session';
 import { routes } from '@/routes';
 
 export interface RenderScreenOptions {
@@ -48,7 +49,7 @@ export async function renderScreen(screen: ReactNode, options: RenderScreenOptio
             },
           },
     ),
-    readToken: () => platform.store.read('auth_token'),
+    readToken,
     history,
     handleBack: () => overlay.handleBack(),
   });
