@@ -21,27 +21,43 @@ const browserProperties = [
   { object: 'globalThis', property: 'fetch', message: 'Backend calls go through core/api (sendRequest).' },
 ];
 
-/** One feature may use another's records and queries, never its screens or widgets. */
-const featureZones = FEATURES.map((feature) => ({
-  files: [`app/src/${feature}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            regex: `^@/${featureGroup(FEATURES.filter((other) => other !== feature))}/presentation/`,
-            message: "A feature never imports another feature's presentation/; compose screens in the routes.",
-          },
-          {
-            regex: `^(\\.\\./)+${featureGroup(FEATURES.filter((other) => other !== feature))}/`,
-            message: 'Import another feature through the @/ alias.',
-          },
-        ],
-      },
-    ],
-  },
-}));
+// Only the platform adapters speak to Capacitor and its plugins.
+const capacitorImports = {
+  group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Reach the phone through core/platform.',
+};
+const featureImports = {
+  regex: `^(@/|(\\.\\./)+)${featureGroup(FEATURES)}/`,
+  message: 'core never imports a feature: features build on core, not the other way round.',
+};
+
+/**
+ * A later config's options for a rule replace an earlier one's for the same file, so every file
+ * gets exactly one of these zones, holding all the import patterns that apply to it.
+ */
+const importZone = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+const importZones = [
+  importZone(['app/src/**/*.{ts,tsx}'], [capacitorImports], ['app/src/core/**']),
+  importZone(['app/src/core/**/*.{ts,tsx}'], [featureImports, capacitorImports], ['app/src/core/platform/**']),
+  importZone(['app/src/core/platform/**/*.{ts,tsx}'], [featureImports]),
+  // One feature may use another's records and queries, never its screens or widgets.
+  ...FEATURES.map((feature) => {
+    const others = featureGroup(FEATURES.filter((other) => other !== feature));
+    return importZone(
+      [`app/src/${feature}/**/*.{ts,tsx}`],
+      [
+        { regex: `^@/${others}/presentation/`, message: "A feature never imports another feature's presentation/; compose screens in the routes." },
+        { regex: `^(\\.\\./)+${others}/`, message: 'Import another feature through the @/ alias.' },
+        capacitorImports,
+      ],
+    );
+  }),
+];
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/.data/**', '**/test-results/**', 'app/android/**'] },
@@ -56,23 +72,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  {
-    files: ['app/src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(@/|(\\.\\./)+)${featureGroup(FEATURES)}/`,
-              message: 'core never imports a feature: features build on core, not the other way round.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  ...featureZones,
+  ...importZones,
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/core/platform/**', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
@@ -98,17 +98,6 @@ export default tseslint.config(
     // Playwright fixtures must destructure their first argument, even when they use none of it.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
-  },
-  {
-    // Only the platform adapters speak to Capacitor and its plugins.
-    files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/core/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@aparajita/*'], message: 'Reach the phone through core/platform.' }] },
-      ],
-    },
   },
   {
     rules: {
