@@ -11,6 +11,7 @@ import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
+import { VerifyCodeScreen } from './verify_code_screen';
 
 interface FormCase {
   readonly screen: ReactNode;
@@ -41,6 +42,7 @@ const cases: ReadonlyArray<readonly [string, FormCase]> = [
       path: '/api/register',
     },
   ],
+  ['e-mail confirmation', { screen: <VerifyCodeScreen email="sara@example.com" />, at: '/verify', fields: [['رمز التفعيل', '123456']], path: '/api/verify-code' }],
   ['forgotten password', { screen: <ForgotPasswordScreen />, at: '/forgot-password', fields: [['البريد الإلكتروني', 'sara@example.com']], path: '/api/forgot-password' }],
   [
     'password reset',

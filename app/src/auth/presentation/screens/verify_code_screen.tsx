@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Button } from '@/core/ui/button';
 import { ErrorText } from '@/core/ui/error_text';
 import { Page, PageBody } from '@/core/ui/page';
@@ -27,10 +27,16 @@ export function VerifyCodeScreen({ email }: { email: string }) {
     if (value.length === CODE_LENGTH) setCode(value);
   };
 
+  // A form, so that the keyboard's Enter in the code confirms it as the button does.
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void verification.verify(code);
+  };
+
   return (
     <Page dir="ltr">
       <PageBody centered className="verify-screen">
-        <div className="entrance-column verify-screen__column">
+        <form className="entrance-column verify-screen__column" noValidate onSubmit={onSubmit}>
           <img className="verify-screen__logo" src="/assets/logo.png" alt="Orvella" height={120} width={120} />
           <h1 className="entrance-column__title" dir="auto">
             تأكيد البريد الإلكتروني
@@ -44,11 +50,11 @@ export function VerifyCodeScreen({ email }: { email: string }) {
             </ErrorText>
           )}
           <CodeBoxes value={boxes} onChange={onBoxesChange} label="رمز التفعيل" invalid={errorText !== null} />
-          <Button fullWidth busy={verification.busy} onClick={() => void verification.verify(code)} className="verify-screen__confirm">
+          <Button type="submit" fullWidth busy={verification.busy} className="verify-screen__confirm">
             تأكيد الرمز
           </Button>
           <ResendButton remaining={countdown.remaining} busy={resending.busy} onClick={() => void resending.resend()} />
-        </div>
+        </form>
       </PageBody>
     </Page>
   );
