@@ -21,5 +21,11 @@ export function OrvellaApp({ history }: { history?: StackHistory }) {
   useEffect(() => {
     void stack.start();
   }, [stack]);
+  useEffect(() => stack.subscribe(() => removeLaunchScreen(stack)), [stack]);
   return <PageStackView stack={stack} />;
+}
+
+/** The launch screen drawn by index.html stays until the first page has been drawn under it. */
+function removeLaunchScreen(stack: PageStack): void {
+  if (stack.snapshot().length > 0) requestAnimationFrame(() => document.getElementById('boot-splash')?.remove());
 }

@@ -8,6 +8,7 @@ import { useVerifyCode } from '@/auth/application/use_verify_code';
 import { CODE_LENGTH } from '@/auth/data/email_code';
 import { CodeBoxes } from '@/auth/presentation/widgets/code_boxes';
 import '@/auth/presentation/widgets/entrance_column.css';
+import { AppLogo } from '@/core/ui/app_logo';
 import './verify_code_screen.css';
 
 /** Seconds before the code may be sent again. */
@@ -37,7 +38,7 @@ export function VerifyCodeScreen({ email }: { email: string }) {
     <Page dir="ltr">
       <PageBody centered className="verify-screen">
         <form className="entrance-column verify-screen__column" noValidate onSubmit={onSubmit}>
-          <img className="verify-screen__logo" src="/assets/logo.png" alt="Orvella" height={120} width={120} />
+          <AppLogo className="verify-screen__logo" height={120} />
           <h1 className="entrance-column__title" dir="auto">
             تأكيد البريد الإلكتروني
           </h1>
