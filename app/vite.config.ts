@@ -23,6 +23,8 @@ export default defineConfig(({ mode, command }) => {
     plugins: [react(), cairoFont(), offlineShell(), paintFirst()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
+    // Module workers, so a worker shares the app's own modules and output format.
+    worker: { format: 'es' },
     server: { port: 5173, strictPort: true, host: 'localhost' },
     build: {
       target: 'es2020',

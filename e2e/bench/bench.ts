@@ -32,12 +32,16 @@ async function main(): Promise<void> {
       cwd: resolve(import.meta.dirname, '..', '..', 'service'),
       stdio: 'inherit',
     });
-    for (const figures of await measureLists(stack.appOrigin, customer)) {
+    await measureLists(stack.appOrigin, customer, (figures) => {
+      if ('missed' in figures) {
+        console.log(`${figures.list} (${RECORDS} records, 4x CPU): no card shown (${figures.missed})`);
+        return;
+      }
       console.log(
         `${figures.list} (${RECORDS} records, 4x CPU): first card ${figures.firstCardMs} ms after the tap, ` +
           `longest task ${figures.longestOpeningTaskMs} ms opening, ${figures.longestScrollingTaskMs} ms scrolling`,
       );
-    }
+    });
   } finally {
     await stack.stop();
   }

@@ -8,6 +8,12 @@ export interface ListFigures {
   readonly longestScrollingTaskMs: number;
 }
 
+/** A list that showed no card in time, e.g. a screen not built yet. */
+export interface ListMiss {
+  readonly list: string;
+  readonly missed: string;
+}
+
 interface Watch {
   longTasks: Array<{ start: number; duration: number }>;
   firstCardAt: number | null;
@@ -23,8 +29,15 @@ declare global {
 
 const CARD = 'li, [role="listitem"]';
 
-/** Opens each long history from the home page at 4x CPU slowdown and scrolls it to the end. */
-export async function measureLists(appOrigin: string, customer: { email: string; password: string }): Promise<ListFigures[]> {
+/**
+ * Opens each long history from the home page at 4x CPU slowdown and scrolls it to the end; each
+ * list's figures are handed to `report` as soon as they are known.
+ */
+export async function measureLists(
+  appOrigin: string,
+  customer: { email: string; password: string },
+  report: (figures: ListFigures | ListMiss) => void,
+): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -42,7 +55,6 @@ export async function measureLists(appOrigin: string, customer: { email: string;
     const skip = page.getByRole('button', { name: 'تخطي' });
     if (await skip.isVisible({ timeout: 3000 }).catch(() => false)) await skip.click();
     const cdp = await context.newCDPSession(page);
-    const figures: ListFigures[] = [];
     for (const [list, tile] of [
       ['transfer history', 'سجل الحوالات'],
       ['top-up history', 'سجل الشحن'],
@@ -51,9 +63,12 @@ export async function measureLists(appOrigin: string, customer: { email: string;
       await page.goto(`${appOrigin}/home`);
       await page.getByRole('button', { name: tile }).first().waitFor();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      figures.push(await measureOne(page, list, tile));
+      try {
+        report(await measureOne(page, list, tile));
+      } catch (failure) {
+        report({ list, missed: failure instanceof Error ? failure.message.split('\n', 1)[0]! : String(failure) });
+      }
     }
-    return figures;
   } finally {
     await browser.close();
   }
@@ -83,7 +98,7 @@ async function measureOne(page: Page, list: string, tile: string): Promise<ListF
     );
   }, CARD);
   await page.getByRole('button', { name: tile }).first().click();
-  await page.waitForFunction(() => window.__benchWatch?.firstCardAt !== null, undefined, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__benchWatch?.firstCardAt !== null, undefined, { timeout: 60_000 });
   await page.waitForTimeout(1500);
   const opened = await page.evaluate(() => {
     const watch = window.__benchWatch as Watch;

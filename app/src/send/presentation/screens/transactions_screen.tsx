@@ -13,6 +13,7 @@ import { Page } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
+import { VirtualList } from '@/core/ui/virtual_list';
 import { transactionsProvider } from '@/send/application/transactions_provider';
 import type { Transaction, TransferStatus } from '@/send/data/transaction';
 import { transferStatusColors } from '@/send/presentation/transfer_status_colors';
@@ -44,6 +45,15 @@ function statusText(status: string): { text: string; color: string; background: 
   return { text: `${look.emoji} ${label}`, color: look.color, background: look.background };
 }
 
+const CARD_GAP_PX = 12;
+
+/** A card's height as drawn at the normal text size: the rate line is the only one that may be left out. */
+function estimatedCardHeight(transaction: Transaction): number {
+  return showsRate(transaction) ? 339 : 313;
+}
+
+const showsRate = (transaction: Transaction) => transaction.currency !== 'USD' && transaction.exchange_rate_used !== '';
+
 const _buildRichText = (label: string, value: ReactNode) => (
   <p className="transfer-card__line">
     <span className="transfer-card__label">{label}</span>
@@ -56,6 +66,7 @@ export function TransactionsScreen() {
   const queryClient = useQueryClient();
   const [filter, setFilter] = useState<TransferStatus | null>(null);
   const history = useQuery(transactionsProvider(filter));
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     // The history is never taken from an earlier visit. An invalidation does not cancel the
@@ -87,13 +98,14 @@ export function TransactionsScreen() {
     content = <p className="transactions__centered transactions__centered--muted">لا يوجد أي حوالات.</p>;
   } else {
     content = (
-      <ul className="transactions__list">
-        {history.data.map((transaction, index) => (
-          <li key={index}>
-            <TransferCard transaction={transaction} onOpen={() => _openDetails(transaction)} />
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        items={history.data}
+        scrollElement={scrollElement}
+        estimateHeight={estimatedCardHeight}
+        gap={CARD_GAP_PX}
+        label="الحوالات"
+        renderItem={(transaction) => <TransferCard transaction={transaction} onOpen={() => _openDetails(transaction)} />}
+      />
     );
   }
 
@@ -102,7 +114,7 @@ export function TransactionsScreen() {
       <div className="transactions__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={_chooseFilter} />
       </div>
-      <PullToRefresh onRefresh={_refresh} enabled={listShown} className="transactions__area">
+      <PullToRefresh onRefresh={_refresh} enabled={listShown} scrollRef={setScrollElement} className="transactions__area">
         {content}
       </PullToRefresh>
     </Page>
@@ -135,8 +147,7 @@ function TransferCard({ transaction, onOpen }: { transaction: Transaction; onOpe
           <Ltr>{formatAmount(transaction.received_amount)}</Ltr> {currency}
         </>,
       )}
-      {transaction.currency !== 'USD' &&
-        transaction.exchange_rate_used !== '' &&
+      {showsRate(transaction) &&
         _buildRichText('💱 سعر الصرف: ', <Ltr>{formatExchangeRate(transaction.exchange_rate_used)}</Ltr>)}
       <hr className="transfer-card__divider" />
       {_buildRichText(

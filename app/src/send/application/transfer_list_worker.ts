@@ -1,0 +1,4 @@
+import { serveRecordListReading } from '@/core/api/record_list_worker';
+import { transferListReading } from './transfer_list_reading';
+
+serveRecordListReading(transferListReading);
