@@ -8,7 +8,7 @@ import { findTopUp, topUpJson, type TopUpRow } from '../features/topups.js';
 import { findTransfer, transferJson, type TransferRow } from '../features/transactions.js';
 import { acceptUploads, readUpload } from '../shared/uploads.js';
 import { writeVersionPolicy } from '../features/version.js';
-import { moveBalance } from '../features/wallet.js';
+import { moveBalance, SUPPORT_METHOD } from '../features/wallet.js';
 
 const reasonBody = {
   type: 'object',
@@ -215,6 +215,27 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
       })();
       pushToCustomer(db, app.push, rejected.customer_id, { title: 'تم رفض طلب الشحن ❌', body: reason });
       return { transaction: topUpJson(rejected) };
+    },
+  );
+
+  app.post<{ Params: { method: string }; Body: { enabled: boolean } }>(
+    '/dev/operator/payment-methods/:method',
+    {
+      schema: {
+        params: { type: 'object', required: ['method'], properties: { method: { type: 'string', minLength: 1, maxLength: 50 } } },
+        body: { type: 'object', required: ['enabled'], properties: { enabled: { type: 'boolean' } } },
+      },
+    },
+    async (request) => {
+      const { method } = request.params;
+      const { enabled } = request.body;
+      // The support number shares the table but is no way to pay.
+      const changed =
+        method === SUPPORT_METHOD
+          ? { changes: 0 }
+          : db.prepare('UPDATE payment_details SET enabled = ? WHERE method = ?').run(enabled ? 1 : 0, method);
+      if (changed.changes === 0) throw notFound('طريقة الدفع غير موجودة');
+      return { method, enabled };
     },
   );
 
