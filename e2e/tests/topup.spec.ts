@@ -72,6 +72,7 @@ test.describe('wallet top-up', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(USDT_ADDRESS);
 
     await fillAmountAndScreenshot(page, '150');
+    await expect(page.getByText('📋 تم نسخ النص بنجاح', { exact: true })).toBeHidden();
     await screenshot(page, 'topup_form_details');
     await page.getByRole('button', { name: 'شحن الآن' }).click();
     await expect(page.getByText('تم إرسال طلب الشحن بنجاح', { exact: true })).toBeVisible();
@@ -147,6 +148,7 @@ test.describe('wallet top-up', () => {
     await expect(page.getByText('❌ مرفوض')).toBeVisible();
     await expect(page.getByText('لم يصل المبلغ إلى الحساب')).toBeVisible();
     await expect(page.getByText('$75.5')).toBeVisible();
+    await expect(page.getByText('@lumora', { exact: true })).toBeVisible();
     const image = page.getByRole('img', { name: 'لقطة الشاشة' });
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await screenshot(page, 'topup_detail');

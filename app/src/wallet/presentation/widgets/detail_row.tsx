@@ -8,9 +8,10 @@ export function DetailRow({ label, value, color = NEAR_BLACK }: { label: string;
   return (
     <div className="detail-row">
       <span className="detail-row__label">{`${label}: `}</span>
-      <span className="detail-row__value" style={{ color }}>
+      {/* Isolated: an address such as "@lumora" keeps its own direction inside the Arabic line. */}
+      <bdi className="detail-row__value" style={{ color }}>
         {value}
-      </span>
+      </bdi>
     </div>
   );
 }
