@@ -87,6 +87,28 @@ test.describe('wallet top-up', () => {
     expect(await topUpsOf(customer)).toMatchObject([{ status: 'pending' }]);
   });
 
+  test('an upload whose answer is lost says so, keeps the form, and the retry is filed once', async ({ page, customer }) => {
+    await signIn(page, customer);
+    await openTopUpWith(page, 'Zen');
+    await fillAmountAndScreenshot(page, '40');
+    const keys: string[] = [];
+    await page.route('**/api/wallet/topup', async (route) => {
+      keys.push((await route.request().headerValue('idempotency-key')) ?? '');
+      // The service files the first upload, but its answer never reaches the phone.
+      await route.fetch();
+      if (keys.length === 1) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await page.getByRole('button', { name: 'شحن الآن' }).click();
+    await expect(page.getByText('تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('💰 أدخل المبلغ المطلوب شحنه')).toHaveValue('40');
+    await page.getByRole('button', { name: 'شحن الآن' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await topUpsOf(customer)).toHaveLength(1);
+  });
+
   test('the operator confirms another amount: the history shows it and the balance grows by it', async ({ page, customer }) => {
     await operator('set-balance', customer.email, '30');
     const id = await fileTopUp(customer, 'Wise', '150');

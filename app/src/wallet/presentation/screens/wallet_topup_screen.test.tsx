@@ -179,6 +179,25 @@ describe('WalletTopUpScreen: sending', () => {
     expect(view.depth()).toBe(1);
   });
 
+  it('stays where the customer went when the form is left during the second after success', async () => {
+    server.use(
+      http.post(api('/api/wallet/payment-details'), () => HttpResponse.json(USDT)),
+      http.post(api('/api/wallet/topup'), () => HttpResponse.json({ message: 'ok' })),
+    );
+    const view = await renderScreen(<p>history</p>, { at: '/transactions', store: SIGNED_IN });
+    void view.stack.pushPage(<WalletTopUpScreen />);
+    await screen.findByRole('heading', { name: 'شحن المحفظة' });
+    await chooseMethod(view, 'USDT');
+    await screen.findByText(USDT.address);
+    await fillForm(view, '10');
+    await submit(view);
+    await waitFor(() => expect(topBar(view)?.kind).toBe('success'));
+    view.stack.pop();
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(view.location()).toBe('/transactions');
+    expect(view.opened.map((page) => page.path)).not.toContain('/home');
+  });
+
   it('keeps amount and screenshot across a refused method and sends them with the next one', async () => {
     const view = await openTopUp({ USDT: () => HttpResponse.json(USDT), Paypal: () => new HttpResponse(null, { status: 422 }), Zen: () => HttpResponse.json({ address: 'z' }) });
     await chooseMethod(view, 'USDT');
