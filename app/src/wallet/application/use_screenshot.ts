@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
+import { failureText } from '@/core/api/failure_text';
+import { useIsShown } from '@/core/navigation/use_is_shown';
 import { usePlatform } from '@/core/platform/platform_context';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
 
 interface Picked {
   readonly file: File;
@@ -10,6 +13,8 @@ interface Picked {
 /** The proof image picked from the gallery, used as picked: no resizing, no recompression. */
 export function useScreenshot() {
   const { gallery } = usePlatform();
+  const overlay = useOverlay();
+  const isShown = useIsShown();
   const [picked, setPicked] = useState<Picked | null>(null);
 
   useEffect(() => {
@@ -18,9 +23,15 @@ export function useScreenshot() {
   }, [picked]);
 
   const pickScreenshot = async () => {
-    const file = await gallery.pickImage();
-    // A cancelled pick changes nothing.
-    if (file) setPicked({ file, previewUrl: URL.createObjectURL(file) });
+    let file: File | null;
+    try {
+      file = await gallery.pickImage();
+    } catch (failure) {
+      if (isShown()) overlay.showTopBar(failureText(failure), 'error');
+      return;
+    }
+    // A cancelled pick changes nothing; a page closed meanwhile needs no preview.
+    if (file && isShown()) setPicked({ file, previewUrl: URL.createObjectURL(file) });
   };
 
   return { file: picked?.file ?? null, previewUrl: picked?.previewUrl ?? null, pickScreenshot };

@@ -234,6 +234,20 @@ describe('WalletTopUpScreen: sending', () => {
   });
 });
 
+describe('WalletTopUpScreen: a gallery that fails', () => {
+  it('says so in the red top bar and keeps the form', async () => {
+    const view = await openTopUp({ USDT: () => HttpResponse.json(USDT) });
+    await chooseMethod(view, 'USDT');
+    await screen.findByText(USDT.address);
+    await view.user.type(amountField(), '30');
+    view.platform.gallery.pickImage.mockRejectedValueOnce(new Error('لا يمكن فتح المعرض'));
+    await view.user.click(screen.getByRole('button', { name: 'رفع لقطة شاشة' }));
+    await waitFor(() => expect(topBar(view)).toMatchObject({ text: 'Error: لا يمكن فتح المعرض', kind: 'error' }));
+    expect(amountField()).toHaveProperty('value', '30');
+    expect(screen.getByRole('button', { name: 'رفع لقطة شاشة' })).toBeTruthy();
+  });
+});
+
 describe('WalletTopUpScreen: refusals', () => {
   const limitBody = { message: LIMIT, requested_amount: '700.01', monthly_added_amount: '300.00', limit_amount: '1000' };
 
