@@ -94,6 +94,10 @@ test.describe('wallet top-up', () => {
     const keys: string[] = [];
     await page.route('**/api/wallet/topup', async (route) => {
       keys.push((await route.request().headerValue('idempotency-key')) ?? '');
+      if (keys.length === 1) {
+        await expect(page.getByText('جارٍ رفع لقطة الشاشة وإرسال الطلب…')).toBeVisible();
+        await screenshot(page, 'topup_uploading');
+      }
       // The service files the first upload, but its answer never reaches the phone.
       await route.fetch();
       if (keys.length === 1) await route.abort('internetdisconnected');
