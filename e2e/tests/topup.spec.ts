@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, operator, screenshot, serviceOrigin, signIn, test, tokenFor, type Customer } from '../support/fixtures';
+import { expect } from '@playwright/test';
+import { tokenFor, type Customer } from '../support/customers';
+import { screenshot, signIn, test } from '../support/fixtures';
+import { operator, serviceOrigin } from '../support/service_client';
 
 const SCREENSHOT_FILE = resolve(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'logo.png');
 const USDT_ADDRESS = 'TQrZ8tKfjUvYAePZk5RdhGmFsxwn4oY3bC';

@@ -1,4 +1,4 @@
-import { bearerToken } from '@/core/api/auth_headers';
+import { bearerToken } from '@/auth/application/session';
 import { MessageFailure, TransportFailure } from '@/core/api/failures';
 import { sendRequest } from '@/core/api/service_request';
 import { isJsonObject, type JsonObject } from '@/core/json/json_readers';

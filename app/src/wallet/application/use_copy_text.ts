@@ -1,14 +1,13 @@
 import { failureText } from '@/core/api/failure_text';
-import { usePlatform } from '@/core/platform/platform_context';
+import { platform } from '@/core/platform/platform_registry';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 
 /** Puts a text on the system clipboard and says so in the green top bar. */
 export function useCopyText() {
-  const { clipboard } = usePlatform();
   const overlay = useOverlay();
   return async (text: string) => {
     try {
-      await clipboard.copyText(text);
+      await platform().clipboard.copyText(text);
       overlay.showTopBar('📋 تم نسخ النص بنجاح', 'success');
     } catch (failure) {
       overlay.showTopBar(failureText(failure), 'error');

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { failureText } from '@/core/api/failure_text';
 import { useIsShown } from '@/core/navigation/use_is_shown';
-import { usePlatform } from '@/core/platform/platform_context';
+import { platform } from '@/core/platform/platform_registry';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 
 interface Picked {
@@ -12,7 +12,6 @@ interface Picked {
 
 /** The proof image picked from the gallery, used as picked: no resizing, no recompression. */
 export function useScreenshot() {
-  const { gallery } = usePlatform();
   const overlay = useOverlay();
   const isShown = useIsShown();
   const [picked, setPicked] = useState<Picked | null>(null);
@@ -25,7 +24,7 @@ export function useScreenshot() {
   const pickScreenshot = async () => {
     let file: File | null;
     try {
-      file = await gallery.pickImage();
+      file = await platform().gallery.pickImage();
     } catch (failure) {
       if (isShown()) overlay.showTopBar(failureText(failure), 'error');
       return;

@@ -84,6 +84,21 @@ describe('RegisterScreen', () => {
     expect(requestsTo('/api/register')).toHaveLength(0);
   });
 
+  it.each([
+    ['اسم المستخدم', 'من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو نقطة'],
+    ['كلمة المرور', '6 أحرف على الأقل'],
+  ])('shows the rule under "%s", described by it, until an error takes its place', async (label, rule) => {
+    const view = await renderAtopLogin();
+    const input = screen.getByLabelText(label);
+    const described = () => document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(screen.getByText(rule)).toBeTruthy();
+    expect(described()).toBe(rule);
+    await submit(view);
+    await screen.findAllByText('مطلوب');
+    expect(described()).toBe('مطلوب');
+    expect(screen.queryByText(rule)).toBeNull();
+  });
+
   it('takes the country chosen in the sheet: its calling code and its flag', async () => {
     answer(201, { message: 'ok' });
     const view = await renderAtopLogin();
@@ -126,8 +141,7 @@ describe('RegisterScreen', () => {
     await submit(view);
     const bar = await screen.findByRole('status');
     expect(bar.textContent).toBe(shown);
-    expect(bar.className).toContain('ui-bottom-bar--floating');
-    expect(bar.className).toContain('ui-bottom-bar--bold');
+    expect(view.overlay.getState().bottomBar).toMatchObject({ floating: true, bold: true });
     expect(view.location()).toBe('/register');
     expect((screen.getByLabelText('البريد الإلكتروني') as HTMLInputElement).value).toBe(typed['البريد الإلكتروني']);
     expect((screen.getByRole('button', { name: 'تسجيل الحساب' }) as HTMLButtonElement).disabled).toBe(false);
@@ -143,7 +157,7 @@ describe('RegisterScreen', () => {
     await submit(view);
     const bar = await screen.findByRole('status');
     expect(bar.textContent).toBe(shown);
-    expect(bar.className).toContain('ui-bottom-bar--plain');
+    expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'plain' });
     await waitFor(() => expect((screen.getByRole('button', { name: 'تسجيل الحساب' }) as HTMLButtonElement).disabled).toBe(false));
   });
 

@@ -51,7 +51,7 @@ export function TopupHistoryScreen() {
   }
 
   return (
-    <Page appBar={<AppBar title="سجل شحن المحفظة" centerTitle onBack={() => navigation.pop()} />}>
+    <Page appBar={<AppBar title="سجل شحن المحفظة" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
       <div className="topup-history__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={setFilter} />
       </div>

@@ -41,7 +41,7 @@ export function WalletTopupDetailScreen({ topUp }: { topUp: TopUpTransaction }) 
   };
 
   return (
-    <Page appBar={<AppBar title="تفاصيل عملية الشحن" centerTitle onBack={() => navigation.pop()} />}>
+    <Page appBar={<AppBar title="تفاصيل عملية الشحن" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
       <PageBody>
         <Card className="topup-detail__card">
           {rows.map((row, index) => (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { storedFileUrl } from '@/send/application/receipt_download';
+import { storedFileUrl } from '@/core/api/stored_file';
 
 /** The proof image as wide as the page; a tap opens it full screen. */
 export function ScreenshotSection({ path, onOpen }: { path: string; onOpen: (address: string) => void }) {
