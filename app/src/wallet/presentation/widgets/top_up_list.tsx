@@ -1,11 +1,13 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { VirtualList } from '@/core/ui/virtual_list';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { TopUpCard } from './top_up_card';
-import './top_up_list.css';
 
-/** A card's height before it is measured; measured cards take their real height. */
-const ESTIMATED_CARD_PX = 132;
 const GAP_PX = 12;
+
+/** A card's height as drawn at the normal text size: the confirmed line is the only one that may be left out. */
+function estimatedCardHeight(topUp: TopUpTransaction): number {
+  return topUp.confirmed_amount === null ? 132 : 158;
+}
 
 export interface TopUpListProps {
   topUps: readonly TopUpTransaction[];
@@ -14,36 +16,16 @@ export interface TopUpListProps {
   onOpen: (topUp: TopUpTransaction) => void;
 }
 
-/**
- * The cards, only those near the visible part in the page: thousands of top-ups scroll as lightly
- * as ten. Each item keeps its place in the whole list for screen readers.
- */
+/** The cards, only those near the visible part in the page: thousands of top-ups scroll as lightly as ten. */
 export function TopUpList({ topUps, scrollElement, onOpen }: TopUpListProps) {
-  const virtualizer = useVirtualizer({
-    count: topUps.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_CARD_PX,
-    gap: GAP_PX,
-    overscan: 6,
-  });
   return (
-    <ul className="top-up-list" aria-label="عمليات الشحن" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const topUp = topUps[item.index]!;
-        return (
-          <li
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            aria-setsize={topUps.length}
-            aria-posinset={item.index + 1}
-            className="top-up-list__item"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <TopUpCard topUp={topUp} onOpen={() => onOpen(topUp)} />
-          </li>
-        );
-      })}
-    </ul>
+    <VirtualList
+      items={topUps}
+      scrollElement={scrollElement}
+      estimateHeight={estimatedCardHeight}
+      gap={GAP_PX}
+      label="عمليات الشحن"
+      renderItem={(topUp) => <TopUpCard topUp={topUp} onOpen={() => onOpen(topUp)} />}
+    />
   );
 }
