@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { LoginScreen } from '@/auth/presentation/screens/login_screen';
 import { PlainRoutePage } from '@/core/presentation/screens/plain_route_page';
 import { requireArgument, type Route } from '@/core/navigation/route';
@@ -6,14 +7,15 @@ import { isRecipientModel } from '@/recipients/data/recipient_model';
 import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
 
 // The first screen ships in the entry bundle, so it draws without a second round trip; every other
-// screen is its own lazy chunk, which keeps that bundle small.
+// screen is its own lazy chunk, which keeps that bundle small. The home page's quick actions fetch
+// theirs once it has drawn.
 const HomeRoute = lazy(() => import('@/home_route').then((m) => ({ default: m.HomeRoute })));
 const AddRecipientScreen = lazy(() => import('@/recipients/presentation/screens/add_recipient_screen').then((m) => ({ default: m.AddRecipientScreen })));
 const RecipientsScreen = lazy(() => import('@/recipients/presentation/screens/recipients_screen').then((m) => ({ default: m.RecipientsScreen })));
 const EditRecipientScreen = lazy(() => import('@/recipients/presentation/screens/edit_recipient_screen').then((m) => ({ default: m.EditRecipientScreen })));
-const SendTransactionScreen = lazy(() => import('@/send/presentation/screens/send_transaction_screen').then((m) => ({ default: m.SendTransactionScreen })));
+const SendTransactionScreen = lazyScreen(() => import('@/send/presentation/screens/send_transaction_screen').then((m) => m.SendTransactionScreen));
 const ConfirmTransactionScreen = lazy(() => import('@/send/presentation/screens/confirm_transaction_screen').then((m) => ({ default: m.ConfirmTransactionScreen })));
-const TransactionsScreen = lazy(() => import('@/send/presentation/screens/transactions_screen').then((m) => ({ default: m.TransactionsScreen })));
+const TransactionsScreen = lazyScreen(() => import('@/send/presentation/screens/transactions_screen').then((m) => m.TransactionsScreen));
 const ProfileScreen = lazy(() => import('@/profile/presentation/screens/profile_screen').then((m) => ({ default: m.ProfileScreen })));
 const ChangePasswordScreen = lazy(() => import('@/auth/presentation/screens/change_password_screen').then((m) => ({ default: m.ChangePasswordScreen })));
 const SupportScreen = lazy(() => import('@/support/presentation/screens/support_screen').then((m) => ({ default: m.SupportScreen })));
@@ -21,8 +23,8 @@ const RegisterScreen = lazy(() => import('@/auth/presentation/screens/register_s
 const VerifyCodeScreen = lazy(() => import('@/auth/presentation/screens/verify_code_screen').then((m) => ({ default: m.VerifyCodeScreen })));
 const ForgotPasswordScreen = lazy(() => import('@/auth/presentation/screens/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })));
 const ResetPasswordScreen = lazy(() => import('@/auth/presentation/screens/reset_password_screen').then((m) => ({ default: m.ResetPasswordScreen })));
-const WalletTopUpScreen = lazy(() => import('@/wallet/presentation/screens/wallet_topup_screen').then((m) => ({ default: m.WalletTopUpScreen })));
-const TopupHistoryScreen = lazy(() => import('@/wallet/presentation/screens/topup_history_screen').then((m) => ({ default: m.TopupHistoryScreen })));
+const WalletTopUpScreen = lazyScreen(() => import('@/wallet/presentation/screens/wallet_topup_screen').then((m) => m.WalletTopUpScreen));
+const TopupHistoryScreen = lazyScreen(() => import('@/wallet/presentation/screens/topup_history_screen').then((m) => m.TopupHistoryScreen));
 const ForceRefreshScreen = lazy(() => import('@/auth/presentation/screens/force_refresh_screen').then((m) => ({ default: m.ForceRefreshScreen })));
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -31,8 +33,8 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 export const routes: readonly Route[] = [
   { path: '/', build: () => <LoginScreen /> },
   { path: '/home', build: () => <HomeRoute /> },
-  { path: '/wallet/topup', build: () => <WalletTopUpScreen /> },
-  { path: '/wallet/topup-history', build: () => <TopupHistoryScreen /> },
+  { path: '/wallet/topup', build: () => <WalletTopUpScreen />, preload: WalletTopUpScreen.preload },
+  { path: '/wallet/topup-history', build: () => <TopupHistoryScreen />, preload: TopupHistoryScreen.preload },
   { path: '/add-recipient', build: () => <AddRecipientScreen /> },
   { path: '/recipients', build: () => <RecipientsScreen /> },
   {
@@ -40,7 +42,7 @@ export const routes: readonly Route[] = [
    
     build: (argument) => <EditRecipientScreen recipient={requireArgument('/edit-recipient', argument, isRecipientModel)} />,
   },
-  { path: '/send-transaction', build: () => <SendTransactionScreen /> },
+  { path: '/send-transaction', build: () => <SendTransactionScreen />, preload: SendTransactionScreen.preload },
   {
     path: '/confirm-transaction',
     build: (argument) => {
@@ -56,7 +58,7 @@ export const routes: readonly Route[] = [
       );
     },
   },
-  { path: '/transactions', build: () => <TransactionsScreen /> },
+  { path: '/transactions', build: () => <TransactionsScreen />, preload: TransactionsScreen.preload },
   { path: '/profile', build: () => <ProfileScreen /> },
   { path: '/change-password', build: () => <ChangePasswordScreen /> },
   { path: '/support', build: () => <SupportScreen /> },

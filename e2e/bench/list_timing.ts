@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { findChromium } from '../support/chromium';
 
@@ -28,6 +29,16 @@ declare global {
 }
 
 const CARD = 'li, [role="listitem"]';
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+];
 
 /**
  * Opens each long history from the home page at 4x CPU slowdown and scrolls it to the end; each
@@ -63,10 +74,15 @@ export async function measureLists(
       await page.goto(`${appOrigin}/home`);
       await page.getByRole('button', { name: tile }).first().waitFor();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // BENCH_TRACE=<folder> keeps a Chrome trace of each list (open it in the Performance panel); tracing slows the page, so its figures run high.
+      const traceDir = process.env.BENCH_TRACE;
+      if (traceDir) await browser.startTracing(page, { path: join(traceDir, `${list.replace(/\W+/g, '_')}.json`), categories: TRACE_CATEGORIES });
       try {
         report(await measureOne(page, list, tile));
       } catch (failure) {
         report({ list, missed: failure instanceof Error ? failure.message.split('\n', 1)[0]! : String(failure) });
+      } finally {
+        if (traceDir) await browser.stopTracing();
       }
     }
   } finally {

@@ -24,6 +24,8 @@ export interface Navigation {
   pop(result?: unknown): void;
   /** While held, the system back action leaves the page where it is; returns the release. */
   holdBack(): () => void;
+  /** Fetches a route's code ahead, so that opening it later does not wait; failures only mean it is fetched at the opening. */
+  prefetch(path: string): void;
 }
 
 export interface PageStackOptions {
@@ -106,6 +108,11 @@ export class PageStack implements Navigation {
       if (!released) this.backHolds--;
       released = true;
     };
+  };
+
+  prefetch = (path: string): void => {
+    const route = this.options.routes.find((candidate) => candidate.path === path);
+    void route?.preload?.().catch(() => undefined);
   };
 
   private open(page: StackPage): void {

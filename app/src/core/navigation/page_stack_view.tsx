@@ -8,7 +8,7 @@ import './page_stack_view.css';
 export function PageStackView({ stack }: { stack: PageStack }) {
   const pages = useSyncExternalStore(stack.subscribe, stack.snapshot);
   const navigation = useMemo(
-    () => ({ go: stack.go, push: stack.push, pushPage: stack.pushPage, pop: stack.pop, holdBack: stack.holdBack }),
+    () => ({ go: stack.go, push: stack.push, pushPage: stack.pushPage, pop: stack.pop, holdBack: stack.holdBack, prefetch: stack.prefetch }),
     [stack],
   );
   return (

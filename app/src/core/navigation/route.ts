@@ -11,6 +11,8 @@ export interface Route {
   readonly path: string;
   /** Builds the page; throws RouteArgumentError when the argument does not fit. */
   build(argument: unknown): ReactNode;
+  /** Fetches the page's code ahead of its first opening. */
+  preload?(): Promise<unknown>;
 }
 
 export function requireArgument<T>(path: string, argument: unknown, fits: (value: unknown) => value is T): T {

@@ -9,6 +9,7 @@ import { MdReceiptLong } from 'react-icons/md';
 import { MdSendToMobile } from 'react-icons/md';
 import { fixedTwoDecimals } from '@/core/format/decimal_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
+import { usePrefetchRoutes } from '@/core/navigation/use_prefetch_routes';
 import { Button } from '@/core/ui/button';
 import { IconButton } from '@/core/ui/icon_button';
 import { ProgressCircle } from '@/core/ui/progress';
@@ -41,6 +42,8 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
   { title: 'إرسال حوالة', icon: MdSendToMobile, route: '/send-transaction', cardKey: cardSendKey },
 ];
 
+const QUICK_ACTION_ROUTES = QUICK_ACTIONS.map((action) => action.route);
+
 /** The tour's own order, whatever the cards' places in the grid. */
 const TOUR_STEPS: readonly TourStep[] = [
   { id: 'TopupCard', target: cardTopupKey, title: 'شحن المحفظة', text: 'أبدأ من هنا وقم بتعبئة محفظتك' },
@@ -60,6 +63,7 @@ export function MainPage({ userName }: MainPageProps) {
   const balance = useQuery(balanceProvider);
   const [touring, setTouring] = useState(false);
   const { logOut, busy: loggingOut } = useLogOut();
+  usePrefetchRoutes(QUICK_ACTION_ROUTES);
 
   return (
     <PullToRefresh className="main-page" onRefresh={() => refreshBalance(queryClient)}>
