@@ -38,6 +38,7 @@ const TRACE_CATEGORIES = [
   'blink.user_timing',
   'loading',
   'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
 ];
 
 /**
@@ -73,6 +74,8 @@ export async function measureLists(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goto(`${appOrigin}/home`);
       await page.getByRole('button', { name: tile }).first().waitFor();
+      // A customer taps a home page that has finished loading, not the instant its first tile shows.
+      await page.waitForLoadState('networkidle');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       // BENCH_TRACE=<folder> keeps a Chrome trace of each list (open it in the Performance panel); tracing slows the page, so its figures run high.
       const traceDir = process.env.BENCH_TRACE;

@@ -58,7 +58,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
   const logFile = join(work, 'service.log');
   const log = createWriteStream(logFile);
-  const service = spawn('npx', ['tsx', 'src/main.ts'], {
+  // Node itself with tsx as its loader, not npx: a signal to npx would leave the service running,
+  // and its open output would keep this process alive after stop().
+  const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(ROOT, 'service'),
     env: {
       ...process.env,
