@@ -26,7 +26,4 @@ export const recipientListProvider = queryOptions({
   queryKey: recipientsKeyRoot,
   queryFn: fetchRecipients,
   ...droppedWhenUnwatched,
-  // Load-bearing: a second watcher (the send form over the tab) reads the cached list instead of
-  // loading it again; only an invalidation or a first watcher after a drop loads it.
-  staleTime: Infinity,
 });

@@ -1,8 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json/json_readers';
 import { createAppQueryClient } from '@/core/query/query_client';
+import { recipientListProvider } from '@/recipients/application/recipient_list_provider';
+import { routes } from '@/routes';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
@@ -48,6 +51,11 @@ const chipNames = (group: string) =>
   ]);
 /** The paragraph whose whole text is `text` (its numbers sit in their own isolates). */
 const line = (text: string) => screen.queryByText((_, el) => el?.tagName === 'P' && el.textContent === text);
+
+function RecipientsTabStandIn() {
+  const list = useQuery(recipientListProvider);
+  return <p>tab {list.data?.length}</p>;
+}
 
 describe('SendTransactionScreen: loading and failures', () => {
   it('loads both lists at once behind a progress page, the settings without any header', async () => {
@@ -375,6 +383,23 @@ describe('SendTransactionScreen: continue', () => {
       '{"recipient_id":7,"amount":50.0,"currency":"SYP","receiving_method":"Office","destination_country":"SY","city":"دمشق - المزة"}',
     );
     expect(view.depth()).toBe(2);
+  });
+
+  it('opens the confirmation for a recipient edited earlier in the run, after the list was reloaded', async () => {
+    answerSettings();
+    answerRecipients([recipientJson()], [recipientJson({ phone: '0999888777' })]);
+    // The recipients tab stays alive beneath and reloads the list once an edit was saved.
+    const view = await renderScreen(<RecipientsTabStandIn />, { at: '/home', store: SIGNED_IN });
+    await screen.findByText('tab 1');
+    await act(() => view.queryClient.invalidateQueries({ queryKey: recipientListProvider.queryKey }));
+    act(() => void view.stack.pushPage(<SendTransactionScreen />));
+    await screen.findByRole('button', { name: 'التالي' });
+    await fillSyria(view.user);
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    await waitFor(() => expect(view.opened).toHaveLength(1));
+    const argument = view.opened[0]?.argument;
+    expect(() => routes.find((route) => route.path === '/confirm-transaction')!.build(argument)).not.toThrow();
+    expect((argument as ConfirmTransactionArgument).recipient.phone).toBe('0999888777');
   });
 
   it('sends the typed city unchanged outside Syria', async () => {
