@@ -155,18 +155,21 @@ describe('ConfirmTransactionScreen: the submission', () => {
     ['422 with a message', () => HttpResponse.json({ message: 'المستلم غير موجود' }, { status: 422 })],
     ['422 without a message', () => HttpResponse.json({}, { status: 422 })],
     ['500 with a body that is not JSON', () => new HttpResponse('<html>', { status: 500 })],
-  ])('a refusal (%s) shows "الرصيد غير كاف", keeps the outcome and sends nothing more', async (_, answer) => {
-    answerSubmission(answer);
+  ])('a refusal (%s) shows "الرصيد غير كاف"; a later tap asks again under a new key', async (_, answer) => {
+    answerSubmission(answer, () => HttpResponse.json({}, { status: 201 }));
     const view = await openConfirmation();
     await view.user.click(confirmButton());
     await waitFor(() => expect(view.overlay.getState().topBar).toMatchObject({ text: 'الرصيد غير كاف', kind: 'error' }));
     expect(view.depth()).toBe(2);
     expect((confirmButton() as HTMLButtonElement).disabled).toBe(false);
-    act(() => view.overlay.dismissTopBar());
+    // Topped up elsewhere meanwhile: the service is asked again, never the kept refusal.
     await view.user.click(confirmButton());
-    await waitFor(() => expect(view.overlay.getState().topBar?.phase).toBe('entering'));
-    expect(view.overlay.getState().topBar?.text).toBe('الرصيد غير كاف');
-    expect(posts()).toHaveLength(1);
+    await waitFor(() => expect(view.location()).toBe('/home'));
+    const [first, second] = posts();
+    expect(posts()).toHaveLength(2);
+    expect(second?.headers['idempotency-key']).toMatch(/\S/);
+    expect(second?.headers['idempotency-key']).not.toBe(first?.headers['idempotency-key']);
+    await waitFor(() => expect(second?.body).toBe(BODY));
   });
 
   it('while the call runs shows progress, disables both buttons and the way back; two taps send one request', async () => {

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json/json_readers';
@@ -49,6 +50,13 @@ const chipNames = (group: string) =>
     el.textContent,
     el.getAttribute('aria-checked'),
   ]);
+const countryField = () => screen.getByRole('button', { name: /^اختر الدولة/ });
+/** Opens the country sheet and taps the entry. */
+async function chooseCountry(user: UserEvent, name: string) {
+  await user.click(countryField());
+  await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
 /** The paragraph whose whole text is `text` (its numbers sit in their own isolates). */
 const line = (text: string) => screen.queryByText((_, el) => el?.tagName === 'P' && el.textContent === text);
 
@@ -158,10 +166,12 @@ describe('SendTransactionScreen: recipients', () => {
 
 describe('SendTransactionScreen: choices', () => {
   it('starts with Syria, office and dollars, the governorate picker and no area field', async () => {
-    await openForm();
-    expect((screen.getByLabelText('اختر الدولة') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('سوريا');
-    const countries = [...(screen.getByLabelText('اختر الدولة') as HTMLSelectElement).options].map((o) => o.textContent);
+    const { user } = await openForm();
+    expect(countryField().textContent).toBe('سوريا');
+    await user.click(countryField());
+    const countries = within(await screen.findByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
     expect(countries).toEqual(['سوريا', 'تركيا', 'لبنان', 'مصر']);
+    await user.click(screen.getByRole('option', { name: 'سوريا' }));
     expect(chipNames('طريقة الاستلام')).toEqual([
       ['مكتب مباشر', 'true'],
       ['شركة الهرم', 'false'],
@@ -198,7 +208,7 @@ describe('SendTransactionScreen: choices', () => {
 
   it('Egypt selects and offers only Vodafone Cash and Egyptian pounds, also after tapping its chip', async () => {
     const { user } = await openForm();
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'مصر');
+    await chooseCountry(user, 'مصر');
     expect(chipNames('طريقة الاستلام')).toEqual([['فودافون كاش', 'true']]);
     expect(chipNames('العملة المراد استلامها')).toEqual([['جنيه مصري', 'true']]);
     await user.click(chip('فودافون كاش'));
@@ -209,7 +219,7 @@ describe('SendTransactionScreen: choices', () => {
   it.each(['تركيا', 'لبنان'])('%s offers only office and dollars, with a city field', async (country) => {
     const { user } = await openForm();
     await user.click(chip('شركة الهرم'));
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), country);
+    await chooseCountry(user, country);
     expect(chipNames('طريقة الاستلام')).toEqual([['مكتب مباشر', 'true']]);
     expect(chipNames('العملة المراد استلامها')).toEqual([['دولار أمريكي', 'true']]);
     expect(screen.getByText('🏙️ المدينة')).toBeTruthy();
@@ -220,13 +230,27 @@ describe('SendTransactionScreen: choices', () => {
     const { user } = await openForm();
     await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
     await user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'المزة');
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'تركيا');
+    await chooseCountry(user, 'تركيا');
     await user.type(screen.getByLabelText('أدخل المدينة'), 'Izmir');
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'سوريا');
+    await chooseCountry(user, 'سوريا');
     expect((screen.getByLabelText('اختر المحافظة') as HTMLSelectElement).value).toBe('');
     expect(screen.queryByLabelText('أدخل اسم المنطقة')).toBeNull();
     await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
     expect((screen.getByLabelText('أدخل اسم المنطقة') as HTMLInputElement).value).toBe('');
+  });
+
+  it('choosing the current country again starts the place, method and currency afresh', async () => {
+    const { user } = await openForm();
+    await user.type(amountField(), '100');
+    await user.click(chip('شركة الهرم'));
+    await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
+    await user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'المزة');
+    await chooseCountry(user, 'سوريا');
+    expect((screen.getByLabelText('اختر المحافظة') as HTMLSelectElement).value).toBe('');
+    expect(screen.queryByLabelText('أدخل اسم المنطقة')).toBeNull();
+    expect(chip('مكتب مباشر').getAttribute('aria-checked')).toBe('true');
+    expect(chip('دولار أمريكي').getAttribute('aria-checked')).toBe('true');
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 97.00 دولار')).toBeTruthy();
   });
 });
 
@@ -252,9 +276,9 @@ describe('SendTransactionScreen: the calculation on screen', () => {
     expect(line('📥 المبلغ الذي سيصل إلى المستلم: 1274000.00 ليرة سورية')).toBeTruthy();
     await user.click(chip('شركة الهرم'));
     expect(line('📥 المبلغ الذي سيصل إلى المستلم: 1225000.00 ليرة سورية')).toBeTruthy();
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'مصر');
+    await chooseCountry(user, 'مصر');
     expect(line('📥 المبلغ الذي سيصل إلى المستلم: 4704.00 جنيه مصري')).toBeTruthy();
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'تركيا');
+    await chooseCountry(user, 'تركيا');
     expect(line('📥 المبلغ الذي سيصل إلى المستلم: 99.00 دولار')).toBeTruthy();
   });
 
@@ -328,7 +352,7 @@ describe('SendTransactionScreen: continue', () => {
     await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
     await user.click(screen.getByRole('button', { name: 'التالي' }));
     expect(await screen.findByText('يرجى إدخال اسم المنطقة')).toBeTruthy();
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'لبنان');
+    await chooseCountry(user, 'لبنان');
     await user.click(screen.getByRole('button', { name: 'التالي' }));
     expect(await screen.findByText('يرجى إدخال المدينة')).toBeTruthy();
   });
@@ -405,13 +429,28 @@ describe('SendTransactionScreen: continue', () => {
   it('sends the typed city unchanged outside Syria', async () => {
     const view = await openForm();
     await view.user.selectOptions(screen.getByLabelText('اختر المستلم'), 'ليلى حسن');
-    await view.user.selectOptions(screen.getByLabelText('اختر الدولة'), 'تركيا');
+    await chooseCountry(view.user, 'تركيا');
     await view.user.type(amountField(), '20.5');
     await view.user.type(screen.getByLabelText('أدخل المدينة'), ' Izmir ');
     await view.user.click(screen.getByRole('button', { name: 'التالي' }));
     await waitFor(() => expect(view.opened).toHaveLength(1));
     const argument = view.opened[0]?.argument as ConfirmTransactionArgument;
     expect(argument.request).toMatchObject({ recipient_id: 9, amount: 20.5, currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: ' Izmir ' });
+  });
+
+  it("the keyboard's Enter key moves to the next field and never opens the confirmation", async () => {
+    const view = await openForm();
+    await fillSyria(view.user);
+    await view.user.click(amountField());
+    await view.user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(screen.getByLabelText('اختر المحافظة'));
+    await view.user.click(screen.getByLabelText('أدخل اسم المنطقة'));
+    await view.user.keyboard('{Enter}');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(view.depth()).toBe(1);
+    expect(view.opened).toHaveLength(0);
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    await waitFor(() => expect(view.location()).toBe('/confirm-transaction'));
   });
 
   it('two quick taps open one confirmation', async () => {
