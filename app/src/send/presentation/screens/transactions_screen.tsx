@@ -15,44 +15,20 @@ import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
 import { transactionsProvider } from '@/send/application/transactions_provider';
 import type { Transaction, TransferStatus } from '@/send/data/transaction';
-import { transferStatusColors } from '@/send/presentation/transfer_status_colors';
+import { currencyName, methodName, statusFilterEntries, statusLook } from '@/send/presentation/transfer_labels';
+import { transferRecipientName } from '@/send/presentation/transfer_recipient_name';
 import { TransactionDetailsScreen } from './transaction_details_screen';
 import './transactions_screen.css';
 
-const _formatAmount = formatAmount;
-const _formatExchangeRate = formatExchangeRate;
-
-/** The filter's labels, in the order the filter offers them. */
-const STATUS_MAP: ReadonlyArray<readonly [TransferStatus, string]> = [
-  ['pending', 'قيد المراجعة'],
-  ['approved', 'مكتملة'],
-  ['rejected', 'مرفوضة'],
-];
-
-const STATUS_LOOK: Readonly<Record<string, { emoji: string; color: string; background: string }>> = {
-  pending: { emoji: '⏳', color: transferStatusColors.pending, background: '#FFF9CC' },
-  approved: { emoji: '✅', color: transferStatusColors.approved, background: '#DFF5E1' },
-  rejected: { emoji: '❌', color: transferStatusColors.rejected, background: '#FFE0E0' },
-};
-
-const FILTER_OPTIONS = STATUS_MAP.map(([code, label]) => ({ value: code, label: `${STATUS_LOOK[code]?.emoji} ${label}` }));
-
-const CURRENCY_NAMES: Readonly<Record<string, string>> = { USD: 'دولار أمريكي', SYP: 'ليرة سورية', EGP: 'جنيه مصري' };
-const METHOD_NAMES: Readonly<Record<string, string>> = { 'Al Haram': 'شركة الهرم', Office: 'مكتب' };
-
-function statusText(status: string): { text: string; color: string; background: string } {
-  const look = STATUS_LOOK[status];
-  const label = STATUS_MAP.find(([code]) => code === status)?.[1];
-  if (!look || !label) return { text: '🟠 غير معروفة', color: '#000000', background: colors.beige };
-  return { text: `${look.emoji} ${label}`, color: look.color, background: look.background };
+/** `_buildRichText`: one line of a card, the label in bold dark blue followed by its value. */
+function RichText({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <p className="transfer-card__line">
+      <span className="transfer-card__label">{label}</span>
+      {children}
+    </p>
+  );
 }
-
-const _buildRichText = (label: string, value: ReactNode) => (
-  <p className="transfer-card__line">
-    <span className="transfer-card__label">{label}</span>
-    {value}
-  </p>
-);
 
 export function TransactionsScreen() {
   const navigator = useNavigator();
@@ -103,7 +79,7 @@ export function TransactionsScreen() {
   return (
     <Page appBar={<AppBar title="سجل الحوالات" centerTitle onBack={() => navigator.pop()} />}>
       <div className="transactions__filter">
-        <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={_chooseFilter} />
+        <MenuSelect label="فلترة حسب الحالة" value={filter} options={statusFilterEntries} onChoose={_chooseFilter} />
       </div>
       <PullToRefresh onRefresh={_refresh} enabled={listShown} className="transactions__area">
         {content}
@@ -113,8 +89,8 @@ export function TransactionsScreen() {
 }
 
 function TransferCard({ transaction, onOpen }: { transaction: Transaction; onOpen: () => void }) {
-  const status = statusText(transaction.status);
-  const currency = CURRENCY_NAMES[transaction.currency] ?? transaction.currency;
+  const status = statusLook(transaction.status, 'history');
+  const currency = currencyName(transaction.currency, 'history');
   return (
     <Card onClick={onOpen} background={status.background} radius={16} elevation={2} className="transfer-card">
       <div className="transfer-card__top">
@@ -129,24 +105,26 @@ function TransferCard({ transaction, onOpen }: { transaction: Transaction; onOpe
         {'📅 '}
         <Ltr>{formatDateTime(transaction.created_at)}</Ltr>
       </p>
-      {_buildRichText('💰 المبلغ: ', <Ltr>{`${_formatAmount(transaction.amount)}$`}</Ltr>)}
-      {_buildRichText('🔁 الرسوم: ', <Ltr>{`${_formatAmount(transaction.transaction_fee)}$`}</Ltr>)}
-      {_buildRichText('📥 طريقة الاستلام: ', METHOD_NAMES[transaction.receiving_method] ?? transaction.receiving_method)}
-      {_buildRichText(
-        '📤 يصل إليه: ',
-        <>
-          <Ltr>{_formatAmount(transaction.received_amount)}</Ltr> {currency}
-        </>,
+      <RichText label="💰 المبلغ: ">
+        <Ltr>{`${formatAmount(transaction.amount)}$`}</Ltr>
+      </RichText>
+      <RichText label="🔁 الرسوم: ">
+        <Ltr>{`${formatAmount(transaction.transaction_fee)}$`}</Ltr>
+      </RichText>
+      <RichText label="📥 طريقة الاستلام: ">{methodName(transaction.receiving_method, 'history')}</RichText>
+      <RichText label="📤 يصل إليه: ">
+        <Ltr>{formatAmount(transaction.received_amount)}</Ltr> {currency}
+      </RichText>
+      {transaction.currency !== 'USD' && transaction.exchange_rate_used !== '' && (
+        <RichText label="💱 سعر الصرف: ">
+          <Ltr>{formatExchangeRate(transaction.exchange_rate_used)}</Ltr>
+        </RichText>
       )}
-      {transaction.currency !== 'USD' &&
-        transaction.exchange_rate_used !== '' &&
-        _buildRichText('💱 سعر الصرف: ', <Ltr>{_formatExchangeRate(transaction.exchange_rate_used)}</Ltr>)}
       <hr className="transfer-card__divider" />
-      {_buildRichText(
-        '👤 المستلم: ',
-        `${transaction.recipient_first_name} ${transaction.recipient_father_name} ${transaction.recipient_last_name}`,
-      )}
-      {_buildRichText('📞 رقم الهاتف: ', <Ltr>{transaction.recipient_phone}</Ltr>)}
+      <RichText label="👤 المستلم: ">{transferRecipientName(transaction)}</RichText>
+      <RichText label="📞 رقم الهاتف: ">
+        <Ltr>{transaction.recipient_phone}</Ltr>
+      </RichText>
     </Card>
   );
 }
