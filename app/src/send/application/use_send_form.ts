@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { tryParseDecimal } from '@/core/json/json_readers';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
-import { recipientListProvider } from '@/recipients/application/recipient_list_provider';
+import { useReloadRecipients } from '@/recipients/application/use_reload_recipients';
 import type { RecipientModel } from '@/recipients/data/recipient_model';
 import { allTransferSettingsProvider } from '@/send/application/all_transfer_settings_provider';
 import { INITIAL_SEND_FORM, MIN_AMOUNT, sendFormReducer } from '@/send/application/send_form_state';
@@ -31,6 +31,7 @@ export function useSendForm(recipients: readonly RecipientModel[], drawnSettings
   const { push } = useNavigator();
   const queryClient = useQueryClient();
   const isShown = useIsShown();
+  const reloadRecipients = useReloadRecipients();
   const form = useForm<SendFormValues>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -75,7 +76,7 @@ export function useSendForm(recipients: readonly RecipientModel[], drawnSettings
 
   const addRecipient = async () => {
     const added = await push('/add-recipient');
-    if (added === true && isShown()) await queryClient.invalidateQueries({ queryKey: recipientListProvider.queryKey });
+    if (added === true && isShown()) await reloadRecipients();
   };
 
   return {

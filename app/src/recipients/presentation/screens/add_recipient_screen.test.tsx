@@ -88,6 +88,21 @@ describe('AddRecipientScreen', () => {
     expect(view.depth()).toBe(1);
   });
 
+  it("the keyboard's Enter key moves from field to field and, on the phone, saves", async () => {
+    server.use(http.post(api('/api/recipients'), () => HttpResponse.json({}, { status: 201 })));
+    const view = await openForm();
+    await view.user.type(field('الاسم الأول'), 'رنا{Enter}');
+    expect(document.activeElement).toBe(field('الكنية'));
+    await view.user.keyboard('يوسف{Enter}سامي{Enter}');
+    expect(document.activeElement).toBe(field('رقم الهاتف'));
+    // Nothing was checked on the way: only the last field's key sends the form.
+    expect(screen.queryByText('مطلوب')).toBeNull();
+    expect(posts()).toHaveLength(0);
+    await view.user.keyboard('0944555666{Enter}');
+    expect(await screen.findByText('result true')).toBeTruthy();
+    expect(posts()[0]!.body).toBe('{"first_name":"رنا","last_name":"يوسف","father_name":"سامي","phone":"0944555666"}');
+  });
+
   it('sends a father name that has letters, trimmed', async () => {
     server.use(http.post(api('/api/recipients'), () => HttpResponse.json({}, { status: 201 })));
     const view = await openForm();

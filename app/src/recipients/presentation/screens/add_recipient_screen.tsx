@@ -1,11 +1,10 @@
 import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
-import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
-import { usePressForm } from '@/core/ui/use_press_form';
 import { createRecipient } from '@/recipients/application/create_recipient';
-import { RecipientRequest, type RecipientFormValues } from '@/recipients/data/recipient_request';
-import { RecipientField, type KeyboardType } from '@/recipients/presentation/widgets/recipient_field';
+import { useRecipientForm } from '@/recipients/application/use_recipient_form';
+import type { RecipientFormValues } from '@/recipients/data/recipient_request';
+import { RecipientField } from '@/recipients/presentation/widgets/recipient_field';
 import { RecipientFormPage } from '@/recipients/presentation/widgets/recipient_form_page';
 
 const EMPTY: RecipientFormValues = { first_name: '', last_name: '', father_name: '', phone: '' };
@@ -14,35 +13,26 @@ const EMPTY: RecipientFormValues = { first_name: '', last_name: '', father_name:
 export function AddRecipientScreen() {
   const overlay = useOverlay();
   const { pop } = useNavigator();
-  const isShown = useIsShown();
-  const { busy, onSubmit, ...form } = usePressForm<RecipientFormValues>(EMPTY, async (values) => {
-    try {
-      await createRecipient(RecipientRequest.fromForm(values));
-    } catch (failure) {
-      if (isShown()) overlay.showTopBar(`❌ ${failureText(failure)}`, 'error');
-      return;
-    }
-    if (!isShown()) return;
-    overlay.showTopBar('✅ تمت إضافة المستلم بنجاح', 'success');
-    pop(true);
+  const { form, onSubmit, saving } = useRecipientForm(EMPTY, createRecipient, {
+    onSaved: () => {
+      overlay.showTopBar('✅ تمت إضافة المستلم بنجاح', 'success');
+      pop(true);
+    },
+    onFailed: (failure) => overlay.showTopBar(`❌ ${failureText(failure)}`, 'error'),
   });
-
-  const _buildField = (name: keyof RecipientFormValues, label: string, keyboardType?: KeyboardType) => (
-    <RecipientField form={form} name={name} label={label} keyboardType={keyboardType} required />
-  );
 
   return (
     <RecipientFormPage
       title="إضافة مستلم جديد"
       heading="الرجاء تعبئة معلومات المستلم بدقة"
-      saveLabel={busy ? 'جارٍ الإضافة...' : 'حفظ المستلم'}
-      busy={busy}
-      onSubmit={onSubmit}
+      saveLabel={saving ? 'جارٍ الإضافة...' : 'حفظ المستلم'}
+      busy={saving}
+      onSubmit={(event) => void onSubmit(event)}
     >
-      {_buildField('first_name', 'الاسم الأول')}
-      {_buildField('last_name', 'الكنية')}
-      {_buildField('father_name', 'اسم الأب')}
-      {_buildField('phone', 'رقم الهاتف', 'phone')}
+      <RecipientField form={form} name="first_name" label="الاسم الأول" required />
+      <RecipientField form={form} name="last_name" label="الكنية" required />
+      <RecipientField form={form} name="father_name" label="اسم الأب" required />
+      <RecipientField form={form} name="phone" label="رقم الهاتف" type="tel" required />
     </RecipientFormPage>
   );
 }

@@ -50,6 +50,17 @@ describe('EditRecipientScreen', () => {
     expect(saveButton().textContent).toBe('حفظ التعديلات');
   });
 
+  it("the keyboard's Enter key moves on from the first name and saves from the phone", async () => {
+    answerPut(() => HttpResponse.json({}));
+    const view = await openForm();
+    await view.user.type(field('الاسم الأول'), '{Enter}');
+    expect(document.activeElement).toBe(field('الكنية'));
+    expect(puts()).toHaveLength(0);
+    await view.user.type(field('رقم الهاتف'), '{Enter}');
+    expect(await screen.findByText('result true')).toBeTruthy();
+    expect(puts()).toHaveLength(1);
+  });
+
   it('opens a record without father name with an empty field and "null" phone as it is, and sends them unchanged', async () => {
     answerPut(() => HttpResponse.json({}));
     const view = await openForm(recipient({ father_name: null, phone: null }));

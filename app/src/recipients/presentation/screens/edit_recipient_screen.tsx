@@ -1,12 +1,10 @@
 import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
-import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
-import { usePressForm } from '@/core/ui/use_press_form';
 import { updateRecipient } from '@/recipients/application/update_recipient';
+import { useRecipientForm } from '@/recipients/application/use_recipient_form';
 import type { RecipientModel } from '@/recipients/data/recipient_model';
-import { RecipientRequest, type RecipientFormValues } from '@/recipients/data/recipient_request';
-import { RecipientField, type KeyboardType } from '@/recipients/presentation/widgets/recipient_field';
+import { RecipientField } from '@/recipients/presentation/widgets/recipient_field';
 import { RecipientFormPage } from '@/recipients/presentation/widgets/recipient_form_page';
 
 export interface EditRecipientScreenProps {
@@ -17,44 +15,36 @@ export interface EditRecipientScreenProps {
 export function EditRecipientScreen({ recipient }: EditRecipientScreenProps) {
   const overlay = useOverlay();
   const { pop } = useNavigator();
-  const isShown = useIsShown();
   // Filled once from the record; later changes of the list do not reach an open form.
-  const { busy, onSubmit, ...form } = usePressForm<RecipientFormValues>(
+  const { form, onSubmit, saving } = useRecipientForm(
     {
       first_name: recipient.first_name,
       last_name: recipient.last_name,
       father_name: recipient.father_name ?? '',
       phone: recipient.phone,
     },
-    async (values) => {
-      try {
-        await updateRecipient(recipient, RecipientRequest.fromForm(values));
-      } catch (failure) {
-        if (isShown()) overlay.showBottomBar({ text: `❌ ${failureText(failure)}` });
-        return;
-      }
-      if (!isShown()) return;
-      overlay.showBottomBar({ text: '✅ تم تعديل المستلم بنجاح' });
-      pop(true);
+    (request) => updateRecipient(recipient, request),
+    {
+      onSaved: () => {
+        overlay.showBottomBar({ text: '✅ تم تعديل المستلم بنجاح' });
+        pop(true);
+      },
+      onFailed: (failure) => overlay.showBottomBar({ text: `❌ ${failureText(failure)}` }),
     },
-  );
-
-  const _buildField = (name: keyof RecipientFormValues, label: string, keyboardType?: KeyboardType, required = false) => (
-    <RecipientField form={form} name={name} label={label} keyboardType={keyboardType} required={required} />
   );
 
   return (
     <RecipientFormPage
       title="تعديل مستلم"
       heading="يمكنك تعديل بيانات المستلم أدناه"
-      saveLabel={busy ? 'جارٍ التعديل...' : 'حفظ التعديلات'}
-      busy={busy}
-      onSubmit={onSubmit}
+      saveLabel={saving ? 'جارٍ التعديل...' : 'حفظ التعديلات'}
+      busy={saving}
+      onSubmit={(event) => void onSubmit(event)}
     >
-      {_buildField('first_name', 'الاسم الأول', 'text', true)}
-      {_buildField('last_name', 'الكنية', 'text', true)}
-      {_buildField('father_name', 'اسم الأب (اختياري)')}
-      {_buildField('phone', 'رقم الهاتف', 'phone', true)}
+      <RecipientField form={form} name="first_name" label="الاسم الأول" required />
+      <RecipientField form={form} name="last_name" label="الكنية" required />
+      <RecipientField form={form} name="father_name" label="اسم الأب (اختياري)" required={false} />
+      <RecipientField form={form} name="phone" label="رقم الهاتف" type="tel" required />
     </RecipientFormPage>
   );
 }

@@ -4,6 +4,7 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
+import { enterMovesToNextField } from '@/core/ui/enter_moves_to_next_field';
 import { Page, PageBody } from '@/core/ui/page';
 import './recipient_form_page.css';
 
@@ -23,7 +24,7 @@ export function RecipientFormPage({ title, heading, saveLabel, busy, onSubmit, c
   return (
     <Page appBar={<AppBar title={title} onBack={() => pop()} />}>
       <PageBody>
-        <form className="recipient-form" noValidate onSubmit={onSubmit}>
+        <form className="recipient-form" noValidate onKeyDown={enterMovesToNextField(true)} onSubmit={onSubmit}>
           <Card padding={20}>
             <h2 className="recipient-form__heading">{heading}</h2>
             <div className="recipient-form__fields">{children}</div>
