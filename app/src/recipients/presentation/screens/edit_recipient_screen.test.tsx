@@ -4,14 +4,15 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { requestsTo, server } from '@/test/msw_server';
+import { heldAnswer } from '@/test/held_answer';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
-import { RecipientModel } from '@/recipients/data/recipient_model';
+import type { JsonObject } from '@/core/json/json_readers';
+import type { RecipientModel } from '@/recipients/data/recipient_model';
+import { createRecipient } from '@/recipients/test_support/recipient_factories';
 import { EditRecipientScreen } from './edit_recipient_screen';
 
-function recipient(overrides: Record<string, unknown> = {}) {
-  return RecipientModel.fromJson({ id: 42, first_name: 'أحمد', last_name: 'الخطيب', father_name: 'محمود', phone: '0933111222', ...overrides });
-}
+const recipient = (overrides: JsonObject = {}) => createRecipient({ id: 42, ...overrides });
 
 function Opener({ record }: { record: RecipientModel }) {
   const { pushPage } = useNavigator();
@@ -96,22 +97,19 @@ describe('EditRecipientScreen', () => {
     const view = await openForm();
     await view.user.clear(field(label));
     await view.user.click(saveButton());
-    expect(screen.getAllByText('مطلوب')).toHaveLength(1);
+    expect(await screen.findAllByText('مطلوب')).toHaveLength(1);
     expect(field(label).getAttribute('aria-invalid')).toBe('true');
     expect(puts()).toHaveLength(0);
   });
 
   it('shows "جارٍ التعديل..." on a disabled button while the request runs', async () => {
-    let answer!: () => void;
-    answerPut(async () => {
-      await new Promise<void>((resolve) => (answer = resolve));
-      return HttpResponse.json({});
-    });
+    const held = heldAnswer(() => HttpResponse.json({}));
+    answerPut(held.answer);
     const view = await openForm();
     await view.user.click(saveButton());
     await waitFor(() => expect(saveButton().textContent).toBe('جارٍ التعديل...'));
     expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
-    act(() => answer());
+    held.release();
     await screen.findByText('result true');
     expect(puts()).toHaveLength(1);
   });
@@ -137,17 +135,14 @@ describe('EditRecipientScreen', () => {
   });
 
   it('shows nothing for an answer that arrives after the page was closed', async () => {
-    let answer!: () => void;
-    answerPut(async () => {
-      await new Promise<void>((resolve) => (answer = resolve));
-      return HttpResponse.json({});
-    });
+    const held = heldAnswer(() => HttpResponse.json({}));
+    answerPut(held.answer);
     const view = await openForm();
     await view.user.click(saveButton());
     await waitFor(() => expect(puts()).toHaveLength(1));
     act(() => view.history.visit(-1));
     expect(await screen.findByText('result undefined')).toBeTruthy();
-    act(() => answer());
+    held.release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(view.overlay.getState().bottomBar).toBeNull();
     expect(view.depth()).toBe(1);

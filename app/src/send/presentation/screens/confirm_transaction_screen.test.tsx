@@ -3,10 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json/json_readers';
 import { requestsTo, server } from '@/test/msw_server';
+import { heldAnswer } from '@/test/held_answer';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import type { ConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
-import { createRecipient, createRequest } from '@/send/test_support/transfer_factories';
+import { createRecipient } from '@/recipients/test_support/recipient_factories';
+import { createRequest } from '@/send/test_support/transfer_factories';
 import { ConfirmTransactionScreen } from './confirm_transaction_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
@@ -55,9 +57,9 @@ describe('ConfirmTransactionScreen: the summary', () => {
     await openConfirmation();
     expect(screen.getByRole('heading', { name: 'تأكيد الحوالة' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'معلومات الحوالة:' })).toBeTruthy();
-    expect(rowValue('👤 المرسل إليه:')).toBe('أحمد السيد');
+    expect(rowValue('👤 المرسل إليه:')).toBe('أحمد الخطيب');
     expect(rowValue('📱 رقم الهاتف:')).toBe('0933111222');
-    expect(rowValue('👨👦 اسم الأب:')).toBe('خالد');
+    expect(rowValue('👨👦 اسم الأب:')).toBe('محمود');
     expect(rowValue('💵 المبلغ:')).toBe('50 دولار أمريكي');
     expect(rowValue('💸 العمولة:')).toBe('1 دولار أمريكي');
     expect(rowValue('📥 المستلم سيحصل على:')).toBe('637000 ليرة سورية');
@@ -88,7 +90,7 @@ describe('ConfirmTransactionScreen: the summary', () => {
 
   it('keeps numbers and phone left to right inside the right-to-left rows', async () => {
     await openConfirmation(argument({ recipient: { phone: '+963 933 111 222' } }));
-    const isolates = [...document.querySelectorAll('.info-row__value bdi')].map((el) => [el.getAttribute('dir'), el.textContent]);
+    const isolates = [...document.querySelectorAll('bdi')].map((el) => [el.getAttribute('dir'), el.textContent]);
     expect(isolates).toEqual([
       ['ltr', '+963 933 111 222'],
       ['ltr', '50'],
@@ -173,11 +175,8 @@ describe('ConfirmTransactionScreen: the submission', () => {
   });
 
   it('while the call runs shows progress, disables both buttons and the way back; two taps send one request', async () => {
-    let answer!: () => void;
-    answerSubmission(async () => {
-      await new Promise<void>((resolve) => (answer = resolve));
-      return HttpResponse.json({}, { status: 201 });
-    });
+    const held = heldAnswer(() => HttpResponse.json({}, { status: 201 }));
+    answerSubmission(held.answer);
     const view = await openConfirmation();
     const button = confirmButton();
     await act(async () => {
@@ -192,7 +191,7 @@ describe('ConfirmTransactionScreen: the submission', () => {
     await act(async () => view.history.visit(-1));
     expect(view.depth()).toBe(2);
     await view.user.click(button);
-    act(() => answer());
+    held.release();
     await waitFor(() => expect(view.location()).toBe('/home'));
     expect(posts()).toHaveLength(1);
   });
@@ -231,17 +230,14 @@ describe('ConfirmTransactionScreen: the submission', () => {
   });
 
   it('after leaving during the call shows nothing and stays where the customer went', async () => {
-    let answer!: () => void;
-    answerSubmission(async () => {
-      await new Promise<void>((resolve) => (answer = resolve));
-      return HttpResponse.json({}, { status: 201 });
-    });
+    const held = heldAnswer(() => HttpResponse.json({}, { status: 201 }));
+    answerSubmission(held.answer);
     const view = await openConfirmation();
     await view.user.click(confirmButton());
     await waitFor(() => expect(posts()).toHaveLength(1));
     act(() => view.stack.pop());
     await waitFor(() => expect(view.depth()).toBe(1));
-    act(() => answer());
+    held.release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(view.overlay.getState().topBar).toBeNull();
     expect(view.location()).toBe('/send-transaction');

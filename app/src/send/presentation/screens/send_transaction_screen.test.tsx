@@ -12,7 +12,8 @@ import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { isConfirmTransactionArgument, type ConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
 import { TransactionRequest } from '@/send/data/transaction_request_model';
-import { recipientJson, settingJson } from '@/send/test_support/transfer_factories';
+import { recipientJson } from '@/recipients/test_support/recipient_factories';
+import { settingJson } from '@/send/test_support/transfer_factories';
 import { SendTransactionScreen } from './send_transaction_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
@@ -125,7 +126,7 @@ describe('SendTransactionScreen: recipients', () => {
     await waitFor(() => expect(view.location()).toBe('/add-recipient'));
     act(() => view.stack.pop(true));
     await screen.findByRole('button', { name: 'التالي' });
-    expect(screen.getByRole('option', { name: 'أحمد السيد' })).toBeTruthy();
+    expect(screen.getByRole('option', { name: 'أحمد الخطيب' })).toBeTruthy();
     expect(requestsTo('/api/recipients')).toHaveLength(2);
   });
 
@@ -141,7 +142,7 @@ describe('SendTransactionScreen: recipients', () => {
   it('adding a recipient from the form reloads the list and keeps every choice made', async () => {
     const first = [recipientJson()];
     const view = await openForm({ recipients: [first, [...first, recipientJson({ id: 11, first_name: 'سامي', last_name: 'نور' })]] });
-    await view.user.selectOptions(screen.getByLabelText('اختر المستلم'), 'أحمد السيد');
+    await view.user.selectOptions(screen.getByLabelText('اختر المستلم'), 'أحمد الخطيب');
     await view.user.type(amountField(), '50');
     await view.user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'حلب وريفها');
     await view.user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'العزيزية');
@@ -160,7 +161,7 @@ describe('SendTransactionScreen: recipients', () => {
   it('lists each recipient as first and last name, in list order', async () => {
     await openForm();
     const options = [...(screen.getByLabelText('اختر المستلم') as HTMLSelectElement).options].filter((o) => o.value !== '');
-    expect(options.map((o) => o.textContent)).toEqual(['أحمد السيد', 'ليلى حسن']);
+    expect(options.map((o) => o.textContent)).toEqual(['أحمد الخطيب', 'ليلى حسن']);
   });
 });
 
@@ -261,7 +262,7 @@ describe('SendTransactionScreen: the calculation on screen', () => {
     await user.type(amountField(), '50');
     expect(line('📥 المبلغ الذي سيصل إلى المستلم: 637000.00 ليرة سورية')).toBeTruthy();
     expect(line('💸 العمولة المخصومة: 1.00 دولار')).toBeTruthy();
-    const figures = [...document.querySelectorAll('.send-form__status bdi')].map((el) => [el.getAttribute('dir'), el.textContent]);
+    const figures = [...within(screen.getByRole('status')).getByText(/📥/).parentElement!.querySelectorAll('bdi')].map((el) => [el.getAttribute('dir'), el.textContent]);
     expect(figures).toEqual([
       ['ltr', '637000.00'],
       ['ltr', '1.00'],
@@ -322,7 +323,7 @@ describe('SendTransactionScreen: the calculation on screen', () => {
 
 describe('SendTransactionScreen: continue', () => {
   async function fillSyria(user: Awaited<ReturnType<typeof openForm>>['user'], amount = '50') {
-    await user.selectOptions(screen.getByLabelText('اختر المستلم'), 'أحمد السيد');
+    await user.selectOptions(screen.getByLabelText('اختر المستلم'), 'أحمد الخطيب');
     await user.type(amountField(), amount);
     await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
     await user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'المزة');
@@ -371,9 +372,11 @@ describe('SendTransactionScreen: continue', () => {
     const view = await openForm();
     await fillSyria(view.user, '5');
     await view.user.click(screen.getByRole('button', { name: 'التالي' }));
-    await waitFor(() => expect(document.querySelector('.send-form__message:not(.send-form__message--bold)')?.textContent).toBe('🚫 الحد الأدنى للإرسال هو 10 دولار'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(view.depth()).toBe(1);
+    // The form message outlives the amount: with the field emptied, only it can still say so.
     await view.user.clear(amountField());
+    expect(screen.getByText('🚫 الحد الأدنى للإرسال هو 10 دولار')).toBeTruthy();
     await view.user.type(amountField(), '10');
     await view.user.click(screen.getByRole('button', { name: 'التالي' }));
     await waitFor(() => expect(view.location()).toBe('/confirm-transaction'));

@@ -43,7 +43,7 @@ export function AmountSection({ sendForm }: { sendForm: SendForm }) {
           />
         )}
       />
-      <div className="send-form__status" aria-live="polite">
+      <div className="send-form__status" role="status">
         <StatusLine state={sendForm.state} />
       </div>
     </>
