@@ -47,7 +47,7 @@ export type SendFormAction =
   | { readonly type: 'method'; readonly method: string; readonly settings: readonly TransferSetting[] }
   | { readonly type: 'belowMinimum' };
 
-/** `_calculateReceivedAmount`: writes the calculation's outcome for the current choice and amount. */
+/** Writes the calculation's outcome for the current choice and amount. */
 export function calculateReceived(state: SendFormState, settings: readonly TransferSetting[]): SendFormState {
   const outcome = calculateReceivedAmount(settings, state);
   const cleared = { fee: null, rate: null, receivedAmount: null };

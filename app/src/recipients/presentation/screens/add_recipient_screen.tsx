@@ -4,7 +4,6 @@ import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { createRecipient } from '@/recipients/application/create_recipient';
 import { useRecipientForm } from '@/recipients/application/use_recipient_form';
 import type { RecipientFormValues } from '@/recipients/data/recipient_request';
-import { RecipientField } from '@/recipients/presentation/widgets/recipient_field';
 import { RecipientFormPage } from '@/recipients/presentation/widgets/recipient_form_page';
 
 const EMPTY: RecipientFormValues = { first_name: '', last_name: '', father_name: '', phone: '' };
@@ -25,14 +24,11 @@ export function AddRecipientScreen() {
     <RecipientFormPage
       title="إضافة مستلم جديد"
       heading="الرجاء تعبئة معلومات المستلم بدقة"
+      form={form}
+      fatherName={{ label: 'اسم الأب', required: true }}
       saveLabel={saving ? 'جارٍ الإضافة...' : 'حفظ المستلم'}
       busy={saving}
       onSubmit={(event) => void onSubmit(event)}
-    >
-      <RecipientField form={form} name="first_name" label="الاسم الأول" required />
-      <RecipientField form={form} name="last_name" label="الكنية" required />
-      <RecipientField form={form} name="father_name" label="اسم الأب" required />
-      <RecipientField form={form} name="phone" label="رقم الهاتف" type="tel" required />
-    </RecipientFormPage>
+    />
   );
 }

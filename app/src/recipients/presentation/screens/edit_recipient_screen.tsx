@@ -4,7 +4,6 @@ import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { updateRecipient } from '@/recipients/application/update_recipient';
 import { useRecipientForm } from '@/recipients/application/use_recipient_form';
 import type { RecipientModel } from '@/recipients/data/recipient_model';
-import { RecipientField } from '@/recipients/presentation/widgets/recipient_field';
 import { RecipientFormPage } from '@/recipients/presentation/widgets/recipient_form_page';
 
 export interface EditRecipientScreenProps {
@@ -37,14 +36,11 @@ export function EditRecipientScreen({ recipient }: EditRecipientScreenProps) {
     <RecipientFormPage
       title="تعديل مستلم"
       heading="يمكنك تعديل بيانات المستلم أدناه"
+      form={form}
+      fatherName={{ label: 'اسم الأب (اختياري)', required: false }}
       saveLabel={saving ? 'جارٍ التعديل...' : 'حفظ التعديلات'}
       busy={saving}
       onSubmit={(event) => void onSubmit(event)}
-    >
-      <RecipientField form={form} name="first_name" label="الاسم الأول" required />
-      <RecipientField form={form} name="last_name" label="الكنية" required />
-      <RecipientField form={form} name="father_name" label="اسم الأب (اختياري)" required={false} />
-      <RecipientField form={form} name="phone" label="رقم الهاتف" type="tel" required />
-    </RecipientFormPage>
+    />
   );
 }

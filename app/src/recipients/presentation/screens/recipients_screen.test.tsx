@@ -6,6 +6,7 @@ import { pullToRefresh } from '@/test/pull';
 import { heldAnswer } from '@/test/held_answer';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { recipientListProvider } from '@/recipients/application/recipient_list_provider';
 import { recipientJson } from '@/recipients/test_support/recipient_factories';
 import { RecipientsScreen } from './recipients_screen';
 
@@ -142,7 +143,7 @@ describe('RecipientsScreen: the list', () => {
     listAnswers(() => HttpResponse.json({ message: 'X' }, { status: 500 }), listOf(recipientJson()));
     const { queryClient } = await renderTab();
     await screen.findByText('X');
-    await act(() => queryClient.invalidateQueries({ queryKey: ['recipients'] }));
+    await act(() => queryClient.invalidateQueries({ queryKey: recipientListProvider.queryKey }));
     expect(await screen.findByText('أحمد الخطيب')).toBeTruthy();
   });
 });

@@ -12,7 +12,7 @@ export interface RecipientFieldProps {
   required: boolean;
 }
 
-/** `_buildField`: one labelled text field of the recipient forms. */
+/** One labelled text field of the recipient forms. */
 export function RecipientField({ form, name, label, type = 'text', required }: RecipientFieldProps) {
   const error = form.formState.errors[name]?.message;
   const phone = type === 'tel';

@@ -1,4 +1,5 @@
-import type { FormEventHandler, ReactNode } from 'react';
+import type { FormEventHandler } from 'react';
+import type { UseFormReturn } from 'react-hook-form';
 import { MdSave } from 'react-icons/md';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
@@ -6,20 +7,24 @@ import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { enterMovesToNextField } from '@/core/ui/enter_moves_to_next_field';
 import { Page, PageBody } from '@/core/ui/page';
+import type { RecipientFormValues } from '@/recipients/data/recipient_request';
+import { RecipientField } from './recipient_field';
 import './recipient_form_page.css';
 
 export interface RecipientFormPageProps {
   title: string;
   heading: string;
+  form: UseFormReturn<RecipientFormValues>;
+  /** The father's name is optional on the edit form only. */
+  fatherName: { label: string; required: boolean };
   /** The label of the save button, already the busy one while saving. */
   saveLabel: string;
   busy: boolean;
   onSubmit: FormEventHandler<HTMLFormElement>;
-  children: ReactNode;
 }
 
-/** The page both recipient forms share: app bar, a card with the heading, the fields and the save button. */
-export function RecipientFormPage({ title, heading, saveLabel, busy, onSubmit, children }: RecipientFormPageProps) {
+/** The page both recipient forms share: app bar, a card with the heading, the four fields and the save button. */
+export function RecipientFormPage({ title, heading, form, fatherName, saveLabel, busy, onSubmit }: RecipientFormPageProps) {
   const { pop } = useNavigator();
   return (
     <Page appBar={<AppBar title={title} onBack={() => pop()} />}>
@@ -27,7 +32,12 @@ export function RecipientFormPage({ title, heading, saveLabel, busy, onSubmit, c
         <form className="recipient-form" noValidate onKeyDown={enterMovesToNextField(true)} onSubmit={onSubmit}>
           <Card padding={20}>
             <h2 className="recipient-form__heading">{heading}</h2>
-            <div className="recipient-form__fields">{children}</div>
+            <div className="recipient-form__fields">
+              <RecipientField form={form} name="first_name" label="الاسم الأول" required />
+              <RecipientField form={form} name="last_name" label="الكنية" required />
+              <RecipientField form={form} name="father_name" label={fatherName.label} required={fatherName.required} />
+              <RecipientField form={form} name="phone" label="رقم الهاتف" type="tel" required />
+            </div>
             <Button type="submit" fullWidth icon={<MdSave aria-hidden="true" />} disabled={busy}>
               {saveLabel}
             </Button>

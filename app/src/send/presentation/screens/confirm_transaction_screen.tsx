@@ -37,10 +37,10 @@ export function ConfirmTransactionScreen(argument: ConfirmTransactionArgument) {
 
   return (
     <Page appBar={<AppBar title="تأكيد الحوالة" centerTitle onBack={busy ? undefined : () => pop()} />}>
-      <div className="confirm-transaction">
-        <Card className="confirm-transaction__card" padding={0} elevation={2}>
+      <div className="transfer-confirmation">
+        <Card className="transfer-confirmation__card" padding={0} elevation={2}>
           <TransferSummary {...argument} />
-          <div className="confirm-transaction__actions">
+          <div className="transfer-confirmation__actions">
             <Button busy={busy} icon={<MdCheck aria-hidden="true" />} onClick={send}>
               تأكيد الإرسال
             </Button>
@@ -71,12 +71,12 @@ function AmountText({ value, currency }: { value: number; currency: string }) {
 /** The prepared transfer, row by row. */
 function TransferSummary({ request, recipient, fee, receivedAmount, exchangeRate }: ConfirmTransactionArgument) {
   return (
-    <div className="confirm-transaction__details">
-      <h2 className="confirm-transaction__heading">معلومات الحوالة:</h2>
+    <div className="transfer-confirmation__details">
+      <h2 className="transfer-confirmation__heading">معلومات الحوالة:</h2>
       <InfoRow label="👤 المرسل إليه:" value={recipientDisplayName(recipient)} />
       <InfoRow label="📱 رقم الهاتف:" value={<Ltr>{recipient.phone}</Ltr>} />
       {recipient.father_name !== null && <InfoRow label="👨👦 اسم الأب:" value={recipient.father_name} />}
-      <div className="confirm-transaction__gap" />
+      <div className="transfer-confirmation__gap" />
       <InfoRow label="💵 المبلغ:" value={<AmountText value={request.amount} currency="دولار أمريكي" />} />
       <InfoRow label="💸 العمولة:" value={<AmountText value={fee} currency="دولار أمريكي" />} />
       <InfoRow

@@ -17,7 +17,7 @@ import { countryName, currencyName, methodName, statusLook } from '@/send/presen
 import { transferRecipientName } from '@/send/presentation/transfer_recipient_name';
 import './transaction_details_screen.css';
 
-/** `_buildRow`: one detail line, the label at the start and the value at the end, over a divider. */
+/** One detail line, the label at the start and the value at the end, over a divider. */
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="transfer-details__row">
@@ -27,7 +27,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** `_buildStatusRow`: "الحالة:" and the status badge. */
+/** "الحالة:" and the status badge. */
 function StatusRow({ status }: { status: string }) {
   const badge = statusLook(status, 'details');
   return (
@@ -40,7 +40,7 @@ function StatusRow({ status }: { status: string }) {
   );
 }
 
-/** `_buildRejectionReason`: the reason the transfer was rejected, in its red box. */
+/** The reason the transfer was rejected, in its red box. */
 function RejectionReason({ reason }: { reason: string }) {
   return (
     <div className="transfer-details__rejection" role="note">
@@ -91,7 +91,7 @@ export function TransactionDetailsScreen({ transaction }: { transaction: Transac
   );
 }
 
-/** `_buildReceiptImage`: the receipt section, the image and its save action. */
+/** The receipt section, the image and its save action. */
 function ReceiptImage({ path }: { path: string }) {
   const { saveReceipt } = useSaveReceipt(path);
   const overlay = useOverlay();

@@ -20,7 +20,7 @@ import { transferRecipientName } from '@/send/presentation/transfer_recipient_na
 import { TransactionDetailsScreen } from './transaction_details_screen';
 import './transactions_screen.css';
 
-/** `_buildRichText`: one line of a card, the label in bold dark blue followed by its value. */
+/** One line of a card, the label in bold dark blue followed by its value. */
 function RichText({ label, children }: { label: string; children: ReactNode }) {
   return (
     <p className="transfer-card__line">
@@ -42,34 +42,35 @@ export function TransactionsScreen() {
     void queryClient.invalidateQueries({ queryKey: transactionsProvider(null).queryKey, exact: true }, { cancelRefetch: false });
   }, [queryClient]);
 
-  const _chooseFilter = (status: TransferStatus) => {
+  const chooseFilter = (status: TransferStatus) => {
     setFilter(status);
     void queryClient.invalidateQueries({ queryKey: transactionsProvider(status).queryKey, exact: true }, { cancelRefetch: false });
   };
 
-  const _refresh = () => {
+  // The gesture ends at once; the cards shown stay until the new list replaces them.
+  const refresh = () => {
     void queryClient.invalidateQueries({ queryKey: transactionsProvider(filter).queryKey, exact: true });
     return Promise.resolve();
   };
 
-  const _openDetails = (transaction: Transaction) => {
-    void navigator.pushPage(<TransactionDetailsScreen transaction={transaction} />);
+  const openDetails = (transfer: Transaction) => {
+    void navigator.pushPage(<TransactionDetailsScreen transaction={transfer} />);
   };
 
   let content: ReactNode;
   const listShown = history.status === 'success' && history.data.length > 0;
   if (history.status === 'error') {
-    content = <p className="transactions__centered">{failureText(history.error)}</p>;
+    content = <p className="transfer-history__centered">{failureText(history.error)}</p>;
   } else if (history.status === 'pending') {
     content = <CenteredProgress color={colors.darkBlue} />;
   } else if (history.data.length === 0) {
-    content = <p className="transactions__centered transactions__centered--muted">لا يوجد أي حوالات.</p>;
+    content = <p className="transfer-history__centered transfer-history__centered--muted">لا يوجد أي حوالات.</p>;
   } else {
     content = (
-      <ul className="transactions__list">
-        {history.data.map((transaction, index) => (
+      <ul className="transfer-history__list">
+        {history.data.map((transfer, index) => (
           <li key={index}>
-            <TransferCard transaction={transaction} onOpen={() => _openDetails(transaction)} />
+            <TransferCard transfer={transfer} onOpen={() => openDetails(transfer)} />
           </li>
         ))}
       </ul>
@@ -78,19 +79,19 @@ export function TransactionsScreen() {
 
   return (
     <Page appBar={<AppBar title="سجل الحوالات" centerTitle onBack={() => navigator.pop()} />}>
-      <div className="transactions__filter">
-        <MenuSelect label="فلترة حسب الحالة" value={filter} options={statusFilterEntries} onChoose={_chooseFilter} />
+      <div className="transfer-history__filter">
+        <MenuSelect label="فلترة حسب الحالة" value={filter} options={statusFilterEntries} onChoose={chooseFilter} />
       </div>
-      <PullToRefresh onRefresh={_refresh} enabled={listShown} className="transactions__area">
+      <PullToRefresh onRefresh={refresh} enabled={listShown} className="transfer-history__area">
         {content}
       </PullToRefresh>
     </Page>
   );
 }
 
-function TransferCard({ transaction, onOpen }: { transaction: Transaction; onOpen: () => void }) {
-  const status = statusLook(transaction.status, 'history');
-  const currency = currencyName(transaction.currency, 'history');
+function TransferCard({ transfer, onOpen }: { transfer: Transaction; onOpen: () => void }) {
+  const status = statusLook(transfer.status, 'history');
+  const currency = currencyName(transfer.currency, 'history');
   return (
     <Card onClick={onOpen} background={status.background} radius={16} elevation={2} className="transfer-card">
       <div className="transfer-card__top">
@@ -103,27 +104,27 @@ function TransferCard({ transaction, onOpen }: { transaction: Transaction; onOpe
       </div>
       <p className="transfer-card__date">
         {'📅 '}
-        <Ltr>{formatDateTime(transaction.created_at)}</Ltr>
+        <Ltr>{formatDateTime(transfer.created_at)}</Ltr>
       </p>
       <RichText label="💰 المبلغ: ">
-        <Ltr>{`${formatAmount(transaction.amount)}$`}</Ltr>
+        <Ltr>{`${formatAmount(transfer.amount)}$`}</Ltr>
       </RichText>
       <RichText label="🔁 الرسوم: ">
-        <Ltr>{`${formatAmount(transaction.transaction_fee)}$`}</Ltr>
+        <Ltr>{`${formatAmount(transfer.transaction_fee)}$`}</Ltr>
       </RichText>
-      <RichText label="📥 طريقة الاستلام: ">{methodName(transaction.receiving_method, 'history')}</RichText>
+      <RichText label="📥 طريقة الاستلام: ">{methodName(transfer.receiving_method, 'history')}</RichText>
       <RichText label="📤 يصل إليه: ">
-        <Ltr>{formatAmount(transaction.received_amount)}</Ltr> {currency}
+        <Ltr>{formatAmount(transfer.received_amount)}</Ltr> {currency}
       </RichText>
-      {transaction.currency !== 'USD' && transaction.exchange_rate_used !== '' && (
+      {transfer.currency !== 'USD' && transfer.exchange_rate_used !== '' && (
         <RichText label="💱 سعر الصرف: ">
-          <Ltr>{formatExchangeRate(transaction.exchange_rate_used)}</Ltr>
+          <Ltr>{formatExchangeRate(transfer.exchange_rate_used)}</Ltr>
         </RichText>
       )}
       <hr className="transfer-card__divider" />
-      <RichText label="👤 المستلم: ">{transferRecipientName(transaction)}</RichText>
+      <RichText label="👤 المستلم: ">{transferRecipientName(transfer)}</RichText>
       <RichText label="📞 رقم الهاتف: ">
-        <Ltr>{transaction.recipient_phone}</Ltr>
+        <Ltr>{transfer.recipient_phone}</Ltr>
       </RichText>
     </Card>
   );

@@ -65,7 +65,7 @@ interface PlaceFieldProps {
   error?: string;
 }
 
-/** `_inputDecoration`: a typed place name, the city or the area. */
+/** A typed place name, the city or the area. */
 function PlaceField({ label, field, error }: PlaceFieldProps) {
   return (
     <TextField

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Card as CardSurface } from '@/core/ui/card';
 
-/** `_buildCard`: the form's contents, stretched to the full width, on a white card. */
+/** The form's contents, stretched to the full width, on a white card. */
 export function Card({ children }: { children: ReactNode }) {
   return (
     <CardSurface className="send-form__card" padding={20} elevation={2}>
@@ -10,7 +10,7 @@ export function Card({ children }: { children: ReactNode }) {
   );
 }
 
-/** `_buildLabel`: a section label of the form. */
+/** A section label of the form. */
 export function Label({ children }: { children: ReactNode }) {
   return <p className="send-form__label">{children}</p>;
 }
