@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import type { UserEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useNavigator } from '@/core/navigation/navigation_context';
@@ -62,11 +63,31 @@ describe('EditRecipientScreen', () => {
     expect(puts()).toHaveLength(1);
   });
 
-  it('opens a record without father name with an empty field and "null" phone as it is, and sends them unchanged', async () => {
-    answerPut(() => HttpResponse.json({}));
-    const view = await openForm(recipient({ father_name: null, phone: null }));
-    expect(field('اسم الأب (اختياري)').value).toBe('');
-    expect(field('رقم الهاتف').value).toBe('null');
+  it.each([
+    [
+      'a record without father name and a "null" phone, unchanged',
+      { father_name: null, phone: null },
+      async () => {
+        expect(field('اسم الأب (اختياري)').value).toBe('');
+        expect(field('رقم الهاتف').value).toBe('null');
+      },
+      '{"first_name":"أحمد","last_name":"الخطيب","father_name":null,"phone":"null"}',
+    ],
+    [
+      'an emptied father name and every value trimmed',
+      {},
+      async (user: UserEvent) => {
+        await user.clear(field('اسم الأب (اختياري)'));
+        await user.type(field('الاسم الأول'), '  ');
+        await user.clear(field('رقم الهاتف'));
+        await user.type(field('رقم الهاتف'), ' 0999 ');
+      },
+      '{"first_name":"أحمد","last_name":"الخطيب","father_name":null,"phone":"0999"}',
+    ],
+  ])('puts %s, father name as null; 200 closes with true', async (_, change, edit, body) => {
+    answerPut(() => HttpResponse.json({ message: 'ignored' }));
+    const view = await openForm(recipient(change));
+    await edit(view.user);
     await view.user.click(saveButton());
     expect(await screen.findByText('result true')).toBeTruthy();
     const [request] = puts();
@@ -76,19 +97,7 @@ describe('EditRecipientScreen', () => {
       accept: 'application/json',
       'content-type': 'application/json; charset=utf-8',
     });
-    expect(request!.body).toBe('{"first_name":"أحمد","last_name":"الخطيب","father_name":null,"phone":"null"}');
-  });
-
-  it('accepts an emptied father name, trims every value and closes with true on 200', async () => {
-    answerPut(() => HttpResponse.json({ message: 'ignored' }));
-    const view = await openForm();
-    await view.user.clear(field('اسم الأب (اختياري)'));
-    await view.user.type(field('الاسم الأول'), '  ');
-    await view.user.clear(field('رقم الهاتف'));
-    await view.user.type(field('رقم الهاتف'), ' 0999 ');
-    await view.user.click(saveButton());
-    expect(await screen.findByText('result true')).toBeTruthy();
-    expect(puts()[0]!.body).toBe('{"first_name":"أحمد","last_name":"الخطيب","father_name":null,"phone":"0999"}');
+    expect(request!.body).toBe(body);
     expect(view.overlay.getState().bottomBar).toMatchObject({ text: '✅ تم تعديل المستلم بنجاح', tone: 'plain', durationMs: 4000 });
     expect(view.overlay.getState().topBar).toBeNull();
   });

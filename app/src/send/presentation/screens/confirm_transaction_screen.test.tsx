@@ -118,8 +118,11 @@ describe('ConfirmTransactionScreen: the summary', () => {
 });
 
 describe('ConfirmTransactionScreen: the submission', () => {
-  it('posts exactly the request with its idempotency key; on success shows the green bar and goes home', async () => {
-    answerSubmission(() => HttpResponse.json({ anything: true }, { status: 201 }));
+  it.each([
+    ['201 with a body', () => HttpResponse.json({ anything: true }, { status: 201 })],
+    ['200 whose body is not JSON', () => new HttpResponse('not json', { status: 200 })],
+  ])('posts exactly the request with its idempotency key; %s shows the green bar and goes home', async (_, answer) => {
+    answerSubmission(answer);
     const data = argument();
     const view = await openConfirmation(data);
     await view.user.click(confirmButton());
@@ -134,13 +137,6 @@ describe('ConfirmTransactionScreen: the submission', () => {
       'idempotency-key': data.request.idempotencyKey,
     });
     await waitFor(() => expect(sent?.body).toBe(BODY));
-  });
-
-  it('takes 200 as success too', async () => {
-    answerSubmission(() => new HttpResponse('not json', { status: 200 }));
-    const view = await openConfirmation();
-    await view.user.click(confirmButton());
-    await waitFor(() => expect(view.location()).toBe('/home'));
   });
 
   it('sends "Bearer null" without a stored token', async () => {
