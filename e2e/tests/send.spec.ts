@@ -270,7 +270,11 @@ test.describe('sending money', () => {
     await page.getByRole('button', { name: 'إرسال حوالة' }).click();
     await page.getByLabel('اختر المستلم').selectOption({ label: recipient.name });
     await page.getByRole('button', { name: /^اختر الدولة/ }).click();
-    await page.getByRole('listbox', { name: 'اختر الدولة' }).getByRole('option', { name: 'مصر' }).click();
+    const countries = page.getByRole('listbox', { name: 'اختر الدولة' });
+    await expect(countries.getByRole('option')).toHaveText(['سوريا', 'تركيا', 'لبنان', 'مصر']);
+    await page.getByRole('dialog').evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+    await screenshot(page, 'send_country_sheet');
+    await countries.getByRole('option', { name: 'مصر' }).click();
     const methods = page.getByRole('radiogroup', { name: 'طريقة الاستلام' }).getByRole('radio');
     const currencies = page.getByRole('radiogroup', { name: 'العملة المراد استلامها' }).getByRole('radio');
     await expect(methods).toHaveText(['فودافون كاش']);
