@@ -4,9 +4,17 @@ import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { createRecipient } from '@/recipients/application/create_recipient';
 import { useRecipientForm } from '@/recipients/application/use_recipient_form';
 import type { RecipientFormValues } from '@/recipients/data/recipient_request';
-import { RecipientFormPage } from '@/recipients/presentation/widgets/recipient_form_page';
+import { RecipientFormPage, type RecipientFormTexts } from '@/recipients/presentation/widgets/recipient_form_page';
 
 const EMPTY: RecipientFormValues = { first_name: '', last_name: '', father_name: '', phone: '' };
+
+const TEXTS: RecipientFormTexts = {
+  title: 'إضافة مستلم جديد',
+  heading: 'الرجاء تعبئة معلومات المستلم بدقة',
+  fatherName: { label: 'اسم الأب', required: true },
+  save: 'حفظ المستلم',
+  saving: 'جارٍ الإضافة...',
+};
 
 /** The form for a new recipient; closes with true once the service has saved it. */
 export function AddRecipientScreen() {
@@ -20,15 +28,5 @@ export function AddRecipientScreen() {
     onFailed: (failure) => overlay.showTopBar(`❌ ${failureText(failure)}`, 'error'),
   });
 
-  return (
-    <RecipientFormPage
-      title="إضافة مستلم جديد"
-      heading="الرجاء تعبئة معلومات المستلم بدقة"
-      form={form}
-      fatherName={{ label: 'اسم الأب', required: true }}
-      saveLabel={saving ? 'جارٍ الإضافة...' : 'حفظ المستلم'}
-      busy={saving}
-      onSubmit={(event) => void onSubmit(event)}
-    />
-  );
+  return <RecipientFormPage texts={TEXTS} form={form} saving={saving} onSubmit={onSubmit} />;
 }

@@ -4,11 +4,19 @@ import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { updateRecipient } from '@/recipients/application/update_recipient';
 import { useRecipientForm } from '@/recipients/application/use_recipient_form';
 import type { RecipientModel } from '@/recipients/data/recipient_model';
-import { RecipientFormPage } from '@/recipients/presentation/widgets/recipient_form_page';
+import { RecipientFormPage, type RecipientFormTexts } from '@/recipients/presentation/widgets/recipient_form_page';
 
 export interface EditRecipientScreenProps {
   readonly recipient: RecipientModel;
 }
+
+const TEXTS: RecipientFormTexts = {
+  title: 'تعديل مستلم',
+  heading: 'يمكنك تعديل بيانات المستلم أدناه',
+  fatherName: { label: 'اسم الأب (اختياري)', required: false },
+  save: 'حفظ التعديلات',
+  saving: 'جارٍ التعديل...',
+};
 
 /** Changes a saved recipient; closes with true once the service has saved it. */
 export function EditRecipientScreen({ recipient }: EditRecipientScreenProps) {
@@ -32,15 +40,5 @@ export function EditRecipientScreen({ recipient }: EditRecipientScreenProps) {
     },
   );
 
-  return (
-    <RecipientFormPage
-      title="تعديل مستلم"
-      heading="يمكنك تعديل بيانات المستلم أدناه"
-      form={form}
-      fatherName={{ label: 'اسم الأب (اختياري)', required: false }}
-      saveLabel={saving ? 'جارٍ التعديل...' : 'حفظ التعديلات'}
-      busy={saving}
-      onSubmit={(event) => void onSubmit(event)}
-    />
-  );
+  return <RecipientFormPage texts={TEXTS} form={form} saving={saving} onSubmit={onSubmit} />;
 }

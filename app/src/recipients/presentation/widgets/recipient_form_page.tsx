@@ -1,4 +1,4 @@
-import type { FormEventHandler } from 'react';
+import type { FormEvent } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { MdSave } from 'react-icons/md';
 import { useNavigator } from '@/core/navigation/navigation_context';
@@ -11,25 +11,33 @@ import type { RecipientFormValues } from '@/recipients/data/recipient_request';
 import { RecipientField } from './recipient_field';
 import './recipient_form_page.css';
 
-export interface RecipientFormPageProps {
-  title: string;
-  heading: string;
-  form: UseFormReturn<RecipientFormValues>;
+/** What tells the add form from the edit form on the page. */
+export interface RecipientFormTexts {
+  readonly title: string;
+  readonly heading: string;
   /** The father's name is optional on the edit form only. */
-  fatherName: { label: string; required: boolean };
-  /** The label of the save button, already the busy one while saving. */
-  saveLabel: string;
-  busy: boolean;
-  onSubmit: FormEventHandler<HTMLFormElement>;
+  readonly fatherName: { readonly label: string; readonly required: boolean };
+  readonly save: string;
+  /** The save button's label while saving. */
+  readonly saving: string;
+}
+
+export interface RecipientFormPageProps {
+  texts: RecipientFormTexts;
+  form: UseFormReturn<RecipientFormValues>;
+  saving: boolean;
+  /** The form's checked save action. */
+  onSubmit: (event: FormEvent) => Promise<void>;
 }
 
 /** The page both recipient forms share: app bar, a card with the heading, the four fields and the save button. */
-export function RecipientFormPage({ title, heading, form, fatherName, saveLabel, busy, onSubmit }: RecipientFormPageProps) {
+export function RecipientFormPage({ texts, form, saving, onSubmit }: RecipientFormPageProps) {
+  const { title, heading, fatherName } = texts;
   const { pop } = useNavigator();
   return (
     <Page appBar={<AppBar title={title} onBack={() => pop()} />}>
       <PageBody>
-        <form className="recipient-form" noValidate onKeyDown={enterMovesToNextField(true)} onSubmit={onSubmit}>
+        <form className="recipient-form" noValidate onKeyDown={enterMovesToNextField(true)} onSubmit={(event) => void onSubmit(event)}>
           <Card padding={20}>
             <h2 className="recipient-form__heading">{heading}</h2>
             <div className="recipient-form__fields">
@@ -38,8 +46,8 @@ export function RecipientFormPage({ title, heading, form, fatherName, saveLabel,
               <RecipientField form={form} name="father_name" label={fatherName.label} required={fatherName.required} />
               <RecipientField form={form} name="phone" label="رقم الهاتف" type="tel" required />
             </div>
-            <Button type="submit" fullWidth icon={<MdSave aria-hidden="true" />} disabled={busy}>
-              {saveLabel}
+            <Button type="submit" fullWidth icon={<MdSave aria-hidden="true" />} disabled={saving}>
+              {saving ? texts.saving : texts.save}
             </Button>
           </Card>
         </form>
