@@ -1,5 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MdArrowBackIos } from 'react-icons/md';
 import { failureText } from '@/core/api/failure_text';
 import { formatAmount, formatExchangeRate } from '@/core/format/amount_text';
@@ -13,8 +12,8 @@ import { Page } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
-import { transactionsProvider } from '@/send/application/transactions_provider';
-import type { Transaction, TransferStatus } from '@/send/data/transaction';
+import { useTransferHistory } from '@/send/application/use_transfer_history';
+import type { Transaction } from '@/send/data/transaction';
 import { currencyName, methodName, statusFilterEntries, statusLook } from '@/send/presentation/transfer_labels';
 import { transferRecipientName } from '@/send/presentation/transfer_recipient_name';
 import { TransactionDetailsScreen } from './transaction_details_screen';
@@ -32,26 +31,7 @@ function RichText({ label, children }: { label: string; children: ReactNode }) {
 
 export function TransactionsScreen() {
   const navigator = useNavigator();
-  const queryClient = useQueryClient();
-  const [filter, setFilter] = useState<TransferStatus | null>(null);
-  const history = useQuery(transactionsProvider(filter));
-
-  useEffect(() => {
-    // The history is never taken from an earlier visit. An invalidation does not cancel the
-    // load the first watch has just started, so only one request goes out.
-    void queryClient.invalidateQueries({ queryKey: transactionsProvider(null).queryKey, exact: true }, { cancelRefetch: false });
-  }, [queryClient]);
-
-  const chooseFilter = (status: TransferStatus) => {
-    setFilter(status);
-    void queryClient.invalidateQueries({ queryKey: transactionsProvider(status).queryKey, exact: true }, { cancelRefetch: false });
-  };
-
-  // The gesture ends at once; the cards shown stay until the new list replaces them.
-  const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: transactionsProvider(filter).queryKey, exact: true });
-    return Promise.resolve();
-  };
+  const { filter, history, chooseFilter, refresh } = useTransferHistory();
 
   const openDetails = (transfer: Transaction) => {
     void navigator.pushPage(<TransactionDetailsScreen transaction={transfer} />);
