@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
-import { usePlatform } from '@/core/platform/platform_context';
-import { downloadStoredImage } from '@/send/application/receipt_download';
+import { platform } from '@/core/platform/platform_registry';
+import { downloadStoredImage } from '@/core/api/stored_file';
 
 export type ReceiptSaveOutcome = 'saved' | 'permissionRefused';
 
@@ -10,9 +10,9 @@ export type ReceiptSaveOutcome = 'saved' | 'permissionRefused';
  * file is saved even when the customer has left the screen meanwhile.
  */
 export function useSaveReceipt(path: string) {
-  const { receipts } = usePlatform();
   const mutation = useMutation({
     mutationFn: async (): Promise<ReceiptSaveOutcome> => {
+      const { receipts } = platform();
       const granted = receipts.requestPermission ? await receipts.requestPermission() : true;
       if (!granted) return 'permissionRefused';
       const fileName = `${Date.now()}.jpg`;

@@ -1,12 +1,11 @@
-import type { FormEvent } from 'react';
-import type { UseFormReturn } from 'react-hook-form';
 import { MdSave } from 'react-icons/md';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
-import { enterMovesToNextField } from '@/core/ui/enter_moves_to_next_field';
+import { nextFieldOnEnter } from '@/core/ui/next_field_on_enter';
 import { Page, PageBody } from '@/core/ui/page';
+import type { usePressForm } from '@/core/ui/use_press_form';
 import type { RecipientFormValues } from '@/recipients/data/recipient_request';
 import { RecipientField } from './recipient_field';
 import './recipient_form_page.css';
@@ -24,21 +23,19 @@ export interface RecipientFormTexts {
 
 export interface RecipientFormPageProps {
   texts: RecipientFormTexts;
-  form: UseFormReturn<RecipientFormValues>;
-  saving: boolean;
-  /** The form's checked save action. */
-  onSubmit: (event: FormEvent) => Promise<void>;
+  /** The form with its save action and busy state, from the add or edit hook. */
+  form: ReturnType<typeof usePressForm<RecipientFormValues>>;
 }
 
 /** The page both recipient forms share: app bar, a card with the heading, the four fields and the save button. */
-export function RecipientFormPage({ texts, form, saving, onSubmit }: RecipientFormPageProps) {
+export function RecipientFormPage({ texts, form }: RecipientFormPageProps) {
   const { title, heading, fatherName } = texts;
   const { pop } = useNavigator();
   return (
     <Page appBar={<AppBar title={title} onBack={() => pop()} />}>
       <PageBody>
-        <form className="recipient-form" noValidate onKeyDown={enterMovesToNextField(true)} onSubmit={(event) => void onSubmit(event)}>
-          <Card padding={20}>
+        <form className="recipient-form" noValidate onKeyDown={nextFieldOnEnter} onSubmit={form.onSubmit}>
+          <Card style={{ padding: 20 }}>
             <h2 className="recipient-form__heading">{heading}</h2>
             <div className="recipient-form__fields">
               <RecipientField form={form} name="first_name" label="الاسم الأول" required />
@@ -46,8 +43,8 @@ export function RecipientFormPage({ texts, form, saving, onSubmit }: RecipientFo
               <RecipientField form={form} name="father_name" label={fatherName.label} required={fatherName.required} />
               <RecipientField form={form} name="phone" label="رقم الهاتف" type="tel" required />
             </div>
-            <Button type="submit" fullWidth icon={<MdSave aria-hidden="true" />} disabled={saving}>
-              {saving ? texts.saving : texts.save}
+            <Button type="submit" fullWidth icon={<MdSave aria-hidden="true" />} disabled={form.busy}>
+              {form.busy ? texts.saving : texts.save}
             </Button>
           </Card>
         </form>

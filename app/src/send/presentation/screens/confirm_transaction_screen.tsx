@@ -36,9 +36,9 @@ export function ConfirmTransactionScreen(argument: ConfirmTransactionArgument) {
     });
 
   return (
-    <Page appBar={<AppBar title="تأكيد الحوالة" centerTitle onBack={busy ? undefined : () => pop()} />}>
+    <Page appBar={<AppBar title="تأكيد الحوالة" className="ui-app-bar--center" onBack={busy ? undefined : () => pop()} />}>
       <div className="transfer-confirmation">
-        <Card className="transfer-confirmation__card" padding={0} elevation={2}>
+        <Card className="transfer-confirmation__card" style={{ padding: 0, boxShadow: 'var(--shadow-2)' }}>
           <TransferSummary {...argument} />
           <div className="transfer-confirmation__actions">
             <Button busy={busy} icon={<MdCheck aria-hidden="true" />} onClick={send}>

@@ -446,8 +446,7 @@ describe('SendTransactionScreen: continue', () => {
     await fillSyria(view.user);
     await view.user.click(amountField());
     await view.user.keyboard('{Enter}');
-    expect(document.activeElement).toBe(screen.getByLabelText('اختر المحافظة'));
-    await view.user.click(screen.getByLabelText('أدخل اسم المنطقة'));
+    expect(document.activeElement).toBe(screen.getByLabelText('أدخل اسم المنطقة'));
     await view.user.keyboard('{Enter}');
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(view.depth()).toBe(1);

@@ -4,7 +4,7 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { EmptyState } from '@/core/ui/empty_state';
-import { enterMovesToNextField } from '@/core/ui/enter_moves_to_next_field';
+import { nextFieldOnEnterButtonSends } from '@/core/ui/next_field_on_enter';
 import { Page, PageBody } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
 import { recipientListProvider } from '@/recipients/application/recipient_list_provider';
@@ -38,7 +38,7 @@ export function SendTransactionScreen() {
 
 function SendForm({ sendForm, recipients }: { sendForm: SendFormHook; recipients: readonly RecipientModel[] }) {
   const { pop } = useNavigator();
-  const appBar = <AppBar title="إرسال حوالة" centerTitle onBack={() => pop()} />;
+  const appBar = <AppBar title="إرسال حوالة" className="ui-app-bar--center" onBack={() => pop()} />;
 
   if (recipients.length === 0) {
     return (
@@ -65,7 +65,7 @@ function SendForm({ sendForm, recipients }: { sendForm: SendFormHook; recipients
           className="send-form"
           noValidate
           // Only "التالي" opens the confirmation; the keyboard's key moves from field to field.
-          onKeyDown={enterMovesToNextField(false)}
+          onKeyDown={nextFieldOnEnterButtonSends}
           onSubmit={(event) => void sendForm.continueToConfirmation(event)}
         >
           <Card>

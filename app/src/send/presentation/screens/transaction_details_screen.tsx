@@ -10,7 +10,7 @@ import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
-import { storedFileUrl } from '@/send/application/receipt_download';
+import { storedFileUrl } from '@/core/api/stored_file';
 import { useSaveReceipt } from '@/send/application/use_save_receipt';
 import type { Transaction } from '@/send/data/transaction';
 import { countryName, currencyName, methodName, statusLook } from '@/send/presentation/transfer_labels';
@@ -55,9 +55,9 @@ const Dollars = ({ value }: { value: number }) => <Ltr>{`${formatAmount(value)}$
 export function TransactionDetailsScreen({ transaction }: { transaction: Transaction }) {
   const { pop } = useNavigator();
   return (
-    <Page appBar={<AppBar title="تفاصيل الحوالة" centerTitle onBack={() => pop()} />}>
+    <Page appBar={<AppBar title="تفاصيل الحوالة" className="ui-app-bar--center" onBack={() => pop()} />}>
       <PageBody>
-        <Card className="transfer-details" background="var(--color-light-blue)" radius={20} padding={20} elevation={1}>
+        <Card className="transfer-details" style={{ background: 'var(--color-light-blue)', borderRadius: 20, padding: 20 }}>
           <Row label="💰 المبلغ:">
             <Dollars value={transaction.amount} />
           </Row>

@@ -30,11 +30,11 @@ function RichText({ label, children }: { label: string; children: ReactNode }) {
 }
 
 export function TransactionsScreen() {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const { filter, history, chooseFilter, refresh } = useTransferHistory();
 
   const openDetails = (transfer: Transaction) => {
-    void navigator.pushPage(<TransactionDetailsScreen transaction={transfer} />);
+    void navigation.pushPage(<TransactionDetailsScreen transaction={transfer} />);
   };
 
   let content: ReactNode;
@@ -58,7 +58,7 @@ export function TransactionsScreen() {
   }
 
   return (
-    <Page appBar={<AppBar title="سجل الحوالات" centerTitle onBack={() => navigator.pop()} />}>
+    <Page appBar={<AppBar title="سجل الحوالات" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
       <div className="transfer-history__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={statusFilterEntries} onChoose={chooseFilter} />
       </div>
@@ -73,7 +73,7 @@ function TransferCard({ transfer, onOpen }: { transfer: Transaction; onOpen: () 
   const status = statusLook(transfer.status, 'history');
   const currency = currencyName(transfer.currency, 'history');
   return (
-    <Card onClick={onOpen} background={status.background} radius={16} elevation={2} className="transfer-card">
+    <Card onClick={onOpen} style={{ background: status.background, borderRadius: 16, boxShadow: 'var(--shadow-2)' }} className="transfer-card">
       <div className="transfer-card__top">
         <span className="transfer-card__currency">العملة: {currency}</span>
         <span className="transfer-card__status" style={{ color: status.color }}>

@@ -12,7 +12,7 @@ export function PayoutSection({ sendForm }: { sendForm: SendForm }) {
       <Label>💱 اختر العملة المراد استلامها</Label>
       <ChoiceChipGroup label="العملة المراد استلامها">
         {offeredCurrencies(country, method).map((code) => (
-          <ChoiceChip key={code} label={currencyName(code)} selected={currency === code} onSelect={() => sendForm.chooseCurrency(code)} />
+          <ChoiceChip key={code} label={currencyName(code)} selected={currency === code} onClick={() => sendForm.chooseCurrency(code)} />
         ))}
       </ChoiceChipGroup>
       {method === 'Al Haram' && <p className="send-form__hint">💡 شركة الهرم تدعم الليرة السورية فقط</p>}
@@ -25,7 +25,7 @@ export function PayoutSection({ sendForm }: { sendForm: SendForm }) {
             label={methodName(code)}
             icon={<img src={methodIcon(code)} alt="" width={24} height={24} />}
             selected={method === code}
-            onSelect={() => sendForm.chooseMethod(code)}
+            onClick={() => sendForm.chooseMethod(code)}
           />
         ))}
       </ChoiceChipGroup>

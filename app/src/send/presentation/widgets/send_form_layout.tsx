@@ -4,7 +4,7 @@ import { Card as CardSurface } from '@/core/ui/card';
 /** The form's contents, stretched to the full width, on a white card. */
 export function Card({ children }: { children: ReactNode }) {
   return (
-    <CardSurface className="send-form__card" padding={20} elevation={2}>
+    <CardSurface className="send-form__card" style={{ padding: 20, boxShadow: 'var(--shadow-2)' }}>
       {children}
     </CardSurface>
   );

@@ -1,14 +1,16 @@
 import { MessageFailure, TransportFailure } from './failures';
 import { serviceUrl } from './service_request';
 
-/**
- * Fetches a file of the service as bytes with a plain GET, without any header. A status outside
- * 200 to 299 fails with its code; no response, or a body cut off, fails as a transport failure.
- */
-export async function downloadFile(path: string): Promise<Blob> {
+/** The address of a stored file: the service origin, "/public/storage/" and the stored path as it is. */
+export function storedFileUrl(path: string): string {
+  return serviceUrl(`/public/storage/${path}`);
+}
+
+/** Fetches a stored image with a plain GET, without any header. */
+export async function downloadStoredImage(path: string): Promise<Blob> {
   let response: Response;
   try {
-    response = await fetch(serviceUrl(path));
+    response = await fetch(storedFileUrl(path));
   } catch (cause) {
     throw new TransportFailure(cause);
   }
