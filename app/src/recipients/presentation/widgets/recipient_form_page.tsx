@@ -5,7 +5,7 @@ import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { nextFieldOnEnter } from '@/core/ui/next_field_on_enter';
 import { Page, PageBody } from '@/core/ui/page';
-import type { usePressForm } from '@/core/ui/use_press_form';
+import type { PressForm } from '@/core/ui/use_press_form';
 import type { RecipientFormValues } from '@/recipients/data/recipient_request';
 import { RecipientField } from './recipient_field';
 import './recipient_form_page.css';
@@ -24,7 +24,7 @@ export interface RecipientFormTexts {
 export interface RecipientFormPageProps {
   texts: RecipientFormTexts;
   /** The form with its save action and busy state, from the add or edit hook. */
-  form: ReturnType<typeof usePressForm<RecipientFormValues>>;
+  form: PressForm<RecipientFormValues>;
 }
 
 /** The page both recipient forms share: app bar, a card with the heading, the four fields and the save button. */
