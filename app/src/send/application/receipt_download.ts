@@ -1,4 +1,5 @@
-import { MessageFailure, TransportFailure } from '@/core/api/failures';
+import { downloadServiceFile } from '@/core/api/file_download';
+import { MessageFailure } from '@/core/api/failures';
 import { serviceUrl } from '@/core/api/service_request';
 
 /** The address of a stored file: the service origin, "/public/storage/" and the stored path as it is. */
@@ -8,18 +9,9 @@ export function storedFileUrl(path: string): string {
 
 /** Fetches a stored image with a plain GET, without any header. */
 export async function downloadStoredImage(path: string): Promise<Blob> {
-  let response: Response;
-  try {
-    response = await fetch(storedFileUrl(path));
-  } catch (cause) {
-    throw new TransportFailure(cause);
+  const { status, blob } = await downloadServiceFile(`/public/storage/${path}`);
+  if (status < 200 || status > 299) {
+    throw new MessageFailure(`رد الخادم بالرمز ${status}`);
   }
-  if (response.status < 200 || response.status > 299) {
-    throw new MessageFailure(`رد الخادم بالرمز ${response.status}`);
-  }
-  try {
-    return await response.blob();
-  } catch (cause) {
-    throw new TransportFailure(cause);
-  }
+  return blob;
 }
