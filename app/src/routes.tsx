@@ -1,26 +1,26 @@
-import { lazy } from 'react';
 import { PlainRoutePage } from '@/core/presentation/screens/plain_route_page';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { requireArgument, type Route } from '@/core/navigation/route';
 import { isRecipientModel } from '@/recipients/data/recipient_model';
 import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
 
-// One lazy chunk per screen keeps the login route small.
-const LoginScreen = lazy(() => import('@/auth/presentation/screens/login_screen').then((m) => ({ default: m.LoginScreen })));
-const HomeScreen = lazy(() => import('@/home/presentation/screens/home_screen').then((m) => ({ default: m.HomeScreen })));
-const AddRecipientScreen = lazy(() => import('@/recipients/presentation/screens/add_recipient_screen').then((m) => ({ default: m.AddRecipientScreen })));
-const RecipientsScreen = lazy(() => import('@/recipients/presentation/screens/recipients_screen').then((m) => ({ default: m.RecipientsScreen })));
-const EditRecipientScreen = lazy(() => import('@/recipients/presentation/screens/edit_recipient_screen').then((m) => ({ default: m.EditRecipientScreen })));
-const SendTransactionScreen = lazy(() => import('@/send/presentation/screens/send_transaction_screen').then((m) => ({ default: m.SendTransactionScreen })));
-const ConfirmTransactionScreen = lazy(() => import('@/send/presentation/screens/confirm_transaction_screen').then((m) => ({ default: m.ConfirmTransactionScreen })));
-const TransactionsScreen = lazy(() => import('@/send/presentation/screens/transactions_screen').then((m) => ({ default: m.TransactionsScreen })));
-const ProfileScreen = lazy(() => import('@/profile/presentation/screens/profile_screen').then((m) => ({ default: m.ProfileScreen })));
-const ChangePasswordScreen = lazy(() => import('@/auth/presentation/screens/change_password_screen').then((m) => ({ default: m.ChangePasswordScreen })));
-const SupportScreen = lazy(() => import('@/support/presentation/screens/support_screen').then((m) => ({ default: m.SupportScreen })));
-const RegisterScreen = lazy(() => import('@/auth/presentation/screens/register_screen').then((m) => ({ default: m.RegisterScreen })));
-const VerifyCodeScreen = lazy(() => import('@/auth/presentation/screens/verify_code_screen').then((m) => ({ default: m.VerifyCodeScreen })));
-const ForgotPasswordScreen = lazy(() => import('@/auth/presentation/screens/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })));
-const ResetPasswordScreen = lazy(() => import('@/auth/presentation/screens/reset_password_screen').then((m) => ({ default: m.ResetPasswordScreen })));
-const ForceRefreshScreen = lazy(() => import('@/core/presentation/screens/force_refresh_screen').then((m) => ({ default: m.ForceRefreshScreen })));
+// One lazy chunk per screen keeps the login route small; a chunk that fails to arrive can be fetched again.
+const LoginScreen = lazyScreen(() => import('@/auth/presentation/screens/login_screen').then((m) => m.LoginScreen));
+const HomeScreen = lazyScreen(() => import('@/home/presentation/screens/home_screen').then((m) => m.HomeScreen));
+const AddRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/add_recipient_screen').then((m) => m.AddRecipientScreen));
+const RecipientsScreen = lazyScreen(() => import('@/recipients/presentation/screens/recipients_screen').then((m) => m.RecipientsScreen));
+const EditRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/edit_recipient_screen').then((m) => m.EditRecipientScreen));
+const SendTransactionScreen = lazyScreen(() => import('@/send/presentation/screens/send_transaction_screen').then((m) => m.SendTransactionScreen));
+const ConfirmTransactionScreen = lazyScreen(() => import('@/send/presentation/screens/confirm_transaction_screen').then((m) => m.ConfirmTransactionScreen));
+const TransactionsScreen = lazyScreen(() => import('@/send/presentation/screens/transactions_screen').then((m) => m.TransactionsScreen));
+const ProfileScreen = lazyScreen(() => import('@/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen));
+const ChangePasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/change_password_screen').then((m) => m.ChangePasswordScreen));
+const SupportScreen = lazyScreen(() => import('@/support/presentation/screens/support_screen').then((m) => m.SupportScreen));
+const RegisterScreen = lazyScreen(() => import('@/auth/presentation/screens/register_screen').then((m) => m.RegisterScreen));
+const VerifyCodeScreen = lazyScreen(() => import('@/auth/presentation/screens/verify_code_screen').then((m) => m.VerifyCodeScreen));
+const ForgotPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen));
+const ResetPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/reset_password_screen').then((m) => m.ResetPasswordScreen));
+const ForceRefreshScreen = lazyScreen(() => import('@/core/presentation/screens/force_refresh_screen').then((m) => m.ForceRefreshScreen));
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 

@@ -1,0 +1,72 @@
+import { Component, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { ScreenLoadErrorPage } from './screen_load_error_page';
+
+/** The code of a screen could not be fetched (the network went away between pages). */
+export class ScreenLoadFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super('The screen code could not be loaded');
+    this.name = 'ScreenLoadFailure';
+  }
+}
+
+/**
+ * A screen whose code is fetched when it is first shown, in a chunk of its own. If the fetch
+ * fails the page says so with a retry, which fetches again: React keeps a failed lazy component's
+ * failure for good, so a failed one is replaced by a fresh one. The page stack's Suspense shows
+ * progress while the code is on its way.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const fresh = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
+      load().then(
+        (screen) => ({ default: screen }),
+        (cause: unknown) => {
+          throw new ScreenLoadFailure(cause);
+        },
+      ),
+    );
+  let current = fresh();
+  // Renewed only once React has given up on the failed one (its own re-render must see the same failure).
+  const renew = (failed: LazyExoticComponent<ComponentType<P>>) => {
+    if (current === failed) current = fresh();
+  };
+
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const Screen = current;
+    return (
+      <LoadFailureBoundary key={attempt} onFailure={() => renew(Screen)} onRetry={() => setAttempt((n) => n + 1)}>
+        <Screen {...props} />
+      </LoadFailureBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+interface BoundaryProps {
+  readonly children: ReactNode;
+  readonly onFailure: () => void;
+  readonly onRetry: () => void;
+}
+
+/** Shows the load error in place of a screen whose code failed to arrive; other errors go on up. */
+class LoadFailureBoundary extends Component<BoundaryProps, { failure: unknown }> {
+  override state = { failure: null as unknown };
+
+  static getDerivedStateFromError(failure: unknown) {
+    return { failure };
+  }
+
+  override componentDidCatch(failure: unknown) {
+    if (!(failure instanceof ScreenLoadFailure)) return;
+    console.log('⚠️ A screen could not be loaded:', failure.cause);
+    this.props.onFailure();
+  }
+
+  override render() {
+    const { failure } = this.state;
+    if (failure === null) return this.props.children;
+    if (!(failure instanceof ScreenLoadFailure)) throw failure;
+    return <ScreenLoadErrorPage onRetry={this.props.onRetry} />;
+  }
+}
