@@ -5,22 +5,22 @@ import { isRecipientModel } from '@/recipients/data/recipient_model';
 import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
 
 // One lazy chunk per screen keeps the login route small; a chunk that fails to arrive can be fetched again.
-const LoginScreen = lazyScreen(() => import('@/auth/presentation/screens/login_screen').then((m) => m.LoginScreen));
-const HomeScreen = lazyScreen(() => import('@/home/presentation/screens/home_screen').then((m) => m.HomeScreen));
-const AddRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/add_recipient_screen').then((m) => m.AddRecipientScreen));
-const RecipientsScreen = lazyScreen(() => import('@/recipients/presentation/screens/recipients_screen').then((m) => m.RecipientsScreen));
-const EditRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/edit_recipient_screen').then((m) => m.EditRecipientScreen));
-const SendTransactionScreen = lazyScreen(() => import('@/send/presentation/screens/send_transaction_screen').then((m) => m.SendTransactionScreen));
-const ConfirmTransactionScreen = lazyScreen(() => import('@/send/presentation/screens/confirm_transaction_screen').then((m) => m.ConfirmTransactionScreen));
-const TransactionsScreen = lazyScreen(() => import('@/send/presentation/screens/transactions_screen').then((m) => m.TransactionsScreen));
-const ProfileScreen = lazyScreen(() => import('@/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen));
-const ChangePasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/change_password_screen').then((m) => m.ChangePasswordScreen));
-const SupportScreen = lazyScreen(() => import('@/support/presentation/screens/support_screen').then((m) => m.SupportScreen));
-const RegisterScreen = lazyScreen(() => import('@/auth/presentation/screens/register_screen').then((m) => m.RegisterScreen));
-const VerifyCodeScreen = lazyScreen(() => import('@/auth/presentation/screens/verify_code_screen').then((m) => m.VerifyCodeScreen));
-const ForgotPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen));
-const ResetPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/reset_password_screen').then((m) => m.ResetPasswordScreen));
-const ForceRefreshScreen = lazyScreen(() => import('@/core/presentation/screens/force_refresh_screen').then((m) => m.ForceRefreshScreen));
+const LoginScreen = lazyScreen(() => import('@/auth/presentation/screens/login_screen'), (m) => m.LoginScreen);
+const HomeScreen = lazyScreen(() => import('@/home/presentation/screens/home_screen'), (m) => m.HomeScreen);
+const AddRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/add_recipient_screen'), (m) => m.AddRecipientScreen);
+const RecipientsScreen = lazyScreen(() => import('@/recipients/presentation/screens/recipients_screen'), (m) => m.RecipientsScreen);
+const EditRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/edit_recipient_screen'), (m) => m.EditRecipientScreen);
+const SendTransactionScreen = lazyScreen(() => import('@/send/presentation/screens/send_transaction_screen'), (m) => m.SendTransactionScreen);
+const ConfirmTransactionScreen = lazyScreen(() => import('@/send/presentation/screens/confirm_transaction_screen'), (m) => m.ConfirmTransactionScreen);
+const TransactionsScreen = lazyScreen(() => import('@/send/presentation/screens/transactions_screen'), (m) => m.TransactionsScreen);
+const ProfileScreen = lazyScreen(() => import('@/profile/presentation/screens/profile_screen'), (m) => m.ProfileScreen);
+const ChangePasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/change_password_screen'), (m) => m.ChangePasswordScreen);
+const SupportScreen = lazyScreen(() => import('@/support/presentation/screens/support_screen'), (m) => m.SupportScreen);
+const RegisterScreen = lazyScreen(() => import('@/auth/presentation/screens/register_screen'), (m) => m.RegisterScreen);
+const VerifyCodeScreen = lazyScreen(() => import('@/auth/presentation/screens/verify_code_screen'), (m) => m.VerifyCodeScreen);
+const ForgotPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/forgot_password_screen'), (m) => m.ForgotPasswordScreen);
+const ResetPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/reset_password_screen'), (m) => m.ResetPasswordScreen);
+const ForceRefreshScreen = lazyScreen(() => import('@/core/presentation/screens/force_refresh_screen'), (m) => m.ForceRefreshScreen);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 

@@ -10,7 +10,7 @@ function Greeting({ name }: { name: string }) {
 /** A loader that fails as a dynamic import does when the network is gone, `failures` times, then loads. */
 function flakyLoader(failures: number) {
   let calls = 0;
-  return vi.fn(() => (calls++ < failures ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(Greeting)));
+  return vi.fn(() => (calls++ < failures ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ Greeting })));
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -24,7 +24,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('a screen whose code cannot be loaded', () => {
   it('shows a clear error with a retry that fetches the code again', async () => {
     const load = flakyLoader(2);
-    const LazyGreeting = lazyScreen(load);
+    const LazyGreeting = lazyScreen(load, (m) => m.Greeting);
     const view = await renderScreen(<LazyGreeting name="سارة" />, { at: '/support' });
     expect(await screen.findByText('تعذر تحميل الصفحة، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeTruthy();
@@ -42,7 +42,7 @@ describe('a screen whose code cannot be loaded', () => {
 
   it('a later opening of the same screen fetches again instead of repeating the old failure', async () => {
     const load = flakyLoader(1);
-    const LazyGreeting = lazyScreen(load);
+    const LazyGreeting = lazyScreen(load, (m) => m.Greeting);
     const view = await renderScreen(<p>below</p>, { at: '/support' });
     act(() => void view.stack.pushPage(<LazyGreeting name="علي" />));
     expect(await screen.findByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
@@ -55,7 +55,7 @@ describe('a screen whose code cannot be loaded', () => {
 
   it('once loaded, the code is not fetched again', async () => {
     const load = flakyLoader(0);
-    const LazyGreeting = lazyScreen(load);
+    const LazyGreeting = lazyScreen(load, (m) => m.Greeting);
     const view = await renderScreen(<LazyGreeting name="ليلى" />, { at: '/support' });
     expect(await screen.findByRole('heading', { name: 'أهلًا ليلى' })).toBeTruthy();
     act(() => void view.stack.pushPage(<LazyGreeting name="منى" />));

@@ -11,16 +11,21 @@ export class ScreenLoadFailure extends Error {
 
 /**
  * A screen whose code is fetched when it is first shown, in a chunk of its own. If the fetch
- * fails the page says so with a retry, which fetches again: React keeps a failed lazy component's
- * failure for good, so a failed one is replaced by a fresh one. The page stack's Suspense shows
- * progress while the code is on its way.
+ * fails the page says so with a retry, which fetches again. Two caches stand in the way: React
+ * keeps a failed lazy component's failure for good, so a failed one is replaced by a fresh one;
+ * and the browser keeps a failed module address failed for the page's life, so the retry asks for
+ * the chunk the failure names under a new address. The page stack's Suspense shows progress.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  let failedChunk: string | null = null;
+  let retries = 0;
+  const fetchAgain = (chunk: string): Promise<M> => import(/* @vite-ignore */ `${chunk}?retry=${++retries}`) as Promise<M>;
   const fresh = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
+      (failedChunk === null ? load() : fetchAgain(failedChunk)).then(
+        (module) => ({ default: pick(module) }),
         (cause: unknown) => {
+          failedChunk = chunkNamedBy(cause) ?? failedChunk;
           throw new ScreenLoadFailure(cause);
         },
       ),
@@ -41,6 +46,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   return LazyScreen;
+}
+
+/** The script address a failed dynamic import names (Chromium, its web view and Firefox do), if any. */
+function chunkNamedBy(cause: unknown): string | null {
+  const message = cause instanceof Error ? cause.message : '';
+  const named = /(https?:\/\/[^\s?#]+\.js)/.exec(message)?.[1];
+  return named ?? null;
 }
 
 interface BoundaryProps {
