@@ -53,6 +53,18 @@ describe('a screen whose code cannot be loaded', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a failure that names an address of another origin is fetched again through the screen\'s own import', async () => {
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: https://evil.example/assets/x.js'))
+      .mockResolvedValue({ Greeting });
+    const LazyGreeting = lazyScreen(load, (m: { Greeting: typeof Greeting }) => m.Greeting);
+    const view = await renderScreen(<LazyGreeting name="هدى" />, { at: '/support' });
+    await view.user.click(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByRole('heading', { name: 'أهلًا هدى' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('once loaded, the code is not fetched again', async () => {
     const load = flakyLoader(0);
     const LazyGreeting = lazyScreen(load, (m) => m.Greeting);

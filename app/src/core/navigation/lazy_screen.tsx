@@ -48,11 +48,15 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
   return LazyScreen;
 }
 
-/** The script address a failed dynamic import names (Chromium, its web view and Firefox do), if any. */
+/**
+ * The script address a failed dynamic import names (Chromium, its web view and Firefox do), if it
+ * is one of the app's own: nothing from elsewhere is ever imported.
+ */
 function chunkNamedBy(cause: unknown): string | null {
   const message = cause instanceof Error ? cause.message : '';
   const named = /(https?:\/\/[^\s?#]+\.js)/.exec(message)?.[1];
-  return named ?? null;
+  if (named === undefined) return null;
+  return new URL(named).origin === new URL(import.meta.url).origin ? named : null;
 }
 
 interface BoundaryProps {
