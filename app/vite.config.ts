@@ -3,6 +3,9 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { checkBuildSettings } from './src/build_setting_checks';
+import { cairoFont } from './vite_cairo_font';
+import { offlineShell } from './vite_offline_shell';
+import { paintFirst } from './vite_paint_first';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -10,10 +13,16 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkBuildSettings(env);
   return {
-    plugins: [react()],
+    plugins: [react(), cairoFont(), offlineShell(), paintFirst()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
     server: { port: 5173, strictPort: true, host: 'localhost' },
-    build: { target: 'es2020', sourcemap: false },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      // The push plugin's browser half needs the Firebase web SDK; the app never loads that half
+      // (browsers use the web push client), so it is left out instead of installed.
+      rollupOptions: { external: ['firebase/messaging'] },
+    },
   };
 });

@@ -1,11 +1,12 @@
+import { LoginScreen } from '@/auth/presentation/screens/login_screen';
 import { PlainRoutePage } from '@/core/presentation/screens/plain_route_page';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { requireArgument, type Route } from '@/core/navigation/route';
 import { isRecipientModel } from '@/recipients/data/recipient_model';
 import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
 
-// One lazy chunk per screen keeps the login route small; a chunk that fails to arrive can be fetched again.
-const LoginScreen = lazyScreen(() => import('@/auth/presentation/screens/login_screen'), (m) => m.LoginScreen);
+// The first screen ships in the entry bundle, so it draws without a second round trip; every other
+// screen is its own lazy chunk, which keeps that bundle small; a chunk that fails to arrive can be fetched again.
 const HomeScreen = lazyScreen(() => import('@/home/presentation/screens/home_screen'), (m) => m.HomeScreen);
 const AddRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/add_recipient_screen'), (m) => m.AddRecipientScreen);
 const RecipientsScreen = lazyScreen(() => import('@/recipients/presentation/screens/recipients_screen'), (m) => m.RecipientsScreen);
