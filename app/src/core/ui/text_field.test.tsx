@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useForm } from 'react-hook-form';
 import { describe, expect, it, vi } from 'vitest';
@@ -47,13 +47,13 @@ describe('TextField', () => {
     const input = screen.getByLabelText('البريد الإلكتروني');
 
     await user.click(screen.getByRole('button', { name: 'دخول' }));
+    expect(await screen.findByText('مطلوب')).toBeTruthy();
     expect(input.getAttribute('aria-invalid')).toBe('true');
-    expect(screen.getByText('مطلوب')).toBeTruthy();
 
     await user.type(input, '  a@b.c ');
     expect(screen.queryByText('مطلوب')).not.toBeNull();
     await user.click(screen.getByRole('button', { name: 'دخول' }));
-    expect(onValid).toHaveBeenCalledWith({ email: '  a@b.c ' });
-    expect(screen.queryByText('مطلوب')).toBeNull();
+    await waitFor(() => expect(onValid).toHaveBeenCalledWith({ email: '  a@b.c ' }));
+    await waitFor(() => expect(screen.queryByText('مطلوب')).toBeNull());
   });
 });
