@@ -7,7 +7,7 @@ import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_ar
 
 // The first screen ships in the entry bundle, so it draws without a second round trip; every other
 // screen is its own lazy chunk, which keeps that bundle small; a chunk that fails to arrive can be fetched again.
-const HomeScreen = lazyScreen(() => import('@/home/presentation/screens/home_screen'), (m) => m.HomeScreen);
+const HomeRoute = lazyScreen(() => import('@/home_route'), (m) => m.HomeRoute);
 const AddRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/add_recipient_screen'), (m) => m.AddRecipientScreen);
 const RecipientsScreen = lazyScreen(() => import('@/recipients/presentation/screens/recipients_screen'), (m) => m.RecipientsScreen);
 const EditRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/edit_recipient_screen'), (m) => m.EditRecipientScreen);
@@ -21,21 +21,21 @@ const RegisterScreen = lazyScreen(() => import('@/auth/presentation/screens/regi
 const VerifyCodeScreen = lazyScreen(() => import('@/auth/presentation/screens/verify_code_screen'), (m) => m.VerifyCodeScreen);
 const ForgotPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/forgot_password_screen'), (m) => m.ForgotPasswordScreen);
 const ResetPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/reset_password_screen'), (m) => m.ResetPasswordScreen);
-const ForceRefreshScreen = lazyScreen(() => import('@/core/presentation/screens/force_refresh_screen'), (m) => m.ForceRefreshScreen);
+const ForceRefreshScreen = lazyScreen(() => import('@/auth/presentation/screens/force_refresh_screen'), (m) => m.ForceRefreshScreen);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** Every route of the app, matched in this order. */
 export const routes: readonly Route[] = [
   { path: '/', build: () => <LoginScreen /> },
-  { path: '/home', build: () => <HomeScreen /> },
+  { path: '/home', build: () => <HomeRoute /> },
   { path: '/wallet/topup', build: () => <PlainRoutePage path="/wallet/topup" /> },
   { path: '/wallet/topup-history', build: () => <PlainRoutePage path="/wallet/topup-history" /> },
-  { path: '/add-recipient', name: 'addRecipient', build: () => <AddRecipientScreen /> },
+  { path: '/add-recipient', build: () => <AddRecipientScreen /> },
   { path: '/recipients', build: () => <RecipientsScreen /> },
   {
     path: '/edit-recipient',
-    name: 'editRecipient',
+   
     build: (argument) => <EditRecipientScreen recipient={requireArgument('/edit-recipient', argument, isRecipientModel)} />,
   },
   { path: '/send-transaction', build: () => <SendTransactionScreen /> },
@@ -60,7 +60,7 @@ export const routes: readonly Route[] = [
   { path: '/support', build: () => <SupportScreen /> },
   { path: '/kyc', build: () => <PlainRoutePage path="/kyc" /> },
   { path: '/register', build: () => <RegisterScreen /> },
-  { path: '/verify', name: 'verifyCode', build: (argument) => <VerifyCodeScreen email={requireArgument('/verify', argument, isText)} /> },
+  { path: '/verify', build: (argument) => <VerifyCodeScreen email={requireArgument('/verify', argument, isText)} /> },
   { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   {
     path: '/reset-password',

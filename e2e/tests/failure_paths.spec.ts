@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, screenshot, signIn, test } from '../support/fixtures';
+import { expect, type Page } from '@playwright/test';
+import { screenshot, signIn, test } from '../support/fixtures';
 
 /** Puts a fresh sealing key in place of the stored one, so the sealed token can no longer be opened. */
 async function spoilSealingKey(page: Page): Promise<void> {

@@ -2,9 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/test/service_url';
 import { server } from '@/test/msw_server';
-import { downloadServiceFile } from './file_download';
 import { TransportFailure } from './failures';
 import { sendRequest, type RequestBody } from './service_request';
+import { downloadStoredImage } from './stored_file';
 import { CALL_TIME_LIMIT_MS, FILE_TIME_LIMIT_MS, TimeLimitExceeded } from './time_limit';
 
 /** A service that takes the request and never answers; resolves `reached` with the request's abort signal. */
@@ -61,7 +61,7 @@ describe('the time limit of a call', () => {
 
   it('a file download that never ends fails as a call without response after the file limit', async () => {
     const arrived = neverAnswer('/public/storage/r.png');
-    const download = downloadServiceFile('/public/storage/r.png');
+    const download = downloadStoredImage('r.png');
     await arrived;
     vi.advanceTimersByTime(CALL_TIME_LIMIT_MS);
     expect(await state(download)).toBe('pending');
