@@ -21,6 +21,8 @@ const RegisterScreen = lazyScreen(() => import('@/auth/presentation/screens/regi
 const VerifyCodeScreen = lazyScreen(() => import('@/auth/presentation/screens/verify_code_screen'), (m) => m.VerifyCodeScreen);
 const ForgotPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/forgot_password_screen'), (m) => m.ForgotPasswordScreen);
 const ResetPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/reset_password_screen'), (m) => m.ResetPasswordScreen);
+const WalletTopUpScreen = lazyScreen(() => import('@/wallet/presentation/screens/wallet_topup_screen'), (m) => m.WalletTopUpScreen);
+const TopupHistoryScreen = lazyScreen(() => import('@/wallet/presentation/screens/topup_history_screen'), (m) => m.TopupHistoryScreen);
 const ForceRefreshScreen = lazyScreen(() => import('@/auth/presentation/screens/force_refresh_screen'), (m) => m.ForceRefreshScreen);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -29,8 +31,8 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 export const routes: readonly Route[] = [
   { path: '/', build: () => <LoginScreen /> },
   { path: '/home', build: () => <HomeRoute /> },
-  { path: '/wallet/topup', build: () => <PlainRoutePage path="/wallet/topup" /> },
-  { path: '/wallet/topup-history', build: () => <PlainRoutePage path="/wallet/topup-history" /> },
+  { path: '/wallet/topup', build: () => <WalletTopUpScreen /> },
+  { path: '/wallet/topup-history', build: () => <TopupHistoryScreen /> },
   { path: '/add-recipient', build: () => <AddRecipientScreen /> },
   { path: '/recipients', build: () => <RecipientsScreen /> },
   {
