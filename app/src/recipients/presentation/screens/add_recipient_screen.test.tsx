@@ -142,7 +142,7 @@ describe('AddRecipientScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(view.overlay.getState().topBar).toMatchObject({ text, kind: 'error' });
     expect(view.depth()).toBe(2);
-    expect(saveButton().textContent).toBe('حفظ المستلم');
+    await waitFor(() => expect(saveButton().textContent).toBe('حفظ المستلم'));
     expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
     expect(field('الاسم الأول').value).toBe('  رنا ');
     expect(field('رقم الهاتف').value).toBe(' 0944555666 ');

@@ -139,7 +139,7 @@ describe('EditRecipientScreen', () => {
     expect(view.overlay.getState().topBar).toBeNull();
     expect(view.depth()).toBe(2);
     expect(field('الكنية').value).toBe('الخطيب ع');
-    expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect((saveButton() as HTMLButtonElement).disabled).toBe(false));
     expect(saveButton().textContent).toBe('حفظ التعديلات');
   });
 
