@@ -16,6 +16,7 @@ const TransactionsScreen = lazy(() => import('@/send/presentation/screens/transa
 const ProfileScreen = lazy(() => import('@/profile/presentation/screens/profile_screen').then((m) => ({ default: m.ProfileScreen })));
 const ChangePasswordScreen = lazy(() => import('@/auth/presentation/screens/change_password_screen').then((m) => ({ default: m.ChangePasswordScreen })));
 const SupportScreen = lazy(() => import('@/support/presentation/screens/support_screen').then((m) => ({ default: m.SupportScreen })));
+const KycScreen = lazy(() => import('@/kyc/presentation/screens/kyc_screen').then((m) => ({ default: m.KycScreen })));
 const RegisterScreen = lazy(() => import('@/auth/presentation/screens/register_screen').then((m) => ({ default: m.RegisterScreen })));
 const VerifyCodeScreen = lazy(() => import('@/auth/presentation/screens/verify_code_screen').then((m) => ({ default: m.VerifyCodeScreen })));
 const ForgotPasswordScreen = lazy(() => import('@/auth/presentation/screens/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })));
@@ -57,7 +58,7 @@ export const routes: readonly Route[] = [
   { path: '/profile', build: () => <ProfileScreen /> },
   { path: '/change-password', build: () => <ChangePasswordScreen /> },
   { path: '/support', build: () => <SupportScreen /> },
-  { path: '/kyc', build: () => <PlainRoutePage path="/kyc" /> },
+  { path: '/kyc', build: () => <KycScreen /> },
   { path: '/register', build: () => <RegisterScreen /> },
   { path: '/verify', name: 'verifyCode', build: (argument) => <VerifyCodeScreen email={requireArgument('/verify', argument, isText)} /> },
   { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },

@@ -1,0 +1,21 @@
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { usePlatform } from '@/core/platform/platform_context';
+
+/**
+ * Lets the customer choose a photograph from the gallery, as the original file (never resized or
+ * recompressed), and hands it on; a cancelled choice changes nothing.
+ */
+export function usePickImage(): (onPicked: (file: File) => void) => Promise<void> {
+  const platform = usePlatform();
+  const isShown = useIsShown();
+  return async (onPicked) => {
+    let file: File | null;
+    try {
+      file = await platform.gallery.pickImage();
+    } catch (failure) {
+      console.warn('⚠️ image picker failed', failure);
+      return;
+    }
+    if (file && isShown()) onPicked(file);
+  };
+}
