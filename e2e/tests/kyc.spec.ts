@@ -143,4 +143,18 @@ test.describe('identity verification', () => {
     await expect(page.getByRole('button', { name: /إرسال/ })).toHaveCount(0);
     await screenshot(page, 'kyc_approved');
   });
+
+  test('a photograph over the service’s size limit is refused with its message, and the form keeps everything', async ({ page, customer }) => {
+    await openKyc(page, customer);
+    for (const [label, value] of Object.entries(FORM)) await page.getByLabel(label, { exact: true }).fill(value);
+    const huge = Buffer.alloc(11 * 1024 * 1024, 0x20);
+    huge.set([0xff, 0xd8, 0xff, 0xe0]);
+    await choosePhoto(page, 'صورة الهوية', { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: huge });
+    await choosePhoto(page, 'صورة شخصية سيلفي', await drawPhoto(page, 'selfie.jpg', ['#ff8a65', '#6d4c41'], 'سيلفي'));
+    await page.getByRole('button', { name: 'إرسال طلب التحقق' }).click();
+    await expect(page.getByRole('status')).toHaveText('حجم الطلب كبير جداً');
+    await expect(page.getByLabel('العنوان الكامل', { exact: true })).toHaveValue(FORM['العنوان الكامل']);
+    await expect(page.getByRole('button', { name: 'صورة الهوية' }).locator('img')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'إرسال طلب التحقق' })).toBeVisible();
+  });
 });

@@ -1,4 +1,6 @@
+import { once } from 'node:events';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
@@ -63,6 +65,30 @@ describe('identity checks', () => {
     expect(typeof json(response).message).toBe('string');
     expect(await client.record()).toBeNull();
     expect(storedPhotos(dataDir)).toEqual([]);
+  });
+
+  // Browsers send the whole form before they read the answer; a refusal sent halfway must not stop
+  // the service reading, or the upload, and with it the phone's request, never ends.
+  it.each([
+    ['a photograph over the size limit', jpegOf(11 * 1024 * 1024), 413],
+    ['a document that is no image, ahead of a large selfie', Buffer.from('not an image'), 422],
+  ])('a refusal of %s reaches a client that sends everything first', async (_case, documentBytes, status) => {
+    const { app } = await startApp();
+    const { token } = await signedInCustomer(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const form = multipart(FIELDS, {
+      document_image: { name: 'a.jpg', bytes: documentBytes },
+      selfie_image: { name: 'b.jpg', bytes: jpegOf(8 * 1024 * 1024) },
+    }, bearer(token));
+    const request = http.request({ port, host: '127.0.0.1', method: 'POST', path: '/api/kyc', headers: form.headers });
+    const answered = once(request, 'response');
+    request.end(form.payload);
+    const sentAll = await Promise.race([once(request, 'finish').then(() => true), new Promise((r) => setTimeout(() => r(false), 5000))]);
+    expect(sentAll).toBe(true);
+    const [response] = (await answered) as [http.IncomingMessage];
+    expect(response.statusCode).toBe(status);
+    response.resume();
   });
 
   it.each([
