@@ -9,12 +9,13 @@ export interface KycFieldProps {
   form: UseFormReturn<KycFormValues>;
   name: keyof KycFormValues;
   label: string;
+  autoComplete: string;
   /** The record's value for this input, or null without one. */
   storedValue: string | null;
 }
 
 /** A bold label above a required input that the record fills again whenever it is drawn empty. */
-export function KycField({ form, name, label, storedValue }: KycFieldProps) {
+export function KycField({ form, name, label, autoComplete, storedValue }: KycFieldProps) {
   const id = useId();
   const error = form.formState.errors[name]?.message;
 
@@ -33,6 +34,7 @@ export function KycField({ form, name, label, storedValue }: KycFieldProps) {
           id={id}
           className="ui-field__input kyc-field__input"
           type="text"
+          autoComplete={autoComplete}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           {...form.register(name, { validate: requiredText })}

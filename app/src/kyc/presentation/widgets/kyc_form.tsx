@@ -9,13 +9,14 @@ import { ImagePicker } from './image_picker';
 import { KycField } from './kyc_field';
 import './kyc_form.css';
 
-const FIELDS: ReadonlyArray<readonly [keyof KycFormValues, string]> = [
-  ['first_name', 'الاسم الأول'],
-  ['last_name', 'الكنية'],
-  ['father_name', 'اسم الأب'],
-  ['city', 'المدينة'],
-  ['postal_code', 'الرمز البريدي'],
-  ['full_address', 'العنوان الكامل'],
+// The customer's own details, so the phone may offer what it knows of them.
+const FIELDS: ReadonlyArray<readonly [keyof KycFormValues, string, string]> = [
+  ['first_name', 'الاسم الأول', 'given-name'],
+  ['last_name', 'الكنية', 'family-name'],
+  ['father_name', 'اسم الأب', 'additional-name'],
+  ['city', 'المدينة', 'address-level2'],
+  ['postal_code', 'الرمز البريدي', 'postal-code'],
+  ['full_address', 'العنوان الكامل', 'street-address'],
 ];
 
 export interface KycFormProps {
@@ -40,8 +41,15 @@ export function KycForm({ record, state, pickImage, submit }: KycFormProps) {
     <PageBody>
       <form className="kyc-form" noValidate onSubmit={onSubmit}>
         {reason !== null && <p className="kyc-form__reason">{`سبب الرفض: ${reason}`}</p>}
-        {FIELDS.map(([name, label]) => (
-          <KycField key={name} form={state.form} name={name} label={label} storedValue={record?.[name] ?? null} />
+        {FIELDS.map(([name, label, autoComplete]) => (
+          <KycField
+            key={name}
+            form={state.form}
+            name={name}
+            label={label}
+            autoComplete={autoComplete}
+            storedValue={record?.[name] ?? null}
+          />
         ))}
         <ImagePicker label="صورة الهوية" file={state.documentImage} onClick={() => void pickImage(state.setDocumentImage)} />
         <ImagePicker label="صورة شخصية سيلفي" file={state.selfieImage} onClick={() => void pickImage(state.setSelfieImage)} />
