@@ -94,13 +94,24 @@ test.describe('identity verification', () => {
     await page.getByRole('button', { name: 'صورة شخصية سيلفي' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'kyc_form_photos');
 
+    // The upload is held back a moment, to see the page while it runs.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/kyc$/, async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.continue();
+    });
     const upload = uploadTo(page, /^\/api\/kyc$/);
     await send.click();
-    // The photographs are streamed from the files the customer chose, never copied into the page,
-    // so the browser has no body in memory to show for the upload.
-    const sent = await upload;
-    expect(await sent.headerValue('content-type')).toMatch(/^multipart\/form-data; boundary=/);
-    expect(sent.postDataBuffer()).toBeNull();
+    await expect(page.getByRole('progressbar', { name: 'جارٍ إرسال طلب التحقق' })).toBeVisible();
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+    await screenshot(page, 'kyc_sending');
+    release();
+    const sent = (await upload).postDataBuffer()!.toString('latin1');
+    const names = [...sent.matchAll(/name="([a-z_]+)"/g)].map((match) => match[1]);
+    expect(names).toEqual(['first_name', 'last_name', 'father_name', 'city', 'postal_code', 'full_address', 'document_image', 'selfie_image']);
+    expect(sent).toContain('filename="IMG_20261220_0815.jpg"\r\nContent-Type: application/octet-stream');
+    expect(sent).toContain('filename="IMG_20261220_0816.jpg"\r\nContent-Type: application/octet-stream');
 
     await expect(page.getByText('✅ تم إرسال طلب التحقق بنجاح')).toBeVisible();
     await expect(reviewCard(page)).toBeVisible();
