@@ -21,6 +21,12 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
     server: { port: 5173, strictPort: true, host: 'localhost' },
-    build: { target: 'es2020', sourcemap: false },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      // The push plugin's browser half needs the Firebase web SDK; the app never loads that half
+      // (browsers use the web push client), so it is left out instead of installed.
+      rollupOptions: { external: ['firebase/messaging'] },
+    },
   };
 });

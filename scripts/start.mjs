@@ -11,13 +11,13 @@ const children = [
     cwd: 'service',
     stdio: 'inherit',
     detached: true,
-    env: { DEV_MODE: '1', APP_ORIGIN: `${appOrigin},http://127.0.0.1:${appPort}`, ...process.env, PORT: servicePort },
+    env: { DEV_MODE: '1', APP_ORIGIN: `${appOrigin},http://127.0.0.1:${appPort},https://localhost`, ...process.env, PORT: servicePort },
   }),
   spawn('npx', ['vite', '--port', appPort, '--strictPort'], {
     cwd: 'app',
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
-    env: { VITE_SERVICE_ORIGIN: serviceOrigin, ...process.env },
+    env: { VITE_SERVICE_ORIGIN: serviceOrigin, VITE_DEV_PUSH: '1', ...process.env },
   }),
 ];
 

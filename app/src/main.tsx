@@ -5,7 +5,7 @@ import { config } from './config';
 import { createAppQueryClient } from '@/core/query/query_client';
 import { PlatformProvider } from '@/core/platform/platform_context';
 import { setPlatform } from '@/core/platform/platform_registry';
-import { createWebPlatform } from '@/core/platform/web_platform';
+import { createPlatform } from '@/core/platform/create_platform';
 import { showForegroundMessage } from '@/core/push/foreground_push';
 import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
 import { OverlayHost } from '@/core/ui/overlay/overlay_host';
@@ -14,7 +14,7 @@ import '@/core/ui/tokens.css';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  const platform = createWebPlatform();
+  const platform = await createPlatform();
   setPlatform(platform);
   try {
     await platform.push.initialize({ appName: 'OrvellaApp', ...config.firebase });
@@ -24,6 +24,7 @@ async function main(): Promise<void> {
   }
   const overlay = createOverlayController();
   platform.push.onForegroundMessage((message) => showForegroundMessage(overlay, message));
+  platform.app.followHardwareBack?.(() => overlay.handleBack());
   const queryClient = createAppQueryClient();
   root.render(
     <StrictMode>

@@ -33,7 +33,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: join(ROOT, 'app'),
-    env: { ...process.env, VITE_SERVICE_ORIGIN: serviceOrigin },
+    env: { ...process.env, VITE_SERVICE_ORIGIN: serviceOrigin, VITE_DEV_PUSH: '1' },
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('The app build for the journeys failed');

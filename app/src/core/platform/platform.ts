@@ -39,6 +39,13 @@ export interface AppLifecycle {
   versionName(): Promise<string>;
   /** Calls back with true when the app returns to the foreground, false when it leaves; returns the unsubscribe. */
   onForegroundChange(listener: (foreground: boolean) => void): () => void;
+  /**
+   * Phones only: takes over the hardware back button. A press steps the page history back (the page
+   * stack then closes the top page, unless it is held or a dialog takes it); on the first page it
+   * offers the press to `closeDialog` and leaves the app when that declines. The browser has no such
+   * button: its back arrives as a history move.
+   */
+  followHardwareBack?(closeDialog: () => boolean): void;
 }
 
 export interface ReceiptSaver {

@@ -4,6 +4,7 @@ import type { Platform } from './platform';
 import { createWebAppLifecycle } from './web_app_lifecycle';
 import { createWebClipboard } from './web_clipboard';
 import { createWebImagePicker } from './web_image_picker';
+import { createNoPushClient } from './no_push_client';
 import { createWebPushClient } from './web_push_client';
 import { createWebReceiptSaver } from './web_receipt_saver';
 import { createWebUrlOpener } from './web_url_opener';
@@ -11,7 +12,8 @@ import { createWebUrlOpener } from './web_url_opener';
 export function createWebPlatform(): Platform {
   return {
     store: createWebSignInStore(),
-    push: createWebPushClient(config.serviceOrigin),
+    // Read here, not through config, so that a build without it drops the development client entirely.
+    push: import.meta.env.VITE_DEV_PUSH === '1' ? createWebPushClient(config.serviceOrigin) : createNoPushClient(),
     urls: createWebUrlOpener(),
     clipboard: createWebClipboard(),
     app: createWebAppLifecycle(config.appVersion),

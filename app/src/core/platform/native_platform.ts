@@ -1,0 +1,20 @@
+import { createNativeAppLifecycle } from './native_app_lifecycle';
+import { createNativeClipboard } from './native_clipboard';
+import { createNativeImagePicker } from './native_image_picker';
+import { createNativePushClient } from './native_push_client';
+import { createNativeReceiptSaver } from './native_receipt_saver';
+import { createNativeSignInStore } from './native_sign_in_store';
+import { createNativeUrlOpener } from './native_url_opener';
+import type { Platform } from './platform';
+
+export function createNativePlatform(): Platform {
+  return {
+    store: createNativeSignInStore(),
+    push: createNativePushClient(),
+    urls: createNativeUrlOpener(),
+    clipboard: createNativeClipboard(),
+    app: createNativeAppLifecycle(),
+    receipts: createNativeReceiptSaver(),
+    gallery: createNativeImagePicker(),
+  };
+}
