@@ -1,5 +1,6 @@
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { usePlatform } from '@/core/platform/platform_context';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
 
 /**
  * Lets the customer choose a photograph from the gallery, as the original file (never resized or
@@ -7,6 +8,7 @@ import { usePlatform } from '@/core/platform/platform_context';
  */
 export function usePickImage(): (onPicked: (file: File) => void) => Promise<void> {
   const platform = usePlatform();
+  const overlay = useOverlay();
   const isShown = useIsShown();
   return async (onPicked) => {
     let file: File | null;
@@ -14,6 +16,7 @@ export function usePickImage(): (onPicked: (file: File) => void) => Promise<void
       file = await platform.gallery.pickImage();
     } catch (failure) {
       console.warn('⚠️ image picker failed', failure);
+      if (isShown()) overlay.showBottomBar({ text: 'تعذر فتح الصورة المختارة، حاول مرة أخرى', tone: 'error', floating: true });
       return;
     }
     if (file && isShown()) onPicked(file);

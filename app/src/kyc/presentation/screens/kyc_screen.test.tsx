@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { kycJson, photo } from '@/kyc/test_support/kyc_factories';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
@@ -140,6 +140,16 @@ describe('KycScreen', () => {
     view.platform.queuePickedImage(photo('id.jpg'));
     await view.user.click(screen.getByRole('button', { name: 'صورة الهوية' }));
     await waitFor(() => expect(input('المدينة').value).toBe('دمشق'));
+  });
+
+  it('a photograph the gallery fails to give shows the red bar and keeps the box empty', async () => {
+    answerStatus(noRecord);
+    const view = await openKyc();
+    view.platform.gallery.pickImage.mockRejectedValueOnce(new Error('permission denied'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await view.user.click(await screen.findByRole('button', { name: 'صورة الهوية' }));
+    expect(await bar()).toBe('تعذر فتح الصورة المختارة، حاول مرة أخرى');
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
   });
 
   it('empty inputs are marked; with all filled but no selfie the red bar still shows, and nothing is sent', async () => {
