@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { kycJson, photo } from '@/kyc/test_support/kyc_factories';
@@ -122,6 +122,17 @@ describe('KycScreen', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button', { name: /إرسال/ })).toBeNull();
+  });
+
+  it('each opening loads the status afresh: nothing is kept once the screen is closed', async () => {
+    answerStatus(record({ kyc_status: 'pending' }), record({ kyc_status: 'approved' }));
+    const view = await openKyc();
+    await screen.findByRole('heading', { name: 'طلب التحقق قيد المراجعة' });
+    await act(() => view.stack.go('/home'));
+    await waitFor(() => expect(view.queryClient.getQueryCache().findAll()).toHaveLength(0));
+    act(() => void view.stack.push('/kyc'));
+    expect(await screen.findByRole('heading', { name: 'تم التحقق من حسابك بنجاح!' })).toBeTruthy();
+    expect(requestsTo('/api/kyc')).toHaveLength(2);
   });
 
   it('a refused status call shows only the failure line', async () => {
