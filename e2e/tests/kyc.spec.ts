@@ -137,6 +137,8 @@ test.describe('identity verification', () => {
 
     await choosePhoto(page, 'صورة الهوية', await drawPhoto(page, 'new_id.jpg', ['#43a047', '#1b5e20'], 'هوية'));
     await choosePhoto(page, 'صورة شخصية سيلفي', await drawPhoto(page, 'new_selfie.jpg', ['#ab47bc', '#4a148c'], 'سيلفي'));
+    await resend.scrollIntoViewIfNeeded();
+    await screenshot(page, 'kyc_form_rejected_photos');
     const upload = uploadTo(page, /^\/api\/kyc\/\d+$/);
     await resend.click();
     expect(new URL((await upload).url()).pathname).toMatch(/^\/api\/kyc\/\d+$/);
