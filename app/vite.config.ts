@@ -2,6 +2,9 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { cairoFont } from './vite_cairo_font';
+import { offlineShell } from './vite_offline_shell';
+import { paintFirst } from './vite_paint_first';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -17,7 +20,7 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkServiceOrigin(env.VITE_SERVICE_ORIGIN || 'http://localhost:8080');
   return {
-    plugins: [react()],
+    plugins: [react(), cairoFont(), offlineShell(), paintFirst()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
     server: { port: 5173, strictPort: true, host: 'localhost' },

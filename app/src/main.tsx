@@ -5,10 +5,12 @@ import { config } from './config';
 import { createAppQueryClient } from '@/core/query/query_client';
 import { PlatformProvider } from '@/core/platform/platform_context';
 import { setPlatform } from '@/core/platform/platform_registry';
-import { createPlatform } from '@/core/platform/create_platform';
+import { createPlatform, isNativePlatform } from '@/core/platform/create_platform';
+import { keepOfflineShell } from '@/core/platform/web_offline_shell';
 import { showForegroundMessage } from '@/core/push/foreground_push';
 import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
 import { OverlayHost } from '@/core/ui/overlay/overlay_host';
+import { ConnectionNotice } from '@/core/ui/connection_notice';
 import { OrvellaApp } from './orvella_app';
 import '@/core/ui/tokens.css';
 
@@ -16,6 +18,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const platform = await createPlatform();
   setPlatform(platform);
+  if (!isNativePlatform()) keepOfflineShell();
   try {
     await platform.push.initialize({ appName: 'OrvellaApp', ...config.firebase });
   } catch (error) {
@@ -32,6 +35,7 @@ async function main(): Promise<void> {
         <QueryClientProvider client={queryClient}>
           <OverlayHost controller={overlay}>
             <OrvellaApp />
+            <ConnectionNotice />
           </OverlayHost>
         </QueryClientProvider>
       </PlatformProvider>

@@ -27,5 +27,11 @@ export function OrvellaApp({ history }: { history?: StackHistory }) {
     navigatorKey.current = stack;
     void stack.start();
   }, [stack]);
+  useEffect(() => stack.subscribe(() => removeLaunchScreen(stack)), [stack]);
   return <PageStackView stack={stack} />;
+}
+
+/** The launch screen drawn by index.html stays until the first page has been drawn under it. */
+function removeLaunchScreen(stack: PageStack): void {
+  if (stack.snapshot().length > 0) requestAnimationFrame(() => document.getElementById('boot-splash')?.remove());
 }

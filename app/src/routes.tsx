@@ -1,11 +1,12 @@
 import { lazy } from 'react';
+import { LoginScreen } from '@/auth/presentation/screens/login_screen';
 import { PlainRoutePage } from '@/core/presentation/screens/plain_route_page';
 import { requireArgument, type Route } from '@/core/navigation/route';
 import { isRecipientModel } from '@/recipients/data/recipient_model';
 import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
 
-// One lazy chunk per screen keeps the login route small.
-const LoginScreen = lazy(() => import('@/auth/presentation/screens/login_screen').then((m) => ({ default: m.LoginScreen })));
+// The first screen ships in the entry bundle, so it draws without a second round trip; every other
+// screen is its own lazy chunk, which keeps that bundle small.
 const HomeScreen = lazy(() => import('@/home/presentation/screens/home_screen').then((m) => ({ default: m.HomeScreen })));
 const AddRecipientScreen = lazy(() => import('@/recipients/presentation/screens/add_recipient_screen').then((m) => ({ default: m.AddRecipientScreen })));
 const RecipientsScreen = lazy(() => import('@/recipients/presentation/screens/recipients_screen').then((m) => ({ default: m.RecipientsScreen })));

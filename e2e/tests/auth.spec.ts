@@ -87,7 +87,7 @@ test.describe('authentication', () => {
     customer,
   }) => {
     await page.goto(`${app}/`);
-    await expect(page.getByRole('img', { name: 'Orvella' })).toHaveAttribute('data-entered', 'true');
+    await expect(page.getByRole('img', { name: 'Lumora' })).toHaveAttribute('data-entered', 'true');
     await page.waitForTimeout(700);
     await screenshot(page, 'auth_login');
     for (const name of ['شروط الاستخدام', 'سياسة الخصوصية']) {
@@ -100,7 +100,7 @@ test.describe('authentication', () => {
     await page.getByRole('button', { name: 'هل نسيت كلمة المرور؟' }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
     await field(page, 'البريد الإلكتروني').fill(`   ${customer.email}  `);
-    await expect(page.getByRole('img', { name: 'Orvella' }).filter({ visible: true })).toHaveAttribute('data-entered', 'true');
+    await expect(page.getByRole('img', { name: 'Lumora' }).filter({ visible: true })).toHaveAttribute('data-entered', 'true');
     await page.waitForTimeout(700);
     // The page is left to right and centres its texts; the field's label still sits at its start.
     const label = page.locator('.forgot-screen .ui-field__label');

@@ -218,7 +218,7 @@ describe('LoginScreen', () => {
     vi.useFakeTimers();
     try {
       await renderScreen(<LoginScreen />, { fakeTimers: true });
-      const logo = screen.getByRole('img', { name: 'Orvella' });
+      const logo = screen.getByRole('img', { name: 'Lumora' });
       act(() => vi.advanceTimersByTime(299));
       expect(logo.hasAttribute('data-entered')).toBe(false);
       act(() => vi.advanceTimersByTime(1));

@@ -11,6 +11,7 @@ import { verifyEmailCode } from '@/auth/application/verify_email_code';
 import { CODE_LENGTH, CodeBoxes } from '@/auth/presentation/widgets/code_boxes';
 import { useSingleRun } from '@/core/ui/use_single_run';
 import '@/auth/presentation/widgets/entrance_column.css';
+import { AppLogo } from '@/core/ui/app_logo';
 import './verify_code_screen.css';
 
 /** Seconds before the code may be sent again. */
@@ -104,7 +105,7 @@ export function VerifyCodeScreen({ email }: { email: string }) {
     <Page dir="ltr">
       <PageBody centered className="verify-screen">
         <div className="entrance-column verify-screen__column">
-          <img className="verify-screen__logo" src="/assets/logo.png" alt="Orvella" height={120} width={120} />
+          <AppLogo className="verify-screen__logo" height={120} />
           <h1 className="verify-screen__title" dir="auto">
             تأكيد البريد الإلكتروني
           </h1>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppLogo } from '@/core/ui/app_logo';
 import './entrance_logo.css';
 
 /** How long after the screen opens the logo starts to appear. */
@@ -12,14 +13,6 @@ export function EntranceLogo({ height }: { height: number }) {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <img
-      className={entered ? 'auth-logo auth-logo--entered' : 'auth-logo'}
-      src="/assets/logo.png"
-      alt="Orvella"
-      height={height}
-      width={height}
-      style={{ height }}
-      data-entered={entered || undefined}
-    />
+    <AppLogo className={entered ? 'auth-logo auth-logo--entered' : 'auth-logo'} height={height} data-entered={entered || undefined} />
   );
 }

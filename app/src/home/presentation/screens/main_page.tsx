@@ -16,6 +16,7 @@ import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
 import { balanceProvider, refreshBalance } from '@/wallet/application/balance_provider';
 import { GuidedTour, type TourStep } from './guided_tour';
+import { AppLogo } from '@/core/ui/app_logo';
 import './main_page.css';
 
 // The tour finds the cards on screen through these; made once, they live as long as the process.
@@ -83,7 +84,7 @@ export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps
             size={28}
             onClick={() => setTouring(true)}
           />
-          <img className="main-page__logo" src="/assets/logo.png" alt="Orvella" height={44} />
+          <AppLogo className="main-page__logo" height={44} />
         </div>
 
         <section className="main-page__balance" aria-label="رصيد الحساب" aria-busy={balance.status !== 'success'}>

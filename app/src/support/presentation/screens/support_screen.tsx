@@ -13,6 +13,7 @@ import { CenteredProgress } from '@/core/ui/progress';
 import { colors } from '@/core/ui/tokens';
 import { supportContactProvider } from '@/support/application/support_contact_provider';
 import type { SupportContact } from '@/support/data/support_contact';
+import { AppLogo } from '@/core/ui/app_logo';
 import './support_screen.css';
 
 export interface SupportScreenProps {
@@ -85,7 +86,7 @@ function SupportDetails({ contact }: { contact: SupportContact }) {
         <p className="support-screen__hours">ساعات العمل: يوميًا 24/7</p>
       </section>
       <div className="support-screen__footer">
-        <img className="support-screen__logo" src="/assets/logo.png" alt="Orvella" height={100} />
+        <AppLogo className="support-screen__logo" height={100} />
         <p className="support-screen__version">الإصدار 1.0.0</p>
         <div className="support-screen__links">
           <Button variant="text" underline color={colors.steelBlue} onClick={() => void _launchUrl(platform, `${config.serviceOrigin}/terms`)}>

@@ -1,0 +1,20 @@
+import { MdWifiOff } from 'react-icons/md';
+import { useOnline } from '@/core/platform/use_online';
+import './connection_notice.css';
+
+export const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت. تحقّق من الشبكة، وسيعمل التطبيق حين يعود الاتصال.';
+
+/** A bar along the bottom edge for as long as the device has no connection. */
+export function ConnectionNotice() {
+  const online = useOnline();
+  return (
+    <div className="connection-notice" role="status" dir="rtl">
+      {!online && (
+        <p className="connection-notice__bar">
+          <MdWifiOff aria-hidden="true" className="connection-notice__icon" />
+          {OFFLINE_TEXT}
+        </p>
+      )}
+    </div>
+  );
+}

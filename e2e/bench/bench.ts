@@ -1,0 +1,44 @@
+// Builds the production app, serves it compressed beside a fresh local service and prints the
+// figures the budgets in the README are about. Not part of the tests: run `npm run bench`.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { newCustomer, signUpThroughService } from '../support/customers';
+import { startStack } from '../support/stack';
+import { measureLists } from './list_timing';
+import { measurePages } from './lighthouse_pages';
+
+const RECORDS = 5000;
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+async function main(): Promise<void> {
+  const stack = await startStack({ compress: true, cleanUp: true });
+  try {
+    process.env.E2E_SERVICE_ORIGIN = stack.serviceOrigin;
+    process.env.E2E_APP_ORIGIN = stack.appOrigin;
+    const customer = newCustomer();
+    await signUpThroughService(customer);
+
+    for (const figures of await measurePages(stack.appOrigin, customer)) {
+      console.log(
+        `${figures.page.padEnd(6)} Lighthouse ${figures.score}  first paint ${figures.firstPaintMs} ms  largest paint ${figures.largestPaintMs} ms  ` +
+          `blocking ${figures.blockingMs} ms  JS ${kB(figures.bytes.script)}  CSS ${kB(figures.bytes.stylesheet)}  ` +
+          `fonts ${kB(figures.bytes.font)}  images ${kB(figures.bytes.image)}`,
+      );
+    }
+
+    execFileSync('npx', ['tsx', 'src/dev/fill_history.ts', stack.dataDir, customer.email, String(RECORDS)], {
+      cwd: resolve(import.meta.dirname, '..', '..', 'service'),
+      stdio: 'inherit',
+    });
+    for (const figures of await measureLists(stack.appOrigin, customer)) {
+      console.log(
+        `${figures.list} (${RECORDS} records, 4x CPU): first card ${figures.firstCardMs} ms after the tap, ` +
+          `longest task ${figures.longestOpeningTaskMs} ms opening, ${figures.longestScrollingTaskMs} ms scrolling`,
+      );
+    }
+  } finally {
+    await stack.stop();
+  }
+}
+
+await main();

@@ -1,0 +1,112 @@
+import { chromium, devices, type Page } from '@playwright/test';
+import { findChromium } from '../support/chromium';
+
+export interface ListFigures {
+  readonly list: string;
+  readonly firstCardMs: number;
+  readonly longestOpeningTaskMs: number;
+  readonly longestScrollingTaskMs: number;
+}
+
+interface Watch {
+  longTasks: Array<{ start: number; duration: number }>;
+  firstCardAt: number | null;
+  tappedAt: number;
+  pagesAtTap: number;
+}
+
+declare global {
+  interface Window {
+    __benchWatch?: Watch;
+  }
+}
+
+const CARD = 'li, [role="listitem"]';
+
+/** Opens each long history from the home page at 4x CPU slowdown and scrolls it to the end. */
+export async function measureLists(appOrigin: string, customer: { email: string; password: string }): Promise<ListFigures[]> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, locale: 'ar' });
+    // The bench is run through tsx, whose compiled functions call __name; evaluated code needs it too.
+    await context.addInitScript('window.__name = (f) => f');
+    const page = await context.newPage();
+    await page.goto(`${appOrigin}/`);
+    await page.getByLabel('البريد الإلكتروني').fill(customer.email);
+    await page.getByLabel('كلمة المرور', { exact: true }).fill(customer.password);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.waitForURL(/\/home$/);
+    const skip = page.getByRole('button', { name: 'تخطي' });
+    if (await skip.isVisible({ timeout: 3000 }).catch(() => false)) await skip.click();
+    const cdp = await context.newCDPSession(page);
+    const figures: ListFigures[] = [];
+    for (const [list, tile] of [
+      ['transfer history', 'سجل الحوالات'],
+      ['top-up history', 'سجل الشحن'],
+    ] as const) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goto(`${appOrigin}/home`);
+      await page.getByRole('button', { name: tile }).first().waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      figures.push(await measureOne(page, list, tile));
+    }
+    return figures;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureOne(page: Page, list: string, tile: string): Promise<ListFigures> {
+  await page.evaluate((card) => {
+    const watch: Watch = { longTasks: [], firstCardAt: null, tappedAt: 0, pagesAtTap: 0 };
+    window.__benchWatch = watch;
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) watch.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: false });
+    // The history is the page pushed over the home page; its first card counts.
+    const seen = () => {
+      if (watch.firstCardAt !== null || watch.tappedAt === 0) return;
+      const pages = document.querySelectorAll('.stack-page');
+      if (pages.length > watch.pagesAtTap && pages[pages.length - 1]?.querySelector(card)) watch.firstCardAt = performance.now();
+    };
+    new MutationObserver(seen).observe(document.body, { childList: true, subtree: true });
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        watch.tappedAt = performance.now();
+        watch.pagesAtTap = document.querySelectorAll('.stack-page').length;
+      },
+      { capture: true, once: true },
+    );
+  }, CARD);
+  await page.getByRole('button', { name: tile }).first().click();
+  await page.waitForFunction(() => window.__benchWatch?.firstCardAt !== null, undefined, { timeout: 120_000 });
+  await page.waitForTimeout(1500);
+  const opened = await page.evaluate(() => {
+    const watch = window.__benchWatch as Watch;
+    const openingEnd = performance.now();
+    return { firstCardMs: (watch.firstCardAt ?? 0) - watch.tappedAt, longest: longestSince(watch, watch.tappedAt), openingEnd };
+    function longestSince(w: Watch, from: number): number {
+      return Math.max(0, ...w.longTasks.filter((t) => t.start >= from - 50).map((t) => t.duration));
+    }
+  });
+  // Scroll the history to its end in steps, as a thumb would.
+  const scrolled = await page.evaluate(async (from) => {
+    const watch = window.__benchWatch as Watch;
+    const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
+      (element) => element.scrollHeight > element.clientHeight + 100 && /(auto|scroll)/.test(getComputedStyle(element).overflowY) && element.offsetParent !== null,
+    ) ?? document.scrollingElement as HTMLElement;
+    let last = -1;
+    while (scroller.scrollTop !== last) {
+      last = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight * 2;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return Math.max(0, ...watch.longTasks.filter((t) => t.start >= from).map((t) => t.duration));
+  }, opened.openingEnd);
+  return { list, firstCardMs: Math.round(opened.firstCardMs), longestOpeningTaskMs: Math.round(opened.longest), longestScrollingTaskMs: Math.round(scrolled) };
+}
