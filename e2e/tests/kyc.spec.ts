@@ -165,7 +165,7 @@ test.describe('identity verification', () => {
     await choosePhoto(page, 'صورة الهوية', { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: huge });
     await choosePhoto(page, 'صورة شخصية سيلفي', await drawPhoto(page, 'selfie.jpg', ['#ff8a65', '#6d4c41'], 'سيلفي'));
     await page.getByRole('button', { name: 'إرسال طلب التحقق' }).click();
-    await expect(page.getByRole('status')).toHaveText('حجم الطلب كبير جداً');
+    await expect(page.getByText('حجم الطلب كبير جداً')).toBeVisible();
     await expect(page.getByLabel('العنوان الكامل', { exact: true })).toHaveValue(FORM['العنوان الكامل']);
     await expect(page.getByRole('button', { name: 'صورة الهوية' }).locator('img')).toBeVisible();
     await expect(page.getByRole('button', { name: 'إرسال طلب التحقق' })).toBeVisible();

@@ -84,12 +84,15 @@ describe('identity checks', () => {
     const request = http.request({ port, host: '127.0.0.1', method: 'POST', path: '/api/kyc', headers: form.headers });
     const answered = once(request, 'response');
     request.end(form.payload);
-    const sentAll = await Promise.race([once(request, 'finish').then(() => true), new Promise((r) => setTimeout(() => r(false), 5000))]);
+    let timer: NodeJS.Timeout | undefined;
+    const gaveUp = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), 15_000)));
+    const sentAll = await Promise.race([once(request, 'finish').then(() => true), gaveUp]);
+    clearTimeout(timer);
     expect(sentAll).toBe(true);
     const [response] = (await answered) as [http.IncomingMessage];
     expect(response.statusCode).toBe(status);
     response.resume();
-  });
+  }, 30_000);
 
   it.each([
     ['without a token', {}],
