@@ -61,11 +61,13 @@ describe('KycScreen', () => {
     for (const label of LABELS) expect(input(label).value).toBe('');
     expect(screen.queryByText(/سبب الرفض/)).toBeNull();
     expect(screen.queryAllByRole('img')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'صورة الهوية', description: 'لم يتم اختيار صورة' })).toBeTruthy();
     // The re-run ordered after the first frame joins the load still running.
     expect(requestsTo('/api/kyc')).toHaveLength(1);
 
     await fillAll(view);
     await pickBoth(view);
+    expect(screen.getByRole('button', { name: 'صورة شخصية سيلفي', description: 'تم اختيار صورة' })).toBeTruthy();
     await view.user.click(sendButton('إرسال طلب التحقق'));
 
     expect(await bar()).toBe('✅ تم إرسال طلب التحقق بنجاح');

@@ -19,7 +19,11 @@ export function ImagePicker({ label, file, onClick }: ImagePickerProps) {
       <span id={id} className="kyc-image-picker__label">
         {label}
       </span>
-      <button type="button" className="kyc-image-picker__box" aria-labelledby={id} onClick={onClick}>
+      {/* Says to a screen reader whether a photograph is chosen; the button's name stays the label. */}
+      <span id={`${id}-state`} hidden>
+        {file ? 'تم اختيار صورة' : 'لم يتم اختيار صورة'}
+      </span>
+      <button type="button" className="kyc-image-picker__box" aria-labelledby={id} aria-describedby={`${id}-state`} onClick={onClick}>
         {preview ? (
           // Decoded off the main thread: a phone's photograph is large.
           <img className="kyc-image-picker__photo" src={preview} alt="الصورة المختارة" decoding="async" />
