@@ -1,8 +1,10 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
+import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import type { Db } from '../shared/db.js';
-import { notFound } from '../shared/errors.js';
+import { conflict, notFound } from '../shared/errors.js';
+import { answers, messageAnswer, record, text } from '../shared/schemas.js';
+import { liveSessionSql } from '../shared/sessions.js';
 import { newAccessToken } from '../shared/secrets.js';
 
 export interface Notification {
@@ -84,7 +86,13 @@ export class PushHub {
 }
 
 export function pushToCustomer(db: Db, hub: PushHub, customerId: number, notification: Notification): number {
-  const tokens = db.prepare('SELECT token FROM push_devices WHERE customer_id = ?').pluck().all(customerId) as string[];
+  const tokens = db
+    .prepare(
+      `SELECT d.token FROM push_devices d JOIN access_tokens t ON t.id = d.access_token_id
+       WHERE d.customer_id = @customerId AND ${liveSessionSql}`,
+    )
+    .pluck()
+    .all({ customerId, now: new Date().toISOString() }) as string[];
   return hub.send(notification, tokens);
 }
 
@@ -94,6 +102,7 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
     {
       onRequest: requireCustomer,
       schema: {
+        security: bearerSecurity,
         body: {
           type: 'object',
           required: ['token'],
@@ -102,17 +111,31 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
             device_name: { type: ['string', 'null'], maxLength: 100 },
           },
         },
+        response: answers({ 200: messageAnswer }),
       },
     },
     async (request) => {
+      const { db } = app;
+      const now = app.clock().toISOString();
       const deviceName = request.body.device_name?.trim() || 'unknown';
-      app.db
-        .prepare(
-          `INSERT INTO push_devices (token, customer_id, device_name, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id,
+      db.transaction(() => {
+        const holder = db
+          .prepare(
+            `SELECT d.customer_id FROM push_devices d JOIN access_tokens t ON t.id = d.access_token_id
+             WHERE d.token = @token AND ${liveSessionSql}`,
+          )
+          .get({ token: request.body.token, now }) as { customer_id: number } | undefined;
+        // While another customer is signed in with it, the device is theirs; it moves once
+        // that session ends and the device registers again.
+        if (holder && holder.customer_id !== request.customerId) {
+          throw conflict('هذا الجهاز مسجل لتلقي إشعارات حساب آخر');
+        }
+        db.prepare(
+          `INSERT INTO push_devices (token, customer_id, access_token_id, device_name, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, access_token_id = excluded.access_token_id,
              device_name = excluded.device_name, updated_at = excluded.updated_at`,
-        )
-        .run(request.body.token, request.customerId, deviceName, app.clock().toISOString());
+        ).run(request.body.token, request.customerId, request.tokenId, deviceName, now);
+      })();
       return { message: 'تم حفظ رمز الإشعارات' };
     },
   );
@@ -121,7 +144,7 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
 export async function devPushRoutes(app: FastifyInstance): Promise<void> {
   const hub = app.push;
 
-  app.post('/dev/push/register', async () => {
+  app.post('/dev/push/register', { schema: { response: answers({ 200: record({ token: text }) }) } }, async () => {
     if (!hub.enabled) throw notFound('قناة الإشعارات متوقفة');
     return { token: hub.register() };
   });
@@ -135,6 +158,12 @@ export async function devPushRoutes(app: FastifyInstance): Promise<void> {
           required: ['token'],
           properties: { token: { type: 'string', minLength: 1, maxLength: 200 } },
         },
+        response: answers({
+          200: {
+            description: 'server-sent events; each `data:` line is {"notification": {"title": …, "body": …}}',
+            content: { 'text/event-stream': { schema: text } },
+          },
+        }),
       },
     },
     async (request, reply) => {
@@ -160,6 +189,7 @@ export async function devPushRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         body: { type: 'object', required: ['enabled'], properties: { enabled: { type: 'boolean' } } },
+        response: answers({ 200: record({ enabled: { type: 'boolean' } }) }),
       },
     },
     async (request) => {
