@@ -1,4 +1,6 @@
-import { expect, operator, screenshot, signIn, test } from '../support/fixtures';
+import { expect } from '@playwright/test';
+import { screenshot, signIn, test } from '../support/fixtures';
+import { operator } from '../support/service_client';
 
 test.describe('app shell', () => {
   test('a fresh start shows the login page at "/"', async ({ page, app }) => {
