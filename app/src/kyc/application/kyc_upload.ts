@@ -1,4 +1,4 @@
-import { signedInHeaders } from '@/core/api/auth_headers';
+import { signedInHeaders } from '@/auth/application/session';
 import { GeneralFailure } from '@/core/api/failures';
 import { sendRequest, type FilePart, type ServiceResponse } from '@/core/api/service_request';
 import type { KycRequestModel } from '@/kyc/data/kyc_request_model';

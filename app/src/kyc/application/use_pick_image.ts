@@ -1,5 +1,5 @@
 import { useIsShown } from '@/core/navigation/use_is_shown';
-import { usePlatform } from '@/core/platform/platform_context';
+import { platform } from '@/core/platform/platform_registry';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 
 /**
@@ -7,13 +7,12 @@ import { useOverlay } from '@/core/ui/overlay/overlay_host';
  * recompressed), and hands it on; a cancelled choice changes nothing.
  */
 export function usePickImage(): (onPicked: (file: File) => void) => Promise<void> {
-  const platform = usePlatform();
   const overlay = useOverlay();
   const isShown = useIsShown();
   return async (onPicked) => {
     let file: File | null;
     try {
-      file = await platform.gallery.pickImage();
+      file = await platform().gallery.pickImage();
     } catch (failure) {
       console.warn('⚠️ image picker failed', failure);
       if (isShown()) overlay.showBottomBar({ text: 'تعذر فتح الصورة المختارة، حاول مرة أخرى', tone: 'error', floating: true });
