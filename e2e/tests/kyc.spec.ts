@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, operator, screenshot, serviceOrigin, signIn, test, tokenFor, type Customer } from '../support/fixtures';
+import { expect } from '@playwright/test';
+import { tokenFor, type Customer } from '../support/customers';
+import { screenshot, signIn, test } from '../support/fixtures';
+import { operator, serviceOrigin } from '../support/service_client';
 
 interface Photo {
   name: string;
