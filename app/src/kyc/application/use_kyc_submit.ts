@@ -1,8 +1,8 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { failureText, withoutException } from '@/core/api/failure_text';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
-import { useSingleRun } from '@/core/ui/use_single_run';
+import { useAction } from '@/core/ui/use_action';
 import { KycRequestModel } from '@/kyc/data/kyc_request_model';
 import { KycResubmitModel } from '@/kyc/data/kyc_resubmit_model';
 import { kycResubmitProvider } from './kyc_resubmit_provider';
@@ -16,10 +16,6 @@ interface Submission {
   readonly resubmitId: number | null;
 }
 
-function send({ request, resubmitId }: Submission): Promise<void> {
-  return resubmitId === null ? kycSubmitProvider(request) : kycResubmitProvider(KycResubmitModel.create(resubmitId, request));
-}
-
 /**
  * Checks the form and the two photographs, sends them as a first request or as the update of a
  * rejected record, and reports the outcome in a floating bar; `busy` while the upload runs.
@@ -28,29 +24,30 @@ export function useKycSubmit({ form, documentImage, selfieImage }: KycForm) {
   const overlay = useOverlay();
   const client = useQueryClient();
   const isShown = useIsShown();
-  const singleRun = useSingleRun();
-  const mutation = useMutation({ mutationFn: send });
 
   const showBar = (text: string, tone: 'success' | 'error') => overlay.showBottomBar({ text, tone, floating: true });
 
-  const submit = (rejected: boolean, recordId: number | null) =>
-    singleRun(async () => {
-      const valid = await form.trigger();
-      if (!valid || !documentImage || !selfieImage) {
-        if (isShown()) showBar('يرجى تعبئة كافة الحقول وإرفاق الصور', 'error');
-        return;
-      }
-      const request = KycRequestModel.create(form.getValues(), { document_image: documentImage, selfie_image: selfieImage });
-      try {
-        await mutation.mutateAsync({ request, resubmitId: rejected && recordId !== null ? recordId : null });
-      } catch (failure) {
-        if (isShown()) showBar(withoutException(failureText(failure)), 'error');
-        return;
-      }
-      if (!isShown()) return;
-      showBar('✅ تم إرسال طلب التحقق بنجاح', 'success');
-      void refreshKycStatus(client);
-    });
+  const { run, busy } = useAction(async ({ request, resubmitId }: Submission) => {
+    try {
+      await (resubmitId === null ? kycSubmitProvider(request) : kycResubmitProvider(KycResubmitModel.create(resubmitId, request)));
+    } catch (failure) {
+      if (isShown()) showBar(withoutException(failureText(failure)), 'error');
+      return;
+    }
+    if (!isShown()) return;
+    showBar('✅ تم إرسال طلب التحقق بنجاح', 'success');
+    void refreshKycStatus(client);
+  });
 
-  return { submit, busy: mutation.isPending };
+  const submit = async (rejected: boolean, recordId: number | null) => {
+    const valid = await form.trigger();
+    if (!valid || !documentImage || !selfieImage) {
+      if (isShown()) showBar('يرجى تعبئة كافة الحقول وإرفاق الصور', 'error');
+      return;
+    }
+    const request = KycRequestModel.create(form.getValues(), { document_image: documentImage, selfie_image: selfieImage });
+    await run({ request, resubmitId: rejected && recordId !== null ? recordId : null });
+  };
+
+  return { submit, busy };
 }

@@ -199,7 +199,7 @@ describe('KycScreen', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
 
     expect(await bar()).toBe('تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى');
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(input('الاسم الأول').value).toBe(' الاسم الأول ');
     expect(within(screen.getByRole('button', { name: 'صورة الهوية' })).getByRole('img')).toBeTruthy();
   });
