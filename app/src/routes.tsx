@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 import { LoginScreen } from '@/auth/presentation/screens/login_screen';
-import { PlainRoutePage } from '@/core/presentation/screens/plain_route_page';
 import { requireArgument, type Route } from '@/core/navigation/route';
 import { isRecipientModel } from '@/recipients/data/recipient_model';
 import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
