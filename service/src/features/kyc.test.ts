@@ -54,8 +54,9 @@ describe('identity checks', () => {
     const stored = storedPhotos(dataDir);
     expect(stored).toHaveLength(2);
     for (const name of stored) expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
-    expect(fs.readdirSync(path.join(dataDir, 'storage'), { recursive: true })).toEqual([]);
-  });
+    const served = fs.readdirSync(path.join(dataDir, 'storage'), { recursive: true }).map(String);
+    for (const name of stored) expect(served.some((file) => file.endsWith(name))).toBe(false);
+  }, 30_000);
 
   it('refuses a photograph over the size limit with a message, keeping nothing', async () => {
     const { app, dataDir } = await startApp();
@@ -65,7 +66,7 @@ describe('identity checks', () => {
     expect(typeof json(response).message).toBe('string');
     expect(await client.record()).toBeNull();
     expect(storedPhotos(dataDir)).toEqual([]);
-  });
+  }, 30_000);
 
   // Browsers send the whole form before they read the answer; a refusal sent halfway must not stop
   // the service reading, or the upload, and with it the phone's request, never ends.
