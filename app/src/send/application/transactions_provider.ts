@@ -8,8 +8,8 @@ import { droppedWhenUnwatched } from '@/core/query/query_kinds';
 import type { Transaction, TransferStatus } from '@/send/data/transaction';
 import { transferListReading } from './transfer_list_reading';
 
-/** Every transfer-history query lives under this key; invalidate through it. */
-export const transactionsKeyRoot = ['transactions'] as const;
+/** Every transfer-history query lives under this key. */
+export const transfersKeyRoot = ['transactions'] as const;
 
 // Thousands of transfers take longer to read than a frame lasts: they are read in a worker.
 const transferListReader = createRecordListReader(
@@ -17,7 +17,7 @@ const transferListReader = createRecordListReader(
   () => new Worker(new URL('./transfer_list_worker.ts', import.meta.url), { type: 'module' }),
 );
 
-export async function fetchTransactions(status: TransferStatus | null): Promise<readonly Transaction[]> {
+export async function fetchTransfers(status: TransferStatus | null): Promise<readonly Transaction[]> {
   const path = status === null ? '/api/transactions' : `/api/transactions?status=${status}`;
   transferListReader.warmUp();
   const response = await sendRequest({ method: 'GET', path, headers: await signedInHeaders() });
@@ -28,7 +28,7 @@ export async function fetchTransactions(status: TransferStatus | null): Promise<
 /** The history, all transfers (null) or those of one status, in the service's order. */
 export const transactionsProvider = (status: TransferStatus | null) =>
   queryOptions({
-    queryKey: [...transactionsKeyRoot, status],
-    queryFn: () => fetchTransactions(status),
+    queryKey: [...transfersKeyRoot, status],
+    queryFn: () => fetchTransfers(status),
     ...droppedWhenUnwatched,
   });

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
@@ -7,6 +7,7 @@ import { createAppQueryClient } from '@/core/query/query_client';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { supportContactProvider } from '@/support/application/support_contact_provider';
 import { SupportScreen } from './support_screen';
 
 function answerContact(answer: () => Response) {
@@ -71,6 +72,20 @@ describe('SupportScreen', () => {
     expect(requestsTo('/api/wallet/payment-details')).toHaveLength(2);
   });
 
+  it('a second watcher, the page pushed over the live tab, reads the loaded contact; both gone, it is dropped', async () => {
+    answerContact(() => HttpResponse.json({ address: '1' }));
+    const view = await renderScreen(<SupportScreen asTab />, { at: '/home', store: { auth_token: 'T' } });
+    await screen.findByRole('button', { name: 'واتساب' });
+    act(() => void view.stack.pushPage(<SupportScreen />));
+    await screen.findByRole('button', { name: 'رجوع' });
+    expect(screen.getAllByRole('button', { name: 'واتساب', hidden: true })).toHaveLength(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(requestsTo('/api/wallet/payment-details')).toHaveLength(1);
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(view.queryClient.getQueryData(supportContactProvider.queryKey)).toBeUndefined();
+  });
+
   it.each([
     ['واتساب', `${config.chatLinkBase}963900000000`],
     ['الموقع الإلكتروني', config.serviceOrigin],
@@ -88,6 +103,30 @@ describe('SupportScreen', () => {
     view.platform.urls.canOpen.mockResolvedValue(false);
     await view.user.click(await screen.findByRole('button', { name: 'واتساب' }));
     await waitFor(() => expect(view.platform.urls.canOpen).toHaveBeenCalled());
+    expect(view.platform.urls.openExternal).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('"واتساب" opens the chat with the digits of a number the service writes with "+"', async () => {
+    answerContact(() => HttpResponse.json({ address: '+963900000000' }));
+    const view = await openSupport({ auth_token: 'T' });
+    await view.user.click(await screen.findByRole('button', { name: 'واتساب' }));
+    await waitFor(() => expect(view.platform.urls.openExternal).toHaveBeenCalledWith('https://wa.me/963900000000'));
+  });
+
+  it.each([
+    ['a path to another page', '../../evil.example/x'],
+    ['a message to send', '963900000000?text=send%20money'],
+    ['another address', '@evil.example'],
+    ['too few digits', '12345'],
+    ['spaces', '963 900 000 000'],
+  ])('"واتساب" with %s as the number opens nothing, shows nothing and logs it', async (_case, address) => {
+    answerContact(() => HttpResponse.json({ address }));
+    const view = await openSupport({ auth_token: 'T' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await view.user.click(await screen.findByRole('button', { name: 'واتساب' }));
+    await waitFor(() => expect(log).toHaveBeenCalledWith(`⚠️ The support number is not a phone number: ${JSON.stringify(address)}`));
+    expect(view.platform.urls.canOpen).not.toHaveBeenCalled();
     expect(view.platform.urls.openExternal).not.toHaveBeenCalled();
     expect(screen.queryByRole('status')).toBeNull();
   });
