@@ -18,6 +18,8 @@ export interface ListMiss {
 interface Watch {
   longTasks: Array<{ start: number; duration: number }>;
   firstCardAt: number | null;
+  firstCard: Promise<void>;
+  sawFirstCard: () => void;
   tappedAt: number;
   pagesAtTap: number;
 }
@@ -95,7 +97,8 @@ export async function measureLists(
 
 async function measureOne(page: Page, list: string, tile: string): Promise<ListFigures> {
   await page.evaluate((card) => {
-    const watch: Watch = { longTasks: [], firstCardAt: null, tappedAt: 0, pagesAtTap: 0 };
+    const watch: Watch = { longTasks: [], firstCardAt: null, tappedAt: 0, pagesAtTap: 0, firstCard: Promise.resolve(), sawFirstCard: () => undefined };
+    watch.firstCard = new Promise((resolve) => (watch.sawFirstCard = resolve));
     window.__benchWatch = watch;
     new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) watch.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -104,7 +107,10 @@ async function measureOne(page: Page, list: string, tile: string): Promise<ListF
     const seen = () => {
       if (watch.firstCardAt !== null || watch.tappedAt === 0) return;
       const pages = document.querySelectorAll('.stack-page');
-      if (pages.length > watch.pagesAtTap && pages[pages.length - 1]?.querySelector(card)) watch.firstCardAt = performance.now();
+      if (pages.length > watch.pagesAtTap && pages[pages.length - 1]?.querySelector(card)) {
+        watch.firstCardAt = performance.now();
+        watch.sawFirstCard();
+      }
     };
     new MutationObserver(seen).observe(document.body, { childList: true, subtree: true });
     document.addEventListener(
@@ -116,8 +122,14 @@ async function measureOne(page: Page, list: string, tile: string): Promise<ListF
       { capture: true, once: true },
     );
   }, CARD);
+  // Asked before the tap and answered by the page itself: polling for the card (waitForFunction)
+  // would run Playwright's own script in the page while it is being measured.
+  const shown = page.evaluate(() => window.__benchWatch?.firstCard);
   await page.getByRole('button', { name: tile }).first().click();
-  await page.waitForFunction(() => window.__benchWatch?.firstCardAt !== null, undefined, { timeout: 60_000 });
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([shown, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('no card within 60 s')), 60_000)))]).finally(() =>
+    clearTimeout(timer),
+  );
   await page.waitForTimeout(1500);
   const opened = await page.evaluate(() => {
     const watch = window.__benchWatch as Watch;

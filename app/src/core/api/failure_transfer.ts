@@ -1,12 +1,13 @@
 import { ReadingFailure } from '@/core/json/reading_failure';
-import { DecodeFailure, GeneralFailure, MessageFailure } from './failures';
+import { DecodeFailure, GeneralFailure, MessageFailure, TransportFailure } from './failures';
 
 /**
  * A failure as it crosses from a worker to the page. Messages between threads lose an error's
  * class (and with it its text form), so each kind the screens tell apart travels by name.
  */
 export type FailureMessage =
-  | { readonly kind: 'decode' }
+  | { readonly kind: 'transport' }
+  | { readonly kind: 'decode'; readonly body: string }
   | { readonly kind: 'reading'; readonly field: string; readonly message: string }
   | { readonly kind: 'general'; readonly message: string }
   | { readonly kind: 'message'; readonly message: string }
@@ -14,7 +15,8 @@ export type FailureMessage =
   | { readonly kind: 'value'; readonly text: string };
 
 export function describeFailure(failure: unknown): FailureMessage {
-  if (failure instanceof DecodeFailure) return { kind: 'decode' };
+  if (failure instanceof TransportFailure) return { kind: 'transport' };
+  if (failure instanceof DecodeFailure) return { kind: 'decode', body: failure.body };
   if (failure instanceof ReadingFailure) return { kind: 'reading', field: failure.field, message: failure.message };
   if (failure instanceof GeneralFailure) return { kind: 'general', message: failure.message };
   if (failure instanceof MessageFailure) return { kind: 'message', message: failure.message };
@@ -22,11 +24,13 @@ export function describeFailure(failure: unknown): FailureMessage {
   return { kind: 'value', text: String(failure) };
 }
 
-/** The failure again, of its own class and with its own text form; a decode failure gets back the body it could not read. */
-export function restoreFailure(described: FailureMessage, body: string): unknown {
+/** The failure again, of its own class and with its own text form. */
+export function restoreFailure(described: FailureMessage): unknown {
   switch (described.kind) {
+    case 'transport':
+      return new TransportFailure(undefined);
     case 'decode':
-      return new DecodeFailure(body);
+      return new DecodeFailure(described.body);
     case 'reading': {
       const failure = new ReadingFailure(described.field, '', undefined);
       failure.message = described.message;

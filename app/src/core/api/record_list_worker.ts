@@ -1,15 +1,15 @@
 import { describeFailure, type FailureMessage } from './failure_transfer';
-import { DecodeFailure } from './failures';
-import { readRecordAt, recordElements, type RecordListReading } from './record_list';
+import { readRecordAt, recordElements, type RecordListCall } from './record_list';
+import { sendRequest, type ServiceRequest } from './service_request';
 
-/** A body to read, sent from the page. */
-export interface ReadingJob {
+/** A call to make, sent from the page (the headers already hold the token). */
+export interface ListCallJob {
   readonly id: number;
-  readonly text: string;
+  readonly request: ServiceRequest;
 }
 
 /** What the worker sends back for a job: its records slice by slice, then done, or one failure. */
-export type ReadingReply<T> =
+export type ListCallReply<T> =
   | { readonly id: number; readonly kind: 'records'; readonly records: readonly T[] }
   | { readonly id: number; readonly kind: 'done' }
   | { readonly id: number; readonly kind: 'failed'; readonly failure: FailureMessage };
@@ -21,21 +21,15 @@ export type ReadingReply<T> =
 export const RECORDS_PER_SLICE = 200;
 
 /**
- * Reads a job's body and sends its records in slices. On a failure the slices already sent are
- * worth nothing: the page fails the whole list, as it would reading the body itself.
+ * Makes a job's call and sends the answer's records in slices. On a failure the slices already
+ * sent are worth nothing: the page fails the whole list, as it would making the call itself.
  */
-export function readJob<T>(job: ReadingJob, reading: RecordListReading<T>, send: (reply: ReadingReply<T>) => void, perSlice = RECORDS_PER_SLICE): void {
+export async function runJob<T>(job: ListCallJob, call: RecordListCall<T>, send: (reply: ListCallReply<T>) => void, perSlice = RECORDS_PER_SLICE): Promise<void> {
   try {
-    let body: unknown;
-    try {
-      body = JSON.parse(job.text);
-    } catch {
-      throw new DecodeFailure('');
-    }
-    const elements = recordElements(body, reading.member);
+    const elements = recordElements(await sendRequest(job.request), call);
     let slice: T[] = [];
     for (let index = 0; index < elements.length; index++) {
-      slice.push(readRecordAt(elements, index, reading));
+      slice.push(readRecordAt(elements, index, call));
       if (slice.length === perSlice) {
         send({ id: job.id, kind: 'records', records: slice });
         slice = [];
@@ -49,11 +43,11 @@ export function readJob<T>(job: ReadingJob, reading: RecordListReading<T>, send:
 }
 
 interface WorkerScope {
-  addEventListener(type: 'message', listener: (event: MessageEvent<ReadingJob>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ListCallJob>) => void): void;
   postMessage(message: unknown): void;
 }
 
-/** The body of a list-reading worker: call it once from the worker's entry file. */
-export function serveRecordListReading<T>(reading: RecordListReading<T>, scope = self as unknown as WorkerScope): void {
-  scope.addEventListener('message', (event) => readJob(event.data, reading, (reply) => scope.postMessage(reply)));
+/** The body of a list worker: call it once from the worker's entry file. */
+export function serveRecordListCalls<T>(call: RecordListCall<T>, scope = self as unknown as WorkerScope): void {
+  scope.addEventListener('message', (event) => void runJob(event.data, call, (reply) => scope.postMessage(reply)));
 }

@@ -21,7 +21,7 @@ export interface VirtualListProps<T> {
 }
 
 /** Items beyond each edge of the visible part: enough for a flick, few enough to draw in a frame. */
-const OVERSCAN = 3;
+const OVERSCAN = 2;
 
 /**
  * A list that keeps only the items near the visible part in the page, so thousands of them scroll

@@ -1,28 +1,19 @@
 import { queryOptions } from '@tanstack/react-query';
 import { signedInHeaders } from '@/auth/application/session';
-import { MessageFailure } from '@/core/api/failures';
-import { serviceMessage } from '@/core/api/service_message';
-import { createRecordListReader } from '@/core/api/record_list_reader';
-import { sendRequest } from '@/core/api/service_request';
+import { createRecordListClient } from '@/core/api/record_list_client';
 import { droppedWhenUnwatched } from '@/core/query/query_kinds';
 import type { Transaction, TransferStatus } from '@/send/data/transaction';
-import { transferListReading } from './transfer_list_reading';
+import { transferListCall } from './transfer_list_call';
 
 /** Every transfer-history query lives under this key. */
 export const transfersKeyRoot = ['transactions'] as const;
 
-// Thousands of transfers take longer to read than a frame lasts: they are read in a worker.
-const transferListReader = createRecordListReader(
-  transferListReading,
-  () => new Worker(new URL('./transfer_list_worker.ts', import.meta.url), { type: 'module' }),
-);
+// Thousands of transfers take longer to download and read than a frame lasts: a worker does both.
+const transferList = createRecordListClient(transferListCall, () => new Worker(new URL('./transfer_list_worker.ts', import.meta.url), { type: 'module' }));
 
 export async function fetchTransfers(status: TransferStatus | null): Promise<readonly Transaction[]> {
   const path = status === null ? '/api/transactions' : `/api/transactions?status=${status}`;
-  transferListReader.warmUp();
-  const response = await sendRequest({ method: 'GET', path, headers: await signedInHeaders() });
-  if (response.status !== 200) throw new MessageFailure(serviceMessage(response, 'فشل في جلب سجل الحوالات'));
-  return transferListReader.read(response);
+  return transferList.fetch({ method: 'GET', path, headers: await signedInHeaders() });
 }
 
 /** The history, all transfers (null) or those of one status, in the service's order. */

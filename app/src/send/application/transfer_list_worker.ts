@@ -1,4 +1,4 @@
-import { serveRecordListReading } from '@/core/api/record_list_worker';
-import { transferListReading } from './transfer_list_reading';
+import { serveRecordListCalls } from '@/core/api/record_list_worker';
+import { transferListCall } from './transfer_list_call';
 
-serveRecordListReading(transferListReading);
+serveRecordListCalls(transferListCall);

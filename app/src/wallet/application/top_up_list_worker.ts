@@ -1,4 +1,4 @@
-import { serveRecordListReading } from '@/core/api/record_list_worker';
-import { topUpListReading } from './top_up_list_reading';
+import { serveRecordListCalls } from '@/core/api/record_list_worker';
+import { topUpListCall } from './top_up_list_call';
 
-serveRecordListReading(topUpListReading);
+serveRecordListCalls(topUpListCall);
