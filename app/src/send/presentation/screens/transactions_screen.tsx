@@ -34,7 +34,7 @@ const CARD_GAP_PX = 12;
 
 /** A card's height as drawn at the normal text size: the rate line is the only one that may be left out. */
 function estimatedCardHeight(transfer: Transaction): number {
-  return showsRate(transfer) ? 339 : 313;
+  return showsRate(transfer) ? 294 : 269;
 }
 
 const showsRate = (transfer: Transaction) => transfer.currency !== 'USD' && transfer.exchange_rate_used !== '';

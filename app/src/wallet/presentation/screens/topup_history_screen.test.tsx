@@ -33,7 +33,7 @@ async function chooseFilter(view: View, entry: string) {
 
 // happy-dom lays nothing out: the scrolling list area gets a phone's height and each measured
 // list item a card's, so that the virtualised list draws what a phone would.
-const CARD_PX = 132;
+const CARD_PX = 112;
 const layout = {
   clientHeight: (element: HTMLElement) => (element.hasAttribute('data-pull-to-refresh') ? 800 : 0),
   offsetHeight: (element: HTMLElement) => (element.hasAttribute('data-index') ? CARD_PX : 0),

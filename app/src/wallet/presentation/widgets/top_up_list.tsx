@@ -6,7 +6,7 @@ const GAP_PX = 12;
 
 /** A card's height as drawn at the normal text size: the confirmed line is the only one that may be left out. */
 function estimatedCardHeight(topUp: TopUpTransaction): number {
-  return topUp.confirmed_amount === null ? 132 : 158;
+  return topUp.confirmed_amount === null ? 112 : 138;
 }
 
 export interface TopUpListProps {
