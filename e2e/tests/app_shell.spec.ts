@@ -1,4 +1,5 @@
 import { expect, operator, screenshot, signIn, test } from '../support/fixtures';
+import { expectAccessible } from '../support/axe';
 
 test.describe('app shell', () => {
   test('a fresh start shows the login page at "/"', async ({ page, app }) => {
@@ -6,6 +7,7 @@ test.describe('app shell', () => {
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
     await expect(page).toHaveURL(`${app}/`);
     await screenshot(page, 'login');
+    await expectAccessible(page, 'login');
   });
 
   for (const path of ['/home', '/kyc', '/no-such-page']) {
@@ -31,6 +33,7 @@ test.describe('app shell', () => {
       await expect(dialog.getByRole('button', { name: 'تحديث الآن' })).toBeVisible();
       await expect(dialog.getByRole('button', { name: 'لاحقًا' })).toHaveCount(0);
       await screenshot(page, 'forced_update');
+      await expectAccessible(page, 'forced_update');
       await page.mouse.click(10, 10);
       await page.keyboard.press('Escape');
       await expect(dialog).toBeVisible();
@@ -59,6 +62,7 @@ test.describe('app shell', () => {
     await expect(page.getByText('تحويل جديد')).toBeVisible();
     await expect(page.getByText('وصلت حوالتك')).toBeVisible();
     await screenshot(page, 'push_banner');
+    await expectAccessible(page, 'push_banner');
   });
 });
 

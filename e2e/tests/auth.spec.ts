@@ -10,6 +10,7 @@ import {
   test,
   type Customer,
 } from '../support/fixtures';
+import { expectAccessible } from '../support/axe';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'تسجيل الدخول' });
 const codeBoxes = (page: Page) => page.getByLabel('رمز التفعيل');
@@ -34,12 +35,15 @@ async function signUpInApp(page: Page, app: string, customer: Customer, country:
   const sheet = page.getByRole('dialog', { name: 'اختر الدولة' });
   await expect(sheet.getByRole('button', { name: /ألمانيا/ })).toBeVisible();
   await screenshot(page, 'auth_country_sheet_all');
+  await expectAccessible(page, 'auth_country_sheet_all');
   await sheet.getByLabel('ابحث باسم الدولة أو رمزها').fill(country.search);
   await screenshot(page, 'auth_country_sheet');
+  await expectAccessible(page, 'auth_country_sheet');
   await sheet.getByRole('button', { name: new RegExp(country.name) }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('button', { name: `رمز الدولة +${country.code}` })).toBeVisible();
   await screenshot(page, 'auth_register');
+  await expectAccessible(page, 'auth_register');
   await page.getByRole('button', { name: 'تسجيل الحساب' }).click();
   await expect(page).toHaveURL(/\/verify$/);
   await expect(page.getByText(`أدخل رمز التفعيل المُرسل إلى ${customer.email}`)).toBeVisible();
@@ -50,6 +54,7 @@ test.describe('authentication', () => {
     const customer = newCustomer({ phone: `9${String(Date.now()).slice(-8)}` });
     await signUpInApp(page, app, customer, { search: 'سوريا', name: 'سوريا', code: '963' });
     await screenshot(page, 'auth_verify');
+    await expectAccessible(page, 'auth_verify');
 
     const code = await mailboxCode(customer.email);
     await codeBoxes(page).pressSequentially(code);
@@ -79,6 +84,7 @@ test.describe('authentication', () => {
     expect(await error.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(211, 47, 47)');
     await expect(page).toHaveURL(/\/verify$/);
     await screenshot(page, 'auth_verify_wrong_code');
+    await expectAccessible(page, 'auth_verify_wrong_code');
   });
 
   test('recovers a forgotten password: blanks around the e-mail, the mailed code, the new password works and the old is refused', async ({
@@ -90,6 +96,7 @@ test.describe('authentication', () => {
     await expect(page.getByRole('img', { name: 'Lumora' })).toHaveAttribute('data-entered', 'true');
     await page.waitForTimeout(700);
     await screenshot(page, 'auth_login');
+    await expectAccessible(page, 'auth_login');
     for (const name of ['شروط الاستخدام', 'سياسة الخصوصية']) {
       // Flowing inside the sentence like its words, yet a full finger tall.
       const link = page.getByRole('link', { name });
@@ -106,6 +113,7 @@ test.describe('authentication', () => {
     const label = page.locator('.forgot-screen .ui-field__label');
     expect(await label.evaluate((element) => getComputedStyle(element).textAlign)).toBe('start');
     await screenshot(page, 'auth_forgot_password');
+    await expectAccessible(page, 'auth_forgot_password');
     const before = new Date(Date.now() - 1).toISOString();
     await page.getByRole('button', { name: 'إرسال الكود' }).click();
     await expect(page).toHaveURL(/\/reset-password$/);
@@ -117,6 +125,7 @@ test.describe('authentication', () => {
     await field(page, 'كلمة المرور الجديدة').fill(newPassword);
     await field(page, 'تأكيد كلمة المرور').fill(newPassword);
     await screenshot(page, 'auth_reset_password');
+    await expectAccessible(page, 'auth_reset_password');
     await page.getByRole('button', { name: 'إعادة التعيين' }).click();
     await expect(page).toHaveURL(`${app}/`);
 
@@ -125,6 +134,7 @@ test.describe('authentication', () => {
     await loginButton(page).click();
     await expect(page.getByRole('alert').filter({ hasText: 'البريد الإلكتروني أو كلمة المرور غير صحيحة' })).toBeVisible();
     await screenshot(page, 'auth_login_refused');
+    await expectAccessible(page, 'auth_login_refused');
     await expect(page).toHaveURL(`${app}/`);
 
     await field(page, 'كلمة المرور').fill(newPassword);
@@ -143,6 +153,7 @@ test.describe('authentication', () => {
     await page.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
     await expect(page).toHaveURL(/\/change-password$/);
     await screenshot(page, 'auth_change_password');
+    await expectAccessible(page, 'auth_change_password');
 
     const newPassword = 'Changed-789';
     await field(page, 'كلمة المرور الحالية').fill('not-my-password');
@@ -153,6 +164,7 @@ test.describe('authentication', () => {
     await expect(refused).toBeVisible();
     await expect(refused).toHaveText('كلمة المرور الحالية غير صحيحة');
     await screenshot(page, 'auth_change_password_refused');
+    await expectAccessible(page, 'auth_change_password_refused');
     await expect(field(page, 'كلمة المرور الجديدة')).toHaveValue(newPassword);
 
     await field(page, 'كلمة المرور الحالية').fill(customer.password);
@@ -160,6 +172,7 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await expect(page.getByRole('status').filter({ hasText: '✅ تم تغيير كلمة المرور بنجاح' })).toBeVisible();
     await screenshot(page, 'auth_change_password_done');
+    await expectAccessible(page, 'auth_change_password_done');
     const { status } = await callService('POST', '/api/login', { email: customer.email, password: newPassword });
     expect(status).toBe(200);
   });

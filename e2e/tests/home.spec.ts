@@ -12,6 +12,7 @@ import {
   tokenFor,
   type Customer,
 } from '../support/fixtures';
+import { expectAccessible } from '../support/axe';
 
 const balanceCard = (page: Page) => page.getByRole('region', { name: 'رصيد الحساب' });
 const tourDialog = (page: Page) => page.getByRole('dialog', { name: 'جولة تعريفية' });
@@ -52,6 +53,7 @@ test.describe('home', () => {
     await expect(balanceCard(page).getByText('$1250.50')).toBeVisible();
     await expect(balanceCard(page).getByText(`مرحبًا، ${customer.first_name} 👋`)).toBeVisible();
     await screenshot(page, 'home_main');
+    await expectAccessible(page, 'home_main');
 
     await page.getByRole('tab', { name: 'المستلمون' }).click();
     await expect(page.getByRole('article', { name: 'مستلم14 حداد' })).toBeVisible();
@@ -60,13 +62,16 @@ test.describe('home', () => {
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(300);
     const scrolled = await scroller.evaluate((element) => element.scrollTop);
     await screenshot(page, 'home_recipients');
+    await expectAccessible(page, 'home_recipients');
 
     await page.getByRole('tab', { name: 'الإعدادات' }).click();
     await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
     await screenshot(page, 'home_settings');
+    await expectAccessible(page, 'home_settings');
     await page.getByRole('tab', { name: 'الدعم' }).click();
     await expect(page.getByRole('button', { name: 'واتساب' })).toBeVisible();
     await screenshot(page, 'home_support');
+    await expectAccessible(page, 'home_support');
     await page.getByRole('tab', { name: 'الرئيسية' }).click();
     await expect(balanceCard(page)).toBeVisible();
 
@@ -95,6 +100,7 @@ test.describe('home', () => {
       await page.waitForTimeout(700);
       if (index === 0) {
         await screenshot(page, 'home_tour_topup');
+        await expectAccessible(page, 'home_tour_topup');
         // A tap on the dark layer does nothing.
         await page.touchscreen.tap(30, 400);
         await expect(tour.getByRole('heading')).toHaveText(title!);
@@ -132,6 +138,7 @@ test.describe('home', () => {
     await openProfile(page);
     await expect(page.getByText(customer.email)).toBeVisible();
     await screenshot(page, 'profile');
+    await expectAccessible(page, 'profile');
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByRole('tab', { name: 'الرئيسية' }).click();
 
@@ -171,6 +178,7 @@ test.describe('home', () => {
     expect(bar.y + bar.height).toBeLessThanOrEqual(nav.y);
     await page.waitForTimeout(400);
     await screenshot(page, 'settings_invite_copied');
+    await expectAccessible(page, 'settings_invite_copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${serviceOrigin()}/invite`);
 
     const { json } = await callService('POST', '/api/wallet/payment-details', { payment_method: 'whatsapp' });
@@ -189,6 +197,7 @@ test.describe('home', () => {
     const dialog = page.getByRole('dialog', { name: 'هل أنت متأكد من حذف الحساب؟' });
     await expect(dialog).toBeVisible();
     await screenshot(page, 'profile_delete_dialog');
+    await expectAccessible(page, 'profile_delete_dialog');
     await dialog.getByRole('button', { name: 'نعم، احذف الحساب' }).click();
 
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();

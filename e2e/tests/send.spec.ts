@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { callService, expect, operator, screenshot, signIn, test, tokenFor, type Customer } from '../support/fixtures';
+import { expectAccessible } from '../support/axe';
 
 const RECEIPT_FILE = resolve(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'logo.png');
 const CONNECTION_ERROR = 'تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى';
@@ -77,6 +78,7 @@ test.describe('sending money', () => {
     await expect(page.getByText('📥 المبلغ الذي سيصل إلى المستلم: 637000.00 ليرة سورية')).toBeVisible();
     await expect(page.getByText('💸 العمولة المخصومة: 1.00 دولار')).toBeVisible();
     await screenshot(page, 'send_form');
+    await expectAccessible(page, 'send_form');
 
     await continueToConfirmation(page);
     await expect(page.getByText('50 دولار أمريكي', { exact: true })).toBeVisible();
@@ -84,6 +86,7 @@ test.describe('sending money', () => {
     await expect(page.getByText('13000.0', { exact: true })).toBeVisible();
     await expect(page.getByText('دمشق - المزة', { exact: true })).toBeVisible();
     await screenshot(page, 'send_confirmation');
+    await expectAccessible(page, 'send_confirmation');
 
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
     await expect(topBar(page, 'تم إرسال الحوالة بنجاح ✅')).toBeVisible();
@@ -181,6 +184,7 @@ test.describe('sending money', () => {
     expect(rising(await characterLefts(card.locator('bdi', { hasText: '120.5$' })))).toBe(true);
     expect(rising(await characterLefts(card.locator('bdi', { hasText: ' | ' })))).toBe(true);
     await screenshot(page, 'send_history');
+    await expectAccessible(page, 'send_history');
 
     await operator('approve-transfer', String(id), RECEIPT_FILE);
     const filtered = page.waitForRequest((request) => request.url().endsWith('/api/transactions?status=approved'));
@@ -199,6 +203,7 @@ test.describe('sending money', () => {
     await expect(entries.getByRole('option', { name: '✅ مكتملة' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('dialog').evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
     await screenshot(page, 'send_history_filter');
+    await expectAccessible(page, 'send_history_filter');
     const again = page.waitForRequest((request) => request.url().endsWith('/api/transactions?status=approved'));
     await entries.getByRole('option', { name: '✅ مكتملة' }).click();
     await again;
@@ -212,6 +217,7 @@ test.describe('sending money', () => {
     await expect.poll(() => receipt.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'تحميل الصورة' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'send_details');
+    await expectAccessible(page, 'send_details');
 
     const before = Date.now();
     const download = page.waitForEvent('download');
@@ -248,5 +254,6 @@ test.describe('sending money', () => {
     // 10 to 300 dollars: 3 % fee at 48.5 pounds to the dollar.
     await expect(page.getByText('📥 المبلغ الذي سيصل إلى المستلم: 4704.50 جنيه مصري')).toBeVisible();
     await screenshot(page, 'send_form_egypt');
+    await expectAccessible(page, 'send_form_egypt');
   });
 });
