@@ -3,9 +3,9 @@ export const colors = {
   darkBlue: '#2F4156',
   beige: '#F5EFEB',
   lightBlue: '#C8D9E6',
-  steelBlue: '#567C8D',
-  success: '#00E676',
-  error: '#FF5252',
+  steelBlue: '#4A6B7A',
+  success: '#2E7D32',
+  error: '#C62828',
   push: '#1976D2',
   white: '#FFFFFF',
 } as const;

@@ -1,10 +1,10 @@
 /**
- * Orange, green, red and grey for a transfer's status, dark enough to stay legible in bold on
- * their pale card and badge backgrounds.
+ * Orange, green, red and grey for a transfer's status, dark enough for 4.5:1 or more on their
+ * pale card and badge backgrounds.
  */
 export const transferStatusColors = {
-  pending: '#B05400',
-  approved: '#2E7D32',
-  rejected: '#C62828',
-  unknown: '#616161',
+  pending: '#9A4A00',
+  approved: '#1E6B2E',
+  rejected: '#B71C1C',
+  unknown: '#595959',
 } as const;

@@ -75,7 +75,7 @@ export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps
 
   return (
     <PullToRefresh className="main-page" onRefresh={() => refreshBalance(queryClient)}>
-      <div className="main-page__content" dir="ltr">
+      <main className="main-page__content" dir="ltr">
         <div className="main-page__top-row">
           <IconButton
             icon={<MdInfoOutline aria-hidden="true" />}
@@ -123,7 +123,7 @@ export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps
             </Button>
           </div>
         </section>
-      </div>
+      </main>
       {touring && <GuidedTour steps={TOUR_STEPS} onEnd={() => setTouring(false)} />}
     </PullToRefresh>
   );

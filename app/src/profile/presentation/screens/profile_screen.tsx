@@ -20,7 +20,7 @@ import { profileProvider } from '@/profile/application/profile_provider';
 import type { Profile } from '@/profile/data/profile';
 import './profile_screen.css';
 
-const DELETE_RED = '#D32F2F';
+const DELETE_RED = 'var(--color-error-text)';
 
 /** The customer's account data, with change of password and account deletion. */
 export function ProfileScreen() {
