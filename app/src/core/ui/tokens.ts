@@ -6,7 +6,7 @@ export const colors = {
   steelBlue: '#4A6B7A',
   success: '#2E7D32',
   error: '#C62828',
-  push: '#1976D2',
+  push: '#1565C0',
   white: '#FFFFFF',
 } as const;
 

@@ -11,6 +11,7 @@ import { dropCustomerQueries } from '@/core/query/query_client';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { DialogActions, DialogText, DialogTitle } from '@/core/ui/overlay/dialog_content';
+import { Ltr } from '@/core/format/ltr';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
@@ -40,13 +41,13 @@ export function ProfileScreen() {
   );
 }
 
-function _buildInfoTile(label: string, value: string) {
+function _buildInfoTile(label: string, value: string, leftToRight = false) {
   return (
     <div className="profile-screen__tile" key={label}>
       <span className="profile-screen__label">{label}</span>
       {/* Names read right to left, e-mail and phone left to right; the box keeps the column's edge. */}
       <div className="profile-screen__value" dir="auto">
-        {value}
+        {leftToRight ? <Ltr>{value}</Ltr> : value}
       </div>
     </div>
   );
@@ -119,8 +120,8 @@ function ProfileDetails({ profile }: { profile: Profile }) {
         {_buildInfoTile('الاسم الأول', profile.first_name)}
         {_buildInfoTile('الكنية', profile.last_name)}
         {profile.father_name !== '' && _buildInfoTile('اسم الأب', profile.father_name)}
-        {_buildInfoTile('البريد الإلكتروني', profile.email)}
-        {_buildInfoTile('رقم الهاتف', `${profile.country_code} ${profile.phone}`)}
+        {_buildInfoTile('البريد الإلكتروني', profile.email, true)}
+        {_buildInfoTile('رقم الهاتف', `${profile.country_code} ${profile.phone}`, true)}
       </div>
       <div className="profile-screen__actions">
         <Button
