@@ -42,13 +42,33 @@ async function expectNoSidewaysScroll(page: Page, state: string): Promise<void> 
     }
     return found;
   });
-  expect(wide, `sideways scrolling on ${state}`).toEqual([]);
+  expect.soft(wide, `sideways scrolling on ${state}`).toEqual([]);
+}
+
+/** Every control a finger can reach is at least 48 × 48 px (links inside a sentence aside). */
+async function expectTouchTargets(page: Page, state: string): Promise<void> {
+  const small = await page.evaluate(() => {
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="tab"], [role="radio"]');
+    for (const control of controls) {
+      if (control.closest('[inert], [hidden]') || control.getClientRects().length === 0) continue;
+      if (control.matches('input[type="radio"], input[type="checkbox"]') && control.closest('label, [role="radio"]')) continue;
+      const inSentence = control.matches('a') && getComputedStyle(control).display === 'inline';
+      const { width, height } = control.getBoundingClientRect();
+      if (!inSentence && (width < 47.5 || height < 47.5)) {
+        found.push(`${control.tagName} "${control.getAttribute('aria-label') ?? control.textContent?.trim()}" ${Math.round(width)}×${Math.round(height)}`);
+      }
+    }
+    return found;
+  });
+  expect.soft(small, `small touch targets on ${state}`).toEqual([]);
 }
 
 async function check(page: Page, size: Size, screen: string): Promise<void> {
   await scaleText(page, size.textScale);
   const state = `layout_${screen}_${size.name}`;
   await expectNoSidewaysScroll(page, state);
+  if (size.textScale === 1) await expectTouchTargets(page, state);
   await screenshot(page, state);
   await expectAccessible(page, state);
 }
