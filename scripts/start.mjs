@@ -21,11 +21,6 @@ const children = [
   }),
 ];
 
-setTimeout(() => {
-  console.log(`\n  Orvella is running. Open ${appOrigin} (a phone-size window shows it best).`);
-  console.log(`  Local service: ${serviceOrigin} · operator: npm run operator -- <command>\n`);
-}, 1500);
-
 // Each child leads its own process group: npx sits between us and the real server and does not
 // pass a signal on, so the whole group is stopped.
 function stop() {
@@ -44,4 +39,27 @@ for (const child of children) {
     stop();
     process.exitCode = code ?? 0;
   });
+}
+
+/** Resolves once the address answers at all; gives up (false) after `limitMs`. */
+async function answers(url, limitMs) {
+  const deadline = Date.now() + limitMs;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  return false;
+}
+
+// Announced only when both really answer, not when they were merely started.
+const ready = await Promise.all([answers(`http://127.0.0.1:${servicePort}/`, 60_000), answers(appOrigin, 60_000)]);
+if (ready.every(Boolean)) {
+  console.log(`\n  Orvella is running. Open ${appOrigin} (a phone-size window shows it best).`);
+  console.log(`  Local service: ${serviceOrigin} · operator: npm run operator -- <command>\n`);
+} else {
+  console.error(`\n  ${ready[0] ? 'The app' : 'The local service'} did not answer within a minute; see the lines above.\n`);
 }

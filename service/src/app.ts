@@ -1,11 +1,15 @@
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { accountRoutes } from './features/accounts.js';
 import type { Config } from './shared/config.js';
 import { openDatabase, type Db } from './shared/db.js';
 import { devRoutes } from './dev/dev_routes.js';
-import { installErrorHandling } from './shared/error_handler.js';
+import { answerFrameworkError, installErrorHandling } from './shared/error_handler.js';
+import { installSecurityHeaders } from './shared/security_headers.js';
+import { installBodyParsers, strictBodyValidator } from './shared/strict_bodies.js';
+import { installTextHygiene } from './shared/text_hygiene.js';
 import { kycRoutes } from './features/kyc.js';
 import { Mailbox } from './dev/mailbox.js';
 import { pageRoutes } from './features/pages.js';
@@ -13,6 +17,8 @@ import { passwordRoutes } from './features/passwords.js';
 import { profileRoutes } from './features/profile.js';
 import { PushHub, pushTokenRoutes } from './features/push.js';
 import { recipientRoutes } from './features/recipients.js';
+import { startHousekeeping } from './shared/housekeeping.js';
+import { LoginThrottle } from './shared/login_throttle.js';
 import { loadCodeKey } from './shared/secrets.js';
 import { seed } from './seed.js';
 import { Storage, storageRoutes } from './shared/storage.js';
@@ -34,6 +40,7 @@ declare module 'fastify' {
     storage: Storage;
     /** Never served (identity documents). */
     privateFiles: Storage;
+    loginThrottle: LoginThrottle;
   }
 }
 
@@ -43,10 +50,22 @@ export interface AppOptions {
   /** Where development mode prints mailed codes. */
   print?: (line: string) => void;
   logger?: FastifyServerOptions['logger'];
+  /** Called when each request is answered, instead of the framework's two log lines per request. */
+  onAnswered?: (request: FastifyRequest, reply: FastifyReply) => void;
 }
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: options.onAnswered !== undefined }),
+    bodyLimit: 1024 * 1024,
+    connectionTimeout: config.timeouts.idleMs,
+    requestTimeout: config.timeouts.requestMs,
+    keepAliveTimeout: 5_000,
+    schemaController: { compilersFactory: { buildValidator: strictBodyValidator } },
+    frameworkErrors: answerFrameworkError,
+  });
+  app.server.headersTimeout = config.timeouts.headersMs;
   const db = openDatabase(config.dataDir);
   seed(db, config);
   const clock = options.clock ?? (() => new Date());
@@ -59,24 +78,20 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('push', new PushHub());
   app.decorate('storage', new Storage(path.join(config.dataDir, 'storage')));
   app.decorate('privateFiles', new Storage(path.join(config.dataDir, 'private')));
+  app.decorate('loginThrottle', new LoginThrottle(clock));
   app.decorateRequest('customerId', 0);
   app.decorateRequest('tokenId', 0);
 
   // Open event streams would hold the server open forever.
   app.addHook('preClose', async () => app.push.closeAll());
+  startHousekeeping(app);
+  const { onAnswered } = options;
+  if (onAnswered) app.addHook('onResponse', async (request, reply) => onAnswered(request, reply));
   app.addHook('onClose', async () => db.close());
 
-  // An empty JSON body (a bare POST with the header set) reads as no body rather than an error.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
-  });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
-
+  installBodyParsers(app);
+  installTextHygiene(app);
+  await installSecurityHeaders(app);
   await app.register(fastifyCors, {
     origin: config.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -84,6 +99,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     maxAge: 600,
   });
   installErrorHandling(app);
+  // A ceiling on calls per client to the routes that ask for it (sign-in and sign-up).
+  await app.register(fastifyRateLimit, { global: false });
 
   await app.register(pageRoutes);
   await app.register(storageRoutes);

@@ -1,17 +1,19 @@
 import type { FastifyRequest } from 'fastify';
 import { buildApp } from './app.js';
+import { noteRequest, printMailedCode, readableLog } from './dev/dev_log.js';
 import { loadConfig } from './shared/config.js';
 
 const config = loadConfig();
-const app = await buildApp(config, {
-  logger: {
-    level: config.logLevel,
-    serializers: {
-      // Query strings can carry device tokens and e-mail addresses: log the path only.
-      req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0] }),
-    },
-  },
-});
+const serializers = {
+  // Query strings can carry device tokens and e-mail addresses: log the path only.
+  req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0] }),
+};
+const app = await buildApp(
+  config,
+  config.devMode
+    ? { logger: { level: config.logLevel, serializers, stream: readableLog }, onAnswered: noteRequest, print: printMailedCode }
+    : { logger: { level: config.logLevel, serializers } },
+);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildApp } from './app.js';
-import type { Config } from './shared/config.js';
+import { defaultTimeouts, type Config } from './shared/config.js';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -40,6 +40,7 @@ export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp
       forceVersion: undefined,
       supportWhatsapp: '+963 900 000 000',
       logLevel: 'silent',
+      timeouts: defaultTimeouts,
       ...overrides,
     },
     { clock: () => new Date(Date.now() + offset), print: (line) => printed.push(line) },

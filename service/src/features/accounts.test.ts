@@ -1,7 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
+import type { FastifyInstance } from 'fastify';
+import { CODE_CAPS, CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
+import { LOGIN_FAILURES, loginRefusal } from '../shared/login_throttle.js';
+import { busyMessage } from '../shared/secrets.js';
+import { purgeSessions, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../shared/sessions.js';
+import { callsPerMinute, SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
 import {
   addRecipient,
   bearer,
@@ -19,7 +24,8 @@ const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 describe('registration', () => {
   it.each([
     ['username', { username: '' }, 'اسم المستخدم مطلوب'],
-    ['username', { username: 'a b' }, 'اسم المستخدم من 3 إلى 30 حرفاً لاتينياً أو رقماً'],
+    ['username', { username: 's' }, usernameRule],
+    ['username', { username: 'a b' }, usernameRule],
     ['first_name', { first_name: '   ' }, 'الاسم الأول مطلوب'],
     ['last_name', { last_name: null }, 'الكنية مطلوبة'],
     ['email', { email: 'not-an-address' }, 'البريد الإلكتروني غير صالح'],
@@ -28,20 +34,21 @@ describe('registration', () => {
     ['country_code', { country_code: '963' }, 'رمز الدولة غير صالح'],
     ['phone', { phone: '' }, 'رقم الهاتف مطلوب'],
     ['phone', { phone: '12ab' }, 'رقم الهاتف غير صالح'],
-  ])('refuses a bad %s with 422 and the field error', async (field, overrides, message) => {
+  ])('refuses a bad %s with 422, naming the rule in the message and under no field', async (_field, overrides, message) => {
     const { app } = await startApp();
     const response = await app.inject({ method: 'POST', url: '/api/register', payload: registration(overrides) });
     expect(response.statusCode).toBe(422);
-    expect(json(response)).toEqual({ message, errors: { [field]: [message] } });
+    expect(json(response)).toEqual({ message });
   });
 
-  it('reports every failing field, the first in body order as the message', async () => {
+  it.each([
+    ['an empty body', {}, 'اسم المستخدم مطلوب'],
+    ['a number for a text', registration({ username: 5 }), 'صيغة بيانات التسجيل غير صالحة'],
+  ])('answers %s with the first broken rule as the message and no field errors', async (_case, payload, message) => {
     const { app } = await startApp();
-    const response = await app.inject({ method: 'POST', url: '/api/register', payload: {} });
-    const body = json<{ message: string; errors: Record<string, string[]> }>(response);
+    const response = await app.inject({ method: 'POST', url: '/api/register', payload });
     expect(response.statusCode).toBe(422);
-    expect(body.message).toBe('اسم المستخدم مطلوب');
-    expect(Object.keys(body.errors)).toEqual(['username', 'first_name', 'last_name', 'email', 'password', 'country_code', 'phone']);
+    expect(json(response)).toEqual({ message });
   });
 
   it('creates an unconfirmed customer and mails a six-digit code', async () => {
@@ -73,20 +80,43 @@ describe('registration', () => {
     }
   });
 
-  it('lets an address that was never confirmed sign up again, replacing the old attempt', async () => {
+  it('keeps a pending sign-up: the same one sent again gets its code again, other credentials are refused', async () => {
     const { app } = await startApp();
     const first = registration();
+    const email = String(first.email);
     await app.inject({ method: 'POST', url: '/api/register', payload: first });
-    const oldCode = latestCode(app, String(first.email));
-    const again = await app.inject({ method: 'POST', url: '/api/register', payload: { ...first, first_name: 'جديد' } });
+    const takeover = await app.inject({
+      method: 'POST',
+      url: '/api/register',
+      payload: { ...first, username: 'attacker', password: 'attacker1', password_confirmation: 'attacker1' },
+    });
+    expect(takeover.statusCode).toBe(422);
+    expect(Object.keys(json<{ errors: object }>(takeover).errors)).toEqual(['email']);
+    expect(json(takeover).message).toContain('بانتظار التأكيد');
+
+    const again = await app.inject({ method: 'POST', url: '/api/register', payload: first });
     expect(again.statusCode).toBe(201);
-    const rows = app.db.prepare('SELECT first_name FROM customers WHERE email = ?').all(first.email);
-    expect(rows).toEqual([{ first_name: 'جديد' }]);
-    const newCode = latestCode(app, String(first.email));
-    if (newCode !== oldCode) {
-      const stale = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email: first.email, code: oldCode } });
-      expect(stale.statusCode).toBe(422);
-    }
+    const code = latestCode(app, email);
+    expect((await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code } })).statusCode).toBe(200);
+    const owner = app.db.prepare('SELECT username FROM customers WHERE email = ?').pluck().get(email);
+    expect(owner).toBe(first.username);
+    const login = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'attacker1' } });
+    expect(login.statusCode).toBe(401);
+  });
+
+  it('lets an unconfirmed sign-up expire: afterwards it holds no address, username or phone', async () => {
+    const { app, advance } = await startApp();
+    const first = registration();
+    await app.inject({ method: 'POST', url: '/api/register', payload: first });
+    const squatter = { ...registration(), username: first.username, phone: first.phone };
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: squatter })).statusCode).toBe(422);
+
+    advance(SIGN_UP_LIFETIME_MS + 1000);
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: squatter })).statusCode).toBe(201);
+    const other = { ...first, username: 'someone_else', phone: '0933777111', password: 'another1', password_confirmation: 'another1' };
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: other })).statusCode).toBe(201);
+    const stale = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email: first.email, code: '123456' } });
+    expect(stale.statusCode).toBe(422);
   });
 });
 
@@ -159,7 +189,158 @@ describe('e-mail code', () => {
   });
 });
 
+describe('code limits across sign-ups', () => {
+  const guess = (app: FastifyInstance, email: string, code: string, remoteAddress = '127.0.0.1') =>
+    app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code }, remoteAddress });
+
+  it('counts wrong guesses per address over fresh codes and signing up again, by the hour and the day', async () => {
+    const { app, advance } = await startApp();
+    const body = registration();
+    const email = String(body.email);
+    const signUpAgain = () => app.inject({ method: 'POST', url: '/api/register', payload: body });
+    await signUpAgain();
+    const wrongGuesses = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        if (i % 4 === 0) await signUpAgain();
+        expect((await guess(app, email, wrongCode(latestCode(app, email)))).statusCode).toBe(422);
+      }
+    };
+    await wrongGuesses(CODE_CAPS.guess.address.hour);
+    await signUpAgain();
+    const locked = await guess(app, email, latestCode(app, email));
+    expect(locked.statusCode).toBe(429);
+    expect(json(locked).message).toBe('تم تجاوز عدد المحاولات المسموح، يرجى المحاولة لاحقاً');
+
+    advance(61 * 60 * 1000);
+    await wrongGuesses(CODE_CAPS.guess.address.day - CODE_CAPS.guess.address.hour);
+    advance(61 * 60 * 1000);
+    await signUpAgain();
+    expect((await guess(app, email, latestCode(app, email))).statusCode).toBe(429);
+  });
+
+  it('caps mails per address across signing up again and resends', async () => {
+    const { app } = await startApp();
+    const body = registration();
+    const email = String(body.email);
+    const sent: number[] = [];
+    for (let i = 0; i < CODE_CAPS.mail.address.hour; i++) {
+      const call = i % 2 === 0 ? { url: '/api/register', payload: body } : { url: '/api/resend-code', payload: { email } };
+      sent.push((await app.inject({ method: 'POST', ...call })).statusCode);
+    }
+    expect(sent.every((status) => status < 300)).toBe(true);
+    const refused = await app.inject({ method: 'POST', url: '/api/register', payload: body });
+    expect(refused.statusCode).toBe(429);
+    expect(json(refused).message).toBe('تم إرسال عدد كبير من الرموز، يرجى المحاولة لاحقاً');
+  });
+
+  it('counts wrong guesses per client over many addresses; another client is not held back', async () => {
+    const { app } = await startApp();
+    const emails: string[] = [];
+    // Enough addresses that no single code or address reaches its own limit first.
+    const addresses = Math.ceil(CODE_CAPS.guess.client.hour / (MAX_ATTEMPTS - 1)) + 1;
+    for (let i = 0; i < addresses; i++) {
+      const body = registration();
+      await app.inject({ method: 'POST', url: '/api/register', payload: body });
+      emails.push(String(body.email));
+    }
+    for (let i = 0; i < CODE_CAPS.guess.client.hour; i++) {
+      const email = emails[i % emails.length]!;
+      expect((await guess(app, email, wrongCode(latestCode(app, email)), '10.0.0.66')).statusCode).toBe(422);
+    }
+    const email = emails.at(-1)!;
+    expect((await guess(app, email, latestCode(app, email), '10.0.0.66')).statusCode).toBe(429);
+    expect((await guess(app, email, latestCode(app, email), '10.0.0.7')).statusCode).toBe(200);
+  });
+});
+
 describe('login and the token guard', () => {
+  it('refuses further sign-ins to an account after repeated failures, before any hashing, even with the right password', async () => {
+    const { app } = await startApp();
+    const customer = await signedInCustomer(app);
+    const other = await signedInCustomer(app);
+    const login = (email: string, password: string, remoteAddress = '10.0.0.5') =>
+      app.inject({ method: 'POST', url: '/api/login', payload: { email, password }, remoteAddress });
+    // A burst in flight counts: only as many reach the hashing as the limit allows.
+    const burst = await Promise.all(
+      Array.from({ length: LOGIN_FAILURES.account + 20 }, (_, i) => login(customer.email, 'wrong-one', `10.0.1.${i}`)),
+    );
+    const statuses = burst.map((response) => response.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(LOGIN_FAILURES.account);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    const refused = await login(customer.email, customer.password);
+    expect(refused.statusCode).toBe(429);
+    expect(json(refused).message).toBe(loginRefusal);
+    expect((await login(other.email, other.password)).statusCode).toBe(200);
+  });
+
+  it('refuses a client that fails over many accounts; other clients still sign in', async () => {
+    const { app } = await startApp();
+    const customer = await signedInCustomer(app);
+    for (let i = 0; i < LOGIN_FAILURES.client; i++) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: `guess${i}@example.com`, password: 'wrong-one' },
+        remoteAddress: '10.0.0.66',
+      });
+      expect(response.statusCode).toBe(401);
+    }
+    const login = (remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password: customer.password }, remoteAddress });
+    expect((await login('10.0.0.66')).statusCode).toBe(429);
+    expect((await login('10.0.0.67')).statusCode).toBe(200);
+  });
+
+  it('caps calls per client to the sign-in route, whatever they carry', async () => {
+    const { app } = await startApp();
+    const call = (remoteAddress: string) => app.inject({ method: 'POST', url: '/api/login', payload: {}, remoteAddress });
+    for (let i = 0; i < callsPerMinute.max; i++) expect((await call('10.0.0.8')).statusCode).toBe(422);
+    const refused = await call('10.0.0.8');
+    expect(refused.statusCode).toBe(429);
+    expect(json(refused)).toEqual({ message: 'عدد كبير من الطلبات، حاول لاحقاً' });
+    expect((await call('10.0.0.9')).statusCode).toBe(422);
+  });
+
+  it('turns a flood away instead of queueing every hash', async () => {
+    const { app } = await startApp();
+    const flood = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        app.inject({ method: 'POST', url: '/api/login', payload: { email: `x${i}@example.com`, password: 'wrong-one' }, remoteAddress: `10.1.0.${i}` }),
+      ),
+    );
+    const busy = flood.filter((response) => response.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(json(busy[0]!).message).toBe(busyMessage);
+  });
+
+  it('ends a sign-in left unused past the idle limit, and any sign-in past its lifetime', async () => {
+    const { app, advance } = await startApp();
+    const idle = await signedInCustomer(app);
+    const busy = await signedInCustomer(app);
+    const profile = (token: string) => app.inject({ method: 'GET', url: '/api/profile', headers: bearer(token) });
+    const day = 24 * 60 * 60 * 1000;
+    advance(SESSION_IDLE_MS - day);
+    expect((await profile(busy.token)).statusCode).toBe(200);
+    advance(2 * day);
+    const ended = await profile(idle.token);
+    expect(ended.statusCode).toBe(401);
+    expect(json(ended).message).toBe('انتهت الجلسة، يرجى تسجيل الدخول من جديد');
+    expect((await profile(busy.token)).statusCode).toBe(200);
+    // Used every few weeks, it still ends when its lifetime is over.
+    let elapsed = SESSION_IDLE_MS + day;
+    while (elapsed + SESSION_IDLE_MS - day < SESSION_LIFETIME_MS) {
+      advance(SESSION_IDLE_MS - day);
+      elapsed += SESSION_IDLE_MS - day;
+      expect((await profile(busy.token)).statusCode).toBe(200);
+    }
+    advance(SESSION_LIFETIME_MS - elapsed);
+    expect((await profile(busy.token)).statusCode).toBe(401);
+
+    purgeSessions(app.db, app.clock());
+    expect(app.db.prepare('SELECT COUNT(*) FROM access_tokens').pluck().get()).toBe(0);
+  });
+
+
   it('refuses a wrong password and an unknown address alike', async () => {
     const { app } = await startApp();
     const customer = await signedInCustomer(app);
@@ -305,12 +486,46 @@ describe('profile and account deletion', () => {
     });
   });
 
-  it('deletes the customer with tokens, recipients, transfers and stored receipts; others stay', async () => {
+  it('refuses to delete while money is held or anything is pending, saying why', async () => {
+    const { app } = await startApp();
+    const customer = await signedInCustomer(app);
+    setBalance(app, customer.id, 250_00);
+    const recipient = await addRecipient(app, customer.token);
+    await app.inject({
+      method: 'POST',
+      url: '/api/transactions',
+      headers: bearer(customer.token),
+      payload: { recipient_id: recipient.id, amount: 100, currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: 'Istanbul' },
+    });
+    const attempt = () => app.inject({ method: 'DELETE', url: '/api/account', headers: bearer(customer.token) });
+    const refused = await attempt();
+    expect(refused.statusCode).toBe(409);
+    expect(json(refused).message).toBe(
+      'لا يمكن حذف الحساب الآن: في محفظتك رصيد 150.00$، لديك حوالة قيد المراجعة. تواصل مع الدعم لاسترداد الرصيد أو انتظر انتهاء المراجعة.',
+    );
+    setBalance(app, customer.id, 0);
+    expect(json(await attempt()).message).toContain('لديك حوالة قيد المراجعة');
+    app.db.prepare("UPDATE transfers SET status = 'approved'").run();
+    const now = new Date().toISOString();
+    app.db
+      .prepare(
+        `INSERT INTO topups (customer_id, payment_method, requested_cents, screenshot, created_at, updated_at)
+         VALUES (?, 'usdt', 5000, 'topups/x.png', ?, ?)`,
+      )
+      .run(customer.id, now, now);
+    expect(json(await attempt()).message).toBe(
+      'لا يمكن حذف الحساب الآن: لديك طلب شحن قيد المراجعة. تواصل مع الدعم لاسترداد الرصيد أو انتظر انتهاء المراجعة.',
+    );
+    expect(app.db.prepare('SELECT COUNT(*) FROM transfers').pluck().get()).toBe(1);
+    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(customer.token) })).statusCode).toBe(200);
+  });
+
+  it('deletes the personal data but keeps the money records, emptied of names; others stay', async () => {
     const { app } = await startApp();
     const gone = await signedInCustomer(app);
     const stays = await signedInCustomer(app);
     for (const customer of [gone, stays]) {
-      setBalance(app, customer.id, 100_00);
+      setBalance(app, customer.id, 20_00);
       const recipient = await addRecipient(app, customer.token);
       await app.inject({
         method: 'POST',
@@ -320,21 +535,33 @@ describe('profile and account deletion', () => {
       });
     }
     const receipt = app.storage.save('receipts', tinyPng, 'png');
-    app.db.prepare('UPDATE transfers SET receipt_image = ? WHERE customer_id = ?').run(receipt, gone.id);
+    app.db.prepare("UPDATE transfers SET receipt_image = ?, status = 'approved' WHERE customer_id = ?").run(receipt, gone.id);
 
     const response = await app.inject({ method: 'DELETE', url: '/api/account', headers: bearer(gone.token) });
     expect(response.statusCode).toBe(200);
-    expect(typeof json(response).message).toBe('string');
+    expect(json(response).message).toBe('تم حذف الحساب بنجاح');
 
     const count = (table: string, id: number) =>
       app.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE customer_id = ?`).pluck().get(id);
-    for (const table of ['access_tokens', 'recipients', 'transfers', 'wallet_entries', 'one_time_codes']) {
+    for (const table of ['access_tokens', 'recipients', 'one_time_codes']) {
       expect(count(table, gone.id), table).toBe(0);
       if (table !== 'one_time_codes') expect(count(table, stays.id), table).not.toBe(0);
     }
+    expect(count('wallet_entries', gone.id)).toBe(1);
+    const transfer = app.db.prepare('SELECT * FROM transfers WHERE customer_id = ?').get(gone.id);
+    expect(transfer).toMatchObject({ amount_cents: 20_00, recipient_first_name: '', recipient_phone: '', city: '', receipt_image: null });
+    const row = app.db.prepare('SELECT * FROM customers WHERE id = ?').get(gone.id) as Record<string, unknown>;
+    expect(JSON.stringify(row)).not.toContain(gone.email);
+    expect(row.first_name).toBe('');
+    expect(row.deleted_at).not.toBeNull();
     expect(fs.existsSync(path.join(app.storage.root, receipt))).toBe(false);
     expect(app.mailbox.latest(gone.email)).toBeUndefined();
     expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(gone.token) })).statusCode).toBe(401);
     expect((await app.inject({ method: 'POST', url: '/api/login', payload: { email: gone.email, password: gone.password } })).statusCode).toBe(401);
+    const placeholder = String(row.email);
+    expect((await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email: placeholder } })).statusCode).toBe(422);
+    // The address is free again.
+    const again = await app.inject({ method: 'POST', url: '/api/register', payload: registration({ email: gone.email }) });
+    expect(again.statusCode).toBe(201);
   });
 });

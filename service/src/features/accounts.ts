@@ -4,7 +4,8 @@ import { consumeCode, issueCode } from '../shared/codes.js';
 import { customerJson, findCustomerByEmail, normaliseEmail, type CustomerRow } from '../shared/customers.js';
 import { FieldErrorList, HttpError, unauthorized, unprocessable } from '../shared/errors.js';
 import { checkNames, readNames, readPhone } from '../shared/person_fields.js';
-import { decoyPasswordHash, hashPassword, newAccessToken, sha256, verifyPassword } from '../shared/secrets.js';
+import { decoyPasswordHash, hashPassword, verifyPassword } from '../shared/secrets.js';
+import { endSessions, startSession } from '../shared/sessions.js';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 128;
@@ -12,6 +13,29 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const usernamePattern = /^[A-Za-z0-9_.]{3,30}$/;
 
 const text = { type: ['string', 'null'], maxLength: 300 } as const;
+
+export const usernameRule = 'اسم المستخدم من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو نقطة';
+export const passwordRule = 'يجب أن تكون كلمة المرور 6 أحرف على الأقل';
+/** How long an unconfirmed sign-up holds its address, username and phone number. */
+export const SIGN_UP_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const pendingSignUp =
+  'هذا البريد الإلكتروني بانتظار التأكيد: أدخل الرمز المرسل إليه، أو استعد كلمة المرور، أو أعد التسجيل بعد 24 ساعة';
+
+/** Unconfirmed sign-ups past their lifetime go, and with them their hold on address, name and phone. */
+export function dropExpiredSignUps(app: FastifyInstance): void {
+  app.db
+    .prepare('DELETE FROM customers WHERE email_verified_at IS NULL AND deleted_at IS NULL AND created_at <= ?')
+    .run(new Date(app.clock().getTime() - SIGN_UP_LIFETIME_MS).toISOString());
+}
+
+/** Only a taken address, username or phone is named under "errors"; any other broken rule is the message. */
+function ruleBroken(errors: FieldErrorList): void {
+  try {
+    errors.throwIfAny();
+  } catch (error) {
+    throw unprocessable((error as Error).message);
+  }
+}
 
 interface RegisterBody {
   username?: string | null;
@@ -24,6 +48,9 @@ interface RegisterBody {
   country_code?: string | null;
   phone?: string | null;
 }
+
+/** Calls per client and minute to the sign-in and sign-up routes; a person never comes near it. */
+export const callsPerMinute = { max: 60, timeWindow: 60_000 } as const;
 
 export const emailBody = {
   type: 'object',
@@ -40,17 +67,9 @@ export function checkNewPassword(
   mismatch = 'كلمة المرور وتأكيدها غير متطابقين.',
 ): void {
   if (password === '') errors.add(field, 'كلمة المرور مطلوبة');
-  else if (password.length < MIN_PASSWORD_LENGTH) errors.add(field, 'يجب أن تكون كلمة المرور 6 أحرف على الأقل');
+  else if (password.length < MIN_PASSWORD_LENGTH) errors.add(field, passwordRule);
   else if (password.length > MAX_PASSWORD_LENGTH) errors.add(field, 'كلمة المرور طويلة جداً');
   else if (password !== confirmation) errors.add(field, mismatch);
-}
-
-function issueToken(app: FastifyInstance, customerId: number): string {
-  const token = newAccessToken();
-  app.db
-    .prepare('INSERT INTO access_tokens (customer_id, token_hash, created_at) VALUES (?, ?, ?)')
-    .run(customerId, sha256(token), app.clock().toISOString());
-  return token;
 }
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -59,6 +78,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: RegisterBody }>(
     '/api/register',
     {
+      config: { rateLimit: callsPerMinute },
+      attachValidation: true,
       schema: {
         body: {
           type: 'object',
@@ -77,7 +98,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const body = request.body;
+      if (request.validationError) throw unprocessable('صيغة بيانات التسجيل غير صالحة');
+      const body = request.body ?? {};
       const username = body.username?.trim() ?? '';
       const names = readNames(body);
       const email = normaliseEmail(body.email ?? '');
@@ -87,7 +109,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const errors = new FieldErrorList();
       if (username === '') errors.add('username', 'اسم المستخدم مطلوب');
       else if (!usernamePattern.test(username)) {
-        errors.add('username', 'اسم المستخدم من 3 إلى 30 حرفاً لاتينياً أو رقماً');
+        errors.add('username', usernameRule);
       }
       checkNames(errors, names);
       if (email === '') errors.add('email', 'البريد الإلكتروني مطلوب');
@@ -95,16 +117,30 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       checkNewPassword(errors, 'password', password, body.password_confirmation ?? '');
       if (!/^\+\d{1,4}$/.test(countryCode)) errors.add('country_code', 'رمز الدولة غير صالح');
       const phone = readPhone(errors, body.phone);
-      errors.throwIfAny();
+      ruleBroken(errors);
 
-      // An address whose owner never entered the code may sign up again: the old attempt goes.
+      dropExpiredSignUps(app);
+      const pending = db
+        .prepare('SELECT * FROM customers WHERE email = ? AND email_verified_at IS NULL AND deleted_at IS NULL')
+        .get(email) as CustomerRow | undefined;
+      if (pending) {
+        // The same sign-up sent again gets its code again; other credentials never replace it.
+        const same =
+          pending.username.toLowerCase() === username.toLowerCase() &&
+          pending.country_code === countryCode &&
+          pending.phone === phone &&
+          (await verifyPassword(password, pending.password_hash));
+        if (!same) throw unprocessable(pendingSignUp, { email: [pendingSignUp] });
+        issueCode(app, pending, 'verify_email', request.ip);
+        return reply.status(201).send({ message: 'تم إنشاء الحساب بنجاح، أرسلنا رمز التفعيل إلى بريدك الإلكتروني' });
+      }
+
       const clashes = db
         .prepare(
           `SELECT username = @username AS username, email = @email AS email,
                   (country_code = @countryCode AND phone = @phone) AS phone
            FROM customers
-           WHERE (username = @username OR email = @email OR (country_code = @countryCode AND phone = @phone))
-             AND NOT (email = @email AND email_verified_at IS NULL)`,
+           WHERE username = @username OR email = @email OR (country_code = @countryCode AND phone = @phone)`,
         )
         .all({ username, email, countryCode, phone }) as { username: number; email: number; phone: number }[];
       if (clashes.some((row) => row.username)) errors.add('username', 'اسم المستخدم مستخدم مسبقًا.');
@@ -114,7 +150,6 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
       const passwordHash = await hashPassword(password);
       db.transaction(() => {
-        db.prepare('DELETE FROM customers WHERE email = ? AND email_verified_at IS NULL').run(email);
         const { lastInsertRowid } = db
           .prepare(
             `INSERT INTO customers
@@ -122,7 +157,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(username, names.firstName, names.lastName, names.fatherName, email, countryCode, phone, passwordHash, app.clock().toISOString());
-        issueCode(app, { id: Number(lastInsertRowid), email }, 'verify_email');
+        issueCode(app, { id: Number(lastInsertRowid), email }, 'verify_email', request.ip);
       })();
       return reply
         .status(201)
@@ -133,6 +168,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { email: string; code: string } }>(
     '/api/verify-code',
     {
+      config: { rateLimit: callsPerMinute },
       schema: {
         body: {
           type: 'object',
@@ -142,26 +178,29 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
+      dropExpiredSignUps(app);
       const customer = findCustomerByEmail(db, request.body.email);
       if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
       if (customer.email_verified_at !== null) return { message: 'البريد الإلكتروني مؤكد مسبقاً' };
-      consumeCode(app, customer.id, 'verify_email', request.body.code.trim());
+      consumeCode(app, customer, 'verify_email', request.body.code.trim(), request.ip);
       db.prepare('UPDATE customers SET email_verified_at = ? WHERE id = ?').run(app.clock().toISOString(), customer.id);
       return { message: 'تم تأكيد البريد الإلكتروني بنجاح' };
     },
   );
 
-  app.post<{ Body: { email: string } }>('/api/resend-code', { schema: { body: emailBody } }, async (request) => {
+  app.post<{ Body: { email: string } }>('/api/resend-code', { config: { rateLimit: callsPerMinute }, schema: { body: emailBody } }, async (request) => {
+    dropExpiredSignUps(app);
     const customer = findCustomerByEmail(db, request.body.email);
     if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
     if (customer.email_verified_at !== null) throw unprocessable('البريد الإلكتروني مؤكد مسبقاً');
-    issueCode(app, customer, 'verify_email');
+    issueCode(app, customer, 'verify_email', request.ip);
     return { message: 'تم إرسال الكود من جديد' };
   });
 
   app.post<{ Body: { email: string; password: string } }>(
     '/api/login',
     {
+      config: { rateLimit: callsPerMinute },
       schema: {
         body: {
           type: 'object',
@@ -174,19 +213,27 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const customer: CustomerRow | undefined = findCustomerByEmail(db, request.body.email);
-      const passwordOk = await verifyPassword(request.body.password, customer?.password_hash ?? (await decoyPasswordHash));
+      const email = normaliseEmail(request.body.email);
+      const attempt = app.loginThrottle.begin(email, request.ip);
+      let customer: CustomerRow | undefined;
+      let passwordOk = false;
+      try {
+        customer = findCustomerByEmail(db, email);
+        passwordOk = await verifyPassword(request.body.password, customer?.password_hash ?? (await decoyPasswordHash));
+      } finally {
+        attempt.end(customer !== undefined && passwordOk);
+      }
       if (!customer || !passwordOk) throw unauthorized('البريد الإلكتروني أو كلمة المرور غير صحيحة');
       if (customer.email_verified_at === null) {
         throw new HttpError(403, 'يرجى تأكيد بريدك الإلكتروني أولاً');
       }
-      const token = issueToken(app, customer.id);
+      const token = startSession(app, customer.id);
       return { message: 'تم تسجيل الدخول بنجاح', user: { ...customerJson(customer), token } };
     },
   );
 
   app.post('/api/logout', { onRequest: requireCustomer }, async (request) => {
-    db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ?').run(app.clock().toISOString(), request.tokenId);
+    endSessions(db, app.clock(), request.customerId, { only: request.tokenId });
     return { message: 'تم تسجيل الخروج بنجاح' };
   });
 }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 interface Page {
@@ -41,6 +42,15 @@ const pages: Record<string, Page> = {
   },
 };
 
+const pageStyle = `
+    body { font-family: Cairo, Tahoma, sans-serif; background: #f5efeb; color: #2f4156; margin: 0; }
+    main { max-width: 40rem; margin: 0 auto; padding: 2rem 1.25rem; line-height: 1.9; }
+    h1 { font-size: 1.6rem; }
+  `;
+
+/** The pages' one inline style, as the content security policy names it. */
+export const pageStyleSource = `'sha256-${crypto.createHash('sha256').update(pageStyle).digest('base64')}'`;
+
 export function renderPage(page: Page): string {
   const body = page.paragraphs.map((paragraph) => `    <p>${paragraph}</p>`).join('\n');
   return `<!doctype html>
@@ -49,11 +59,7 @@ export function renderPage(page: Page): string {
   <meta charset="utf-8">
   <meta name="viewport" content="width=device-width, initial-scale=1">
   <title>${page.title}</title>
-  <style>
-    body { font-family: Cairo, Tahoma, sans-serif; background: #f5efeb; color: #2f4156; margin: 0; }
-    main { max-width: 40rem; margin: 0 auto; padding: 2rem 1.25rem; line-height: 1.9; }
-    h1 { font-size: 1.6rem; }
-  </style>
+  <style>${pageStyle}</style>
 </head>
 <body>
   <main>

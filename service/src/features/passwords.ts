@@ -1,26 +1,28 @@
 import type { FastifyInstance } from 'fastify';
-import { checkNewPassword, emailBody } from './accounts.js';
+import { callsPerMinute, checkNewPassword, emailBody } from './accounts.js';
 import { requireCustomer } from '../shared/auth_guard.js';
 import { consumeCode, issueCode } from '../shared/codes.js';
 import { findCustomerByEmail, getCustomer } from '../shared/customers.js';
 import { FieldErrorList, unprocessable } from '../shared/errors.js';
 import { hashPassword, verifyPassword } from '../shared/secrets.js';
+import { endSessions } from '../shared/sessions.js';
 
 const password = { type: 'string', maxLength: 300 } as const;
 
 export async function passwordRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.post<{ Body: { email: string } }>('/api/forgot-password', { schema: { body: emailBody } }, async (request) => {
+  app.post<{ Body: { email: string } }>('/api/forgot-password', { config: { rateLimit: callsPerMinute }, schema: { body: emailBody } }, async (request) => {
     const customer = findCustomerByEmail(db, request.body.email);
     if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
-    issueCode(app, customer, 'reset_password');
+    issueCode(app, customer, 'reset_password', request.ip);
     return { message: 'تم إرسال رمز الاستعادة إلى بريدك الإلكتروني' };
   });
 
   app.post<{ Body: { email: string; reset_code: string; password: string; password_confirmation: string } }>(
     '/api/reset-password',
     {
+      config: { rateLimit: callsPerMinute },
       schema: {
         body: {
           type: 'object',
@@ -41,15 +43,14 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
       errors.throwIfAny();
       const customer = findCustomerByEmail(db, body.email);
       if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
-      consumeCode(app, customer.id, 'reset_password', body.reset_code.trim());
+      consumeCode(app, customer, 'reset_password', body.reset_code.trim(), request.ip);
       const hash = await hashPassword(body.password);
-      const now = app.clock().toISOString();
+      const now = app.clock();
       db.transaction(() => {
         // The code came through the mailbox, so it proves the address too.
         db.prepare('UPDATE customers SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?')
-          .run(hash, now, customer.id);
-        db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL')
-          .run(now, customer.id);
+          .run(hash, now.toISOString(), customer.id);
+        endSessions(db, now, customer.id);
       })();
       return { message: 'تم إعادة تعيين كلمة المرور بنجاح' };
     },
@@ -80,8 +81,7 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
       db.transaction(() => {
         db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
         // Other sessions end; the one that made the change stays signed in.
-        db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE customer_id = ? AND id != ? AND revoked_at IS NULL')
-          .run(app.clock().toISOString(), customer.id, request.tokenId);
+        endSessions(db, app.clock(), customer.id, { keep: request.tokenId });
       })();
       return { message: 'تم تغيير كلمة المرور بنجاح' };
     },

@@ -2,7 +2,8 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from '../shared/auth_guard.js';
 import type { Db } from '../shared/db.js';
-import { notFound } from '../shared/errors.js';
+import { conflict, notFound } from '../shared/errors.js';
+import { liveSessionSql } from '../shared/sessions.js';
 import { newAccessToken } from '../shared/secrets.js';
 
 export interface Notification {
@@ -84,7 +85,13 @@ export class PushHub {
 }
 
 export function pushToCustomer(db: Db, hub: PushHub, customerId: number, notification: Notification): number {
-  const tokens = db.prepare('SELECT token FROM push_devices WHERE customer_id = ?').pluck().all(customerId) as string[];
+  const tokens = db
+    .prepare(
+      `SELECT d.token FROM push_devices d JOIN access_tokens t ON t.id = d.access_token_id
+       WHERE d.customer_id = @customerId AND ${liveSessionSql}`,
+    )
+    .pluck()
+    .all({ customerId, now: new Date().toISOString() }) as string[];
   return hub.send(notification, tokens);
 }
 
@@ -105,14 +112,27 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
+      const { db } = app;
+      const now = app.clock().toISOString();
       const deviceName = request.body.device_name?.trim() || 'unknown';
-      app.db
-        .prepare(
-          `INSERT INTO push_devices (token, customer_id, device_name, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id,
+      db.transaction(() => {
+        const holder = db
+          .prepare(
+            `SELECT d.customer_id FROM push_devices d JOIN access_tokens t ON t.id = d.access_token_id
+             WHERE d.token = @token AND ${liveSessionSql}`,
+          )
+          .get({ token: request.body.token, now }) as { customer_id: number } | undefined;
+        // While another customer is signed in with it, the device is theirs; it moves once
+        // that session ends and the device registers again.
+        if (holder && holder.customer_id !== request.customerId) {
+          throw conflict('هذا الجهاز مسجل لتلقي إشعارات حساب آخر');
+        }
+        db.prepare(
+          `INSERT INTO push_devices (token, customer_id, access_token_id, device_name, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, access_token_id = excluded.access_token_id,
              device_name = excluded.device_name, updated_at = excluded.updated_at`,
-        )
-        .run(request.body.token, request.customerId, deviceName, app.clock().toISOString());
+        ).run(request.body.token, request.customerId, request.tokenId, deviceName, now);
+      })();
       return { message: 'تم حفظ رمز الإشعارات' };
     },
   );

@@ -1,6 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorized } from './errors.js';
 import { sha256 } from './secrets.js';
+import { endSessions, sessionExpired, type SessionRow } from './sessions.js';
+
+const sessionEnded = 'انتهت الجلسة، يرجى تسجيل الدخول من جديد';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -18,11 +21,16 @@ export async function requireCustomer(request: FastifyRequest, _reply?: FastifyR
   if (!match?.[1]) throw unauthorized();
   const { db, clock } = request.server;
   const row = db
-    .prepare('SELECT id, customer_id, revoked_at FROM access_tokens WHERE token_hash = ?')
-    .get(sha256(match[1])) as { id: number; customer_id: number; revoked_at: string | null } | undefined;
+    .prepare('SELECT id, customer_id, created_at, last_used_at, revoked_at FROM access_tokens WHERE token_hash = ?')
+    .get(sha256(match[1])) as SessionRow | undefined;
   if (!row) throw unauthorized();
-  if (row.revoked_at !== null) throw unauthorized('انتهت الجلسة، يرجى تسجيل الدخول من جديد');
-  db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(clock().toISOString(), row.id);
+  const now = clock();
+  if (row.revoked_at !== null) throw unauthorized(sessionEnded);
+  if (sessionExpired(row, now)) {
+    endSessions(db, now, row.customer_id, { only: row.id });
+    throw unauthorized(sessionEnded);
+  }
+  db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
   request.customerId = row.customer_id;
   request.tokenId = row.id;
 }

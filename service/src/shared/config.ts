@@ -12,7 +12,11 @@ export interface Config {
   forceVersion: boolean | undefined;
   supportWhatsapp: string;
   logLevel: string;
+  /** How long a connection may sit idle, a request's headers and a whole request may take to arrive. */
+  timeouts: { idleMs: number; headersMs: number; requestMs: number };
 }
+
+export const defaultTimeouts: Config['timeouts'] = { idleMs: 60_000, headersMs: 20_000, requestMs: 180_000 };
 
 export const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -44,5 +48,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     forceVersion: flag(env.FORCE_VERSION),
     supportWhatsapp: env.SUPPORT_WHATSAPP?.trim() || '+963900000000',
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    timeouts: defaultTimeouts,
   };
 }

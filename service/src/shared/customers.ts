@@ -45,7 +45,7 @@ export function customerJson(row: CustomerRow): CustomerJson {
 export const normaliseEmail = (email: string): string => email.trim().toLowerCase();
 
 export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE email = ?').get(normaliseEmail(email)) as
+  return db.prepare('SELECT * FROM customers WHERE email = ? AND deleted_at IS NULL').get(normaliseEmail(email)) as
     | CustomerRow
     | undefined;
 }

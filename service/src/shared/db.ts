@@ -8,13 +8,23 @@ export type Db = Database.Database;
 export const migrationsDir = path.join(serviceRoot, 'db', 'migrations');
 
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'service.sqlite'));
+  makePrivateFolder(dataDir);
+  const file = path.join(dataDir, 'service.sqlite');
+  // SQLite gives its journal files the database file's mode, so setting it here covers them too.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   runMigrations(db);
   return db;
+}
+
+/** A folder only this service's user may enter; an existing one is closed down too. */
+export function makePrivateFolder(folder: string): void {
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  fs.chmodSync(folder, 0o700);
 }
 
 /** Applies every not yet applied `NNN_name.sql`, in name order, each in its own transaction. */

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, type FieldErrors } from './errors.js';
 
 const fieldLabels: Record<string, string> = {
@@ -22,6 +22,9 @@ const fieldLabels: Record<string, string> = {
   receiving_method: 'طريقة الاستلام',
   destination_country: 'الدولة',
   city: 'المدينة',
+  postal_code: 'الرمز البريدي',
+  full_address: 'العنوان الكامل',
+  reason: 'السبب',
   status: 'الحالة',
   payment_method: 'طريقة الدفع',
   current_password: 'كلمة المرور الحالية',
@@ -30,7 +33,8 @@ const fieldLabels: Record<string, string> = {
   password_confirmation: 'تأكيد كلمة المرور',
 };
 
-const label = (field: string): string => fieldLabels[field] ?? field;
+export const fieldLabel = (field: string): string => fieldLabels[field] ?? field;
+const label = fieldLabel;
 
 interface SchemaIssue {
   instancePath: string;
@@ -74,24 +78,35 @@ export const serverErrorMessage = 'خطأ في الخادم';
  * One place decides what a failure looks like on the wire: refusals carry a "message" the
  * customer can read; anything unexpected is logged and answered without its details.
  */
+function handleError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof HttpError) {
+    return reply.status(error.statusCode).send(error.toBody());
+  }
+  if (error.validation) {
+    if (error.validationContext === 'params') {
+      return reply.status(404).send({ message: 'غير موجود' });
+    }
+    return reply.status(422).send(schemaErrors(error.validation as SchemaIssue[]));
+  }
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+  if (status >= 400 && status < 500) {
+    return reply.status(status).send({ message: genericByStatus[status] ?? 'الطلب غير صالح' });
+  }
+  request.log.error({ err: error }, 'request failed');
+  return reply.status(500).send({ message: serverErrorMessage });
+}
+
+/** For the `frameworkErrors` option: a bad URL or header is answered like any other refusal, without echoing it. */
+export const answerFrameworkError = (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+  void handleError(error, request, reply);
+};
+
+/**
+ * One place decides what a failure looks like on the wire: refusals carry a "message" the
+ * customer can read; anything unexpected is logged and answered without its details.
+ */
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send(error.toBody());
-    }
-    if (error.validation) {
-      if (error.validationContext === 'params') {
-        return reply.status(404).send({ message: 'غير موجود' });
-      }
-      return reply.status(422).send(schemaErrors(error.validation as SchemaIssue[]));
-    }
-    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send({ message: genericByStatus[status] ?? 'الطلب غير صالح' });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ message: serverErrorMessage });
-  });
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => handleError(error, request, reply));
 
   app.setNotFoundHandler((_request, reply) => {
     return reply.status(404).send({ message: 'المسار غير موجود' });

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { HttpError } from './errors.js';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,
@@ -12,9 +13,36 @@ const scrypt = promisify(crypto.scrypt) as (
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 
+/** Hashes running at once, and waiting beyond those; more are refused rather than queued. */
+const HASHING = { running: 2, waiting: 16 };
+let running = 0;
+const waiting: (() => void)[] = [];
+
+export const busyMessage = 'الخدمة مشغولة حالياً، يرجى المحاولة بعد قليل';
+
+/**
+ * Password hashing is slow on purpose and shares the thread pool with file and database work,
+ * so only a few hashes run at once; a flood is turned away instead of slowing everyone down.
+ */
+async function hashingSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASHING.running) {
+    if (waiting.length >= HASHING.waiting) throw new HttpError(503, busyMessage);
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running++;
+  }
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = await scrypt(password.normalize('NFC'), salt, SCRYPT.keylen, SCRYPT);
+  const hash = await hashingSlot(() => scrypt(password.normalize('NFC'), salt, SCRYPT.keylen, SCRYPT));
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
@@ -22,11 +50,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = await scrypt(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const actual = await hashingSlot(() =>
+    scrypt(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }),
+  );
   return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
 }
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { makePrivateFolder } from './db.js';
 import { randomName } from './secrets.js';
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp';
@@ -22,7 +23,7 @@ export function imageKind(bytes: Buffer): ImageKind | undefined {
 /** Files kept under random names below one folder of the data folder. */
 export class Storage {
   constructor(readonly root: string) {
-    fs.mkdirSync(this.root, { recursive: true });
+    makePrivateFolder(this.root);
   }
 
   /** Writes the bytes and gives the path relative to the storage root, as records carry it. */
@@ -30,8 +31,8 @@ export class Storage {
     const relative = `${folder}/${randomName()}.${extension}`;
     const target = this.resolve(relative);
     if (!target) throw new Error(`storage path outside the root: ${relative}`);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, bytes, { flag: 'wx' });
+    fs.mkdirSync(path.dirname(target), { recursive: true, mode: 0o700 });
+    fs.writeFileSync(target, bytes, { flag: 'wx', mode: 0o600 });
     return relative;
   }
 

@@ -1,6 +1,8 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { unprocessable } from './errors.js';
+import { HttpError, unprocessable } from './errors.js';
+import { notUtf8 } from './strict_bodies.js';
+import { cleanTexts } from './text_hygiene.js';
 import { imageKind, type ImageKind } from './storage.js';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -28,16 +30,25 @@ export async function readUpload(request: FastifyRequest, imageFields: string[],
   if (!request.isMultipart()) throw unprocessable('يجب إرسال الطلب كنموذج متعدد الأجزاء');
   const fields: Record<string, string> = {};
   const images: Record<string, ImageUpload> = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-      continue;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+        continue;
+      }
+      const bytes = await part.toBuffer();
+      if (!imageFields.includes(part.fieldname)) continue;
+      const kind = imageKind(bytes);
+      if (!kind) throw unprocessable(`${imageLabel}: الملف ليس صورة مدعومة (PNG أو JPEG أو GIF أو WebP)`);
+      images[part.fieldname] = { bytes, kind };
     }
-    const bytes = await part.toBuffer();
-    if (!imageFields.includes(part.fieldname)) continue;
-    const kind = imageKind(bytes);
-    if (!kind) throw unprocessable(`${imageLabel}: الملف ليس صورة مدعومة (PNG أو JPEG أو GIF أو WebP)`);
-    images[part.fieldname] = { bytes, kind };
+  } catch (error) {
+    // The form's own limits (413 and the like) keep their status; a broken form is the caller's fault.
+    if (error instanceof HttpError || typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+    throw new HttpError(400, 'النموذج المرسل غير مكتمل أو تالف');
   }
+  // The parts are decoded as UTF-8 with U+FFFD for what is none: such a text was not UTF-8.
+  if (Object.values(fields).some((value) => value.includes('\uFFFD'))) throw notUtf8();
+  cleanTexts(fields);
   return { fields, images };
 }

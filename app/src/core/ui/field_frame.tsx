@@ -9,6 +9,9 @@ export interface FieldFrameProps {
   children: ReactNode;
   error?: string;
   errorId: string;
+  /** A rule or tip shown under the field while there is no error. */
+  helper?: string;
+  helperId?: string;
   start?: ReactNode;
   end?: ReactNode;
   /** Keeps the label floated whatever the control's state. */
@@ -24,6 +27,8 @@ export function FieldFrame({
   children,
   error,
   errorId,
+  helper,
+  helperId,
   start,
   end,
   floated = false,
@@ -44,10 +49,16 @@ export function FieldFrame({
         <div className="ui-field__control">{children}</div>
         {end && <span className="ui-field__end">{end}</span>}
       </div>
-      {error && (
+      {error ? (
         <p id={errorId} className="ui-field__error">
           {error}
         </p>
+      ) : (
+        helper && (
+          <p id={helperId} className="ui-field__helper">
+            {helper}
+          </p>
+        )
       )}
     </div>
   );

@@ -16,6 +16,8 @@ export interface TextFieldProps {
   variant?: FieldVariant;
   /** Shown under the field; marks the input invalid. */
   error?: string;
+  /** Shown under the field while there is no error, e.g. the rule the value must follow. */
+  helperText?: string;
   startIcon?: ReactNode;
   /** At the end of the field, e.g. the eye button of a password. */
   endAdornment?: ReactNode;
@@ -48,6 +50,7 @@ export function TextField({
   label,
   variant = 'outlined',
   error,
+  helperText,
   startIcon,
   endAdornment,
   type = 'text',
@@ -64,6 +67,7 @@ export function TextField({
   const generatedId = useId();
   const inputId = id ?? `field-${generatedId}`;
   const errorId = `${inputId}-error`;
+  const helperId = `${inputId}-helper`;
 
   const shared = {
     ...rest,
@@ -74,7 +78,7 @@ export function TextField({
     // A blank placeholder lets CSS tell an empty field (label inside) from a filled one (label floated).
     placeholder: placeholder ?? ' ',
     'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? errorId : undefined,
+    'aria-describedby': error ? errorId : helperText ? helperId : undefined,
   };
 
   return (
@@ -82,6 +86,8 @@ export function TextField({
       variant={variant}
       error={error}
       errorId={errorId}
+      helper={helperText}
+      helperId={helperId}
       start={startIcon}
       end={endAdornment}
       multiline={multiline}

@@ -84,6 +84,21 @@ describe('RegisterScreen', () => {
     expect(requestsTo('/api/register')).toHaveLength(0);
   });
 
+  it.each([
+    ['اسم المستخدم', 'من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو نقطة'],
+    ['كلمة المرور', '6 أحرف على الأقل'],
+  ])('shows the rule under "%s", described by it, until an error takes its place', async (label, rule) => {
+    const view = await renderAtopLogin();
+    const input = screen.getByLabelText(label);
+    const described = () => document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(screen.getByText(rule)).toBeTruthy();
+    expect(described()).toBe(rule);
+    await submit(view);
+    await screen.findAllByText('مطلوب');
+    expect(described()).toBe('مطلوب');
+    expect(screen.queryByText(rule)).toBeNull();
+  });
+
   it('takes the country chosen in the sheet: its calling code and its flag', async () => {
     answer(201, { message: 'ok' });
     const view = await renderAtopLogin();

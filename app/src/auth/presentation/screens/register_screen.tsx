@@ -18,6 +18,9 @@ import { usePressForm } from '@/core/ui/use_press_form';
 import { requiredText } from '@/core/ui/validators';
 import './register_screen.css';
 
+const USERNAME_RULE = 'من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو نقطة';
+const PASSWORD_RULE = '6 أحرف على الأقل';
+
 type RegisterForm = { -readonly [K in keyof RegistrationInputs]: string };
 
 const EMPTY_FORM: RegisterForm = {
@@ -39,6 +42,7 @@ interface FieldOptions {
   textDirection?: 'ltr' | 'rtl';
   toggleObscure?: () => void;
   autoComplete?: string;
+  helperText?: string;
 }
 
 /** One outlined input of the sign-up form with its floating label. */
@@ -46,7 +50,7 @@ function _buildField(
   label: string,
   field: keyof RegisterForm,
   form: { register: UseFormRegister<RegisterForm>; errors: FieldErrors<RegisterForm> },
-  { isPassword = false, keyboardType, obscureText = false, required = true, textDirection, toggleObscure, autoComplete }: FieldOptions = {},
+  { isPassword = false, keyboardType, obscureText = false, required = true, textDirection, toggleObscure, autoComplete, helperText }: FieldOptions = {},
 ) {
   return (
     <TextField
@@ -56,6 +60,7 @@ function _buildField(
       dir={isPassword ? 'ltr' : textDirection}
       autoComplete={autoComplete}
       error={form.errors[field]?.message}
+      helperText={helperText}
       endAdornment={isPassword && toggleObscure ? <PasswordEyeButton masked={obscureText} onToggle={toggleObscure} /> : undefined}
       {...form.register(field, required ? { validate: requiredText } : {})}
     />
@@ -108,7 +113,11 @@ export function RegisterScreen() {
     <Page appBar={<AppBar title="تسجيل حساب جديد" onBack={() => navigator.pop()} />}>
       <PageBody className="register-screen">
         <form className="register-screen__form" noValidate onSubmit={onSubmit}>
-          {_buildField('اسم المستخدم', 'username', form, { textDirection: 'ltr', autoComplete: 'username' })}
+          {_buildField('اسم المستخدم', 'username', form, {
+            textDirection: 'ltr',
+            autoComplete: 'username',
+            helperText: USERNAME_RULE,
+          })}
           <div className="register-screen__pair">
             {_buildField('الاسم الأول', 'firstName', form, { autoComplete: 'given-name' })}
             {_buildField('الكنية', 'lastName', form, { autoComplete: 'family-name' })}
@@ -120,6 +129,7 @@ export function RegisterScreen() {
             obscureText: passwordHidden,
             toggleObscure: () => setPasswordHidden((hidden) => !hidden),
             autoComplete: 'new-password',
+            helperText: PASSWORD_RULE,
           })}
           {_buildField('تأكيد كلمة المرور', 'passwordConfirmation', form, {
             isPassword: true,
