@@ -81,7 +81,7 @@ test.describe('authentication', () => {
     await page.getByRole('button', { name: 'تأكيد الرمز' }).click();
     const error = page.getByRole('alert').filter({ hasText: 'رمز التحقق غير صحيح' });
     await expect(error).toBeVisible();
-    expect(await error.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(211, 47, 47)');
+    expect(await error.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(183, 28, 28)');
     await expect(page).toHaveURL(/\/verify$/);
     await screenshot(page, 'auth_verify_wrong_code');
     await expectAccessible(page, 'auth_verify_wrong_code');
