@@ -47,6 +47,8 @@ test.describe('app shell', () => {
     try {
       await page.goto(`${app}/`);
       const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('button', { name: 'لاحقًا' })).toBeVisible();
+      await expectAccessible(page, 'update_dialog');
       await dialog.getByRole('button', { name: 'لاحقًا' }).click();
       await expect(dialog).toHaveCount(0);
     } finally {

@@ -61,6 +61,7 @@ test.describe('authentication', () => {
     await page.getByRole('button', { name: 'تأكيد الرمز' }).click();
     await expect(page).toHaveURL(`${app}/`);
     await expect(page.getByRole('alert').filter({ hasText: 'تم تأكيد البريد الإلكتروني بنجاح' })).toBeVisible();
+    await expectAccessible(page, 'auth_verified_top_bar');
 
     await signIn(page, customer);
     const { json } = await callService('POST', '/api/login', { email: customer.email, password: customer.password });
@@ -118,6 +119,7 @@ test.describe('authentication', () => {
     await page.getByRole('button', { name: 'إرسال الكود' }).click();
     await expect(page).toHaveURL(/\/reset-password$/);
     await expect(page.getByRole('alert').filter({ hasText: 'تم إرسال رمز الاستعادة إلى بريدك الإلكتروني' })).toBeVisible();
+    await expectAccessible(page, 'auth_code_sent_top_bar');
 
     const code = await mailboxCode(customer.email, before);
     const newPassword = 'Fresh-4567';

@@ -90,6 +90,7 @@ test.describe('sending money', () => {
 
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
     await expect(topBar(page, 'تم إرسال الحوالة بنجاح ✅')).toBeVisible();
+    await expectAccessible(page, 'send_done_top_bar');
     await expect(page).toHaveURL(/\/home$/);
     await expect(balanceCard(page).getByText('$150.00')).toBeVisible();
   });
@@ -124,6 +125,7 @@ test.describe('sending money', () => {
     });
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
     await expect(topBar(page, CONNECTION_ERROR)).toBeVisible();
+    await expectAccessible(page, 'send_connection_error');
     await expect(page.getByText('الرصيد غير كاف')).toHaveCount(0);
     await expect(page).toHaveURL(/\/confirm-transaction$/);
 
@@ -153,6 +155,7 @@ test.describe('sending money', () => {
     await continueToConfirmation(page);
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
     await expect(topBar(page, 'الرصيد غير كاف')).toBeVisible();
+    await expectAccessible(page, 'send_insufficient_balance');
     await expect(page).toHaveURL(/\/confirm-transaction$/);
     expect(await transfersOf(token)).toHaveLength(0);
   });
