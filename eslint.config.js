@@ -3,6 +3,62 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const FEATURES = ['auth', 'home', 'profile', 'settings', 'support', 'kyc', 'recipients', 'send', 'wallet'];
+const featureGroup = (features) => `(${features.join('|')})`;
+
+// Browser-only APIs: reached through a core/platform adapter (fetch: through core/api).
+const browserGlobals = [
+  { name: 'indexedDB', message: 'IndexedDB is reached through a core/platform adapter.' },
+  { name: 'crypto', message: 'WebCrypto is reached through a core/platform adapter.' },
+  { name: 'fetch', message: 'Backend calls go through core/api (sendRequest).' },
+];
+const browserProperties = [
+  { object: 'window', property: 'history', message: 'The browser history is reached through core/platform/web_history.' },
+  { object: 'window', property: 'indexedDB', message: 'IndexedDB is reached through a core/platform adapter.' },
+  { object: 'window', property: 'crypto', message: 'WebCrypto is reached through a core/platform adapter.' },
+  { object: 'window', property: 'fetch', message: 'Backend calls go through core/api (sendRequest).' },
+  { object: 'globalThis', property: 'crypto', message: 'WebCrypto is reached through a core/platform adapter.' },
+  { object: 'globalThis', property: 'fetch', message: 'Backend calls go through core/api (sendRequest).' },
+];
+
+// Only the platform adapters speak to Capacitor and its plugins.
+const capacitorImports = {
+  group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Reach the phone through core/platform.',
+};
+const featureImports = {
+  regex: `^(@/|(\\.\\./)+)${featureGroup(FEATURES)}/`,
+  message: 'core never imports a feature: features build on core, not the other way round.',
+};
+
+/**
+ * A later config's options for a rule replace an earlier one's for the same file, so every file
+ * gets exactly one of these zones, holding all the import patterns that apply to it.
+ */
+const importZone = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+const importZones = [
+  importZone(['app/src/**/*.{ts,tsx}'], [capacitorImports], ['app/src/core/**']),
+  importZone(['app/src/core/**/*.{ts,tsx}'], [featureImports, capacitorImports], ['app/src/core/platform/**']),
+  importZone(['app/src/core/platform/**/*.{ts,tsx}'], [featureImports]),
+  // One feature may use another's records and queries, never its screens or widgets.
+  ...FEATURES.map((feature) => {
+    const others = featureGroup(FEATURES.filter((other) => other !== feature));
+    return importZone(
+      [`app/src/${feature}/**/*.{ts,tsx}`],
+      [
+        { regex: `^@/${others}/presentation/`, message: "A feature never imports another feature's presentation/; compose screens in the routes." },
+        { regex: `^(\\.\\./)+${others}/`, message: 'Import another feature through the @/ alias.' },
+        capacitorImports,
+      ],
+    );
+  }),
+];
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/.data/**', '**/test-results/**', 'app/android/**'] },
   js.configs.recommended,
@@ -16,6 +72,24 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  ...importZones,
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/platform/**', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': ['error', ...browserProperties],
+    },
+  },
+  {
+    // The backend call conventions own the one fetch, and the idempotency key its random bytes.
+    files: ['app/src/core/api/**/*.ts'],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals.filter((entry) => entry.name === 'indexedDB')],
+      'no-restricted-properties': ['error', ...browserProperties.filter((entry) => entry.property === 'history' || entry.property === 'indexedDB')],
+    },
+  },
   {
     files: ['service/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: globals.node },
@@ -26,19 +100,8 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off' },
   },
   {
-    // Only the platform adapters speak to Capacitor and its plugins.
-    files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/core/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@aparajita/*'], message: 'Reach the phone through core/platform.' }] },
-      ],
-    },
-  },
-  {
-    rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
 );

@@ -3,7 +3,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { createAppQueryClient } from '@/core/query/query_client';
-import { PlatformProvider } from '@/core/platform/platform_context';
 import { setPlatform } from '@/core/platform/platform_registry';
 import { createPlatform, isNativePlatform } from '@/core/platform/create_platform';
 import { keepOfflineShell } from '@/core/platform/web_offline_shell';
@@ -31,14 +30,12 @@ async function main(): Promise<void> {
   const queryClient = createAppQueryClient();
   root.render(
     <StrictMode>
-      <PlatformProvider platform={platform}>
-        <QueryClientProvider client={queryClient}>
-          <OverlayHost controller={overlay}>
-            <OrvellaApp />
-            <ConnectionNotice />
-          </OverlayHost>
-        </QueryClientProvider>
-      </PlatformProvider>
+      <QueryClientProvider client={queryClient}>
+        <OverlayHost controller={overlay}>
+          <OrvellaApp />
+          <ConnectionNotice />
+        </OverlayHost>
+      </QueryClientProvider>
     </StrictMode>,
   );
 }

@@ -7,7 +7,7 @@ import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_ar
 
 // The first screen ships in the entry bundle, so it draws without a second round trip; every other
 // screen is its own lazy chunk, which keeps that bundle small.
-const HomeScreen = lazy(() => import('@/home/presentation/screens/home_screen').then((m) => ({ default: m.HomeScreen })));
+const HomeRoute = lazy(() => import('@/home_route').then((m) => ({ default: m.HomeRoute })));
 const AddRecipientScreen = lazy(() => import('@/recipients/presentation/screens/add_recipient_screen').then((m) => ({ default: m.AddRecipientScreen })));
 const RecipientsScreen = lazy(() => import('@/recipients/presentation/screens/recipients_screen').then((m) => ({ default: m.RecipientsScreen })));
 const EditRecipientScreen = lazy(() => import('@/recipients/presentation/screens/edit_recipient_screen').then((m) => ({ default: m.EditRecipientScreen })));
@@ -21,21 +21,21 @@ const RegisterScreen = lazy(() => import('@/auth/presentation/screens/register_s
 const VerifyCodeScreen = lazy(() => import('@/auth/presentation/screens/verify_code_screen').then((m) => ({ default: m.VerifyCodeScreen })));
 const ForgotPasswordScreen = lazy(() => import('@/auth/presentation/screens/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })));
 const ResetPasswordScreen = lazy(() => import('@/auth/presentation/screens/reset_password_screen').then((m) => ({ default: m.ResetPasswordScreen })));
-const ForceRefreshScreen = lazy(() => import('@/core/presentation/screens/force_refresh_screen').then((m) => ({ default: m.ForceRefreshScreen })));
+const ForceRefreshScreen = lazy(() => import('@/auth/presentation/screens/force_refresh_screen').then((m) => ({ default: m.ForceRefreshScreen })));
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** Every route of the app, matched in this order. */
 export const routes: readonly Route[] = [
   { path: '/', build: () => <LoginScreen /> },
-  { path: '/home', build: () => <HomeScreen /> },
+  { path: '/home', build: () => <HomeRoute /> },
   { path: '/wallet/topup', build: () => <PlainRoutePage path="/wallet/topup" /> },
   { path: '/wallet/topup-history', build: () => <PlainRoutePage path="/wallet/topup-history" /> },
-  { path: '/add-recipient', name: 'addRecipient', build: () => <AddRecipientScreen /> },
+  { path: '/add-recipient', build: () => <AddRecipientScreen /> },
   { path: '/recipients', build: () => <RecipientsScreen /> },
   {
     path: '/edit-recipient',
-    name: 'editRecipient',
+   
     build: (argument) => <EditRecipientScreen recipient={requireArgument('/edit-recipient', argument, isRecipientModel)} />,
   },
   { path: '/send-transaction', build: () => <SendTransactionScreen /> },
@@ -60,7 +60,7 @@ export const routes: readonly Route[] = [
   { path: '/support', build: () => <SupportScreen /> },
   { path: '/kyc', build: () => <PlainRoutePage path="/kyc" /> },
   { path: '/register', build: () => <RegisterScreen /> },
-  { path: '/verify', name: 'verifyCode', build: (argument) => <VerifyCodeScreen email={requireArgument('/verify', argument, isText)} /> },
+  { path: '/verify', build: (argument) => <VerifyCodeScreen email={requireArgument('/verify', argument, isText)} /> },
   { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   {
     path: '/reset-password',

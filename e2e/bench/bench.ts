@@ -18,7 +18,8 @@ async function main(): Promise<void> {
     const customer = newCustomer();
     await signUpThroughService(customer);
 
-    for (const figures of await measurePages(stack.appOrigin, customer)) {
+    const parts = process.env.BENCH_PARTS ?? 'pages,lists';
+    if (parts.includes('pages')) for (const figures of await measurePages(stack.appOrigin, customer)) {
       console.log(
         `${figures.page.padEnd(6)} Lighthouse ${figures.score}  first paint ${figures.firstPaintMs} ms  largest paint ${figures.largestPaintMs} ms  ` +
           `blocking ${figures.blockingMs} ms  JS ${kB(figures.bytes.script)}  CSS ${kB(figures.bytes.stylesheet)}  ` +
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
       );
     }
 
+    if (!parts.includes('lists')) return;
     execFileSync('npx', ['tsx', 'src/dev/fill_history.ts', stack.dataDir, customer.email, String(RECORDS)], {
       cwd: resolve(import.meta.dirname, '..', '..', 'service'),
       stdio: 'inherit',

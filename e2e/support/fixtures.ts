@@ -4,10 +4,6 @@ import { resolve } from 'node:path';
 import { newCustomer, signUpThroughService, type Customer } from './customers';
 import { appOrigin } from './service_client';
 
-export { expect };
-export * from './customers';
-export * from './service_client';
-
 const SHOTS = resolve(import.meta.dirname, '..', 'screenshots');
 
 /** Saves a phone-size screenshot under e2e/screenshots/<name>.png for a person to look at. */

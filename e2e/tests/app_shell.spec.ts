@@ -1,4 +1,6 @@
-import { expect, operator, screenshot, signIn, test } from '../support/fixtures';
+import { expect } from '@playwright/test';
+import { screenshot, signIn, test } from '../support/fixtures';
+import { operator } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
 
 test.describe('app shell', () => {

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import {
-  callService,
-  expect,
-  mailboxCode,
-  newCustomer,
-  operator,
-  screenshot,
-  signIn,
-  test,
-  type Customer,
-} from '../support/fixtures';
+import { expect } from '@playwright/test';
+import { newCustomer, type Customer } from '../support/customers';
+import { screenshot, signIn, test } from '../support/fixtures';
+import { callService, mailboxCode, operator } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'تسجيل الدخول' });
@@ -111,7 +104,7 @@ test.describe('authentication', () => {
     await expect(page.getByRole('img', { name: 'Lumora' }).filter({ visible: true })).toHaveAttribute('data-entered', 'true');
     await page.waitForTimeout(700);
     // The page is left to right and centres its texts; the field's label still sits at its start.
-    const label = page.locator('.forgot-screen .ui-field__label');
+    const label = page.getByText('البريد الإلكتروني', { exact: true }).filter({ visible: true });
     expect(await label.evaluate((element) => getComputedStyle(element).textAlign)).toBe('start');
     await screenshot(page, 'auth_forgot_password');
     await expectAccessible(page, 'auth_forgot_password');
@@ -194,5 +187,18 @@ test.describe('authentication', () => {
     await page.route('**/api/store-fcm-token', (route) => route.abort('connectionrefused'));
     await signIn(page, customer);
     expect(lines.some((line) => line.startsWith('⚠️ Push token registration failed'))).toBe(true);
+  });
+
+  test("the keyboard's Enter moves from the e-mail to the password and signs in from there", async ({ page, app, customer }) => {
+    await page.goto(`${app}/`);
+    const email = field(page, 'البريد الإلكتروني');
+    await email.fill(customer.email);
+    await email.press('Enter');
+    const password = field(page, 'كلمة المرور');
+    await expect(password).toBeFocused();
+    await expect(page.getByText('مطلوب')).toHaveCount(0);
+    await password.fill(customer.password);
+    await password.press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
   });
 });

@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import {
-  callService,
-  expect,
-  newCustomer,
-  operator,
-  serviceOrigin,
-  screenshot,
-  signIn,
-  signUpThroughService,
-  test,
-  tokenFor,
-  type Customer,
-} from '../support/fixtures';
+import { expect } from '@playwright/test';
+import { newCustomer, signUpThroughService, tokenFor, type Customer } from '../support/customers';
+import { screenshot, signIn, test } from '../support/fixtures';
+import { callService, operator, serviceOrigin } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
 
 const balanceCard = (page: Page) => page.getByRole('region', { name: 'رصيد الحساب' });
@@ -106,7 +97,7 @@ test.describe('home', () => {
         await expect(tour.getByRole('heading')).toHaveText(title!);
       }
       if (index === 2) await screenshot(page, 'home_tour_send');
-      const box = (await page.locator('.mini-card', { hasText: title! }).boundingBox())!;
+      const box = (await page.getByRole('region', { name: 'الخدمات' }).getByRole('button', { name: title!, exact: true }).boundingBox())!;
       const words = (await tour.getByText(text!).boundingBox())!;
       expect(words.y + words.height).toBeLessThanOrEqual(box.y);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

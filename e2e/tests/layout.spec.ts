@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test';
-import { callService, expect, screenshot, signIn, test, tokenFor } from '../support/fixtures';
+import { expect, type Page } from '@playwright/test';
+import { tokenFor } from '../support/customers';
+import { screenshot, signIn, test } from '../support/fixtures';
+import { callService } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
 
 interface Size {

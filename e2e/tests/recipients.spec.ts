@@ -1,5 +1,8 @@
 import type { Page, Request } from '@playwright/test';
-import { callService, expect, screenshot, signIn, test, tokenFor, type Customer } from '../support/fixtures';
+import { expect } from '@playwright/test';
+import { tokenFor, type Customer } from '../support/customers';
+import { screenshot, signIn, test } from '../support/fixtures';
+import { callService } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
 
 interface SavedRecipient {

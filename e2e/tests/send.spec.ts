@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { callService, expect, operator, screenshot, signIn, test, tokenFor, type Customer } from '../support/fixtures';
+import { expect } from '@playwright/test';
+import { tokenFor, type Customer } from '../support/customers';
+import { screenshot, signIn, test } from '../support/fixtures';
+import { callService, operator } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
 
 const RECEIPT_FILE = resolve(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'logo.png');

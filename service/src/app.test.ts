@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { readVersionPolicy } from './features/version.js';
+import type { Config } from './shared/config.js';
 import { runMigrations } from './shared/db.js';
 import { bearer, json, latestCode, registration, signedInCustomer, startApp } from './test_support.js';
 
@@ -37,6 +39,16 @@ describe('version check', () => {
     const set = await app.inject({ method: 'POST', url: '/dev/operator/min-version', payload: { version: '1.1.0', force: true } });
     expect(json(set)).toEqual({ min_version: '1.1.0', force_update: true });
     expect(await check()).toMatchObject({ update_required: true, force_update: true });
+  });
+
+  it('keeps the stored policy across restarts; a configured minimum or force flag replaces its part', async () => {
+    const fresh = await startApp();
+    expect(readVersionPolicy(fresh.app.db)).toEqual({ min_version: '1.0.0', force_update: false });
+    const configured = await startApp({ minVersion: '2.0.0', forceVersion: true });
+    const restart = (overrides: Partial<Config> = {}) => startApp({ dataDir: configured.dataDir, ...overrides });
+    expect(readVersionPolicy((await restart()).app.db)).toEqual({ min_version: '2.0.0', force_update: true });
+    expect(readVersionPolicy((await restart({ forceVersion: false })).app.db)).toEqual({ min_version: '2.0.0', force_update: false });
+    expect(readVersionPolicy((await restart({ minVersion: '2.1' })).app.db)).toEqual({ min_version: '2.1', force_update: false });
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { installBodyParsers, strictBodyValidator } from './shared/strict_bodies.
 import { installTextHygiene } from './shared/text_hygiene.js';
 import { kycRoutes } from './features/kyc.js';
 import { Mailbox } from './dev/mailbox.js';
+import { collectContract } from './dev/openapi.js';
 import { pageRoutes } from './features/pages.js';
 import { passwordRoutes } from './features/passwords.js';
 import { profileRoutes } from './features/profile.js';
@@ -101,20 +102,24 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   installErrorHandling(app);
   // A ceiling on calls per client to the routes that ask for it (sign-in and sign-up).
   await app.register(fastifyRateLimit, { global: false });
+  if (config.devMode) await collectContract(app);
 
-  await app.register(pageRoutes);
-  await app.register(storageRoutes);
-  await app.register(versionRoutes);
-  await app.register(accountRoutes);
-  await app.register(passwordRoutes);
-  await app.register(profileRoutes);
-  await app.register(pushTokenRoutes);
-  await app.register(walletRoutes);
-  await app.register(topUpRoutes);
-  await app.register(kycRoutes);
-  await app.register(recipientRoutes);
-  await app.register(transferSettingRoutes);
-  await app.register(transactionRoutes);
+  const features = [
+    pageRoutes,
+    storageRoutes,
+    versionRoutes,
+    accountRoutes,
+    passwordRoutes,
+    profileRoutes,
+    pushTokenRoutes,
+    walletRoutes,
+    topUpRoutes,
+    kycRoutes,
+    recipientRoutes,
+    transferSettingRoutes,
+    transactionRoutes,
+  ];
+  for (const routes of features) await app.register(routes);
   if (config.devMode) await app.register(devRoutes);
 
   return app;

@@ -1,8 +1,8 @@
 import type { Config } from './shared/config.js';
-import { getSetting, putSetting, type Db } from './shared/db.js';
+import type { Db } from './shared/db.js';
 import { centsFromText, parseScaled } from './shared/money.js';
 import { PERCENT_SCALE, RATE_SCALE } from './features/transfer_settings.js';
-import { writeVersionPolicy } from './features/version.js';
+import { applyConfiguredVersionPolicy } from './features/version.js';
 import { SUPPORT_METHOD } from './features/wallet.js';
 
 type Bracket = [min: string | null, max: string | null, feeMethod: 'percentage' | 'fixed', fee: string, rate: string];
@@ -83,15 +83,6 @@ export function seed(db: Db, config: Config): void {
        ON CONFLICT (method) DO UPDATE SET address = excluded.address`,
     ).run(SUPPORT_METHOD, config.supportWhatsapp.replace(/\D/g, ''));
 
-    if (config.minVersion !== undefined || config.forceVersion !== undefined) {
-      writeVersionPolicy(
-        db,
-        config.minVersion ?? getSetting(db, 'min_version') ?? '1.0.0',
-        config.forceVersion ?? getSetting(db, 'force_update') === '1',
-      );
-    } else if (getSetting(db, 'min_version') === undefined) {
-      putSetting(db, 'min_version', '1.0.0');
-      putSetting(db, 'force_update', '0');
-    }
+    applyConfiguredVersionPolicy(db, config.minVersion, config.forceVersion);
   })();
 }

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterEach } from 'vitest';
+import type { FastifyInstance, FastifyServerOptions, LightMyRequestResponse } from 'fastify';
+import { afterEach, vi } from 'vitest';
 import { buildApp } from './app.js';
 import { defaultTimeouts, type Config } from './shared/config.js';
 
@@ -24,12 +24,19 @@ afterEach(async () => {
   }
 });
 
+export interface StartOptions {
+  /** Another build of the service, such as one from `buildAppWith`. */
+  build?: typeof buildApp;
+  /** A clock that stands still, for answers that must repeat to the letter. */
+  at?: Date;
+}
+
 /** A service on a fresh data folder, closed and removed after the test. */
-export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp> {
+export async function startApp(overrides: Partial<Config> = {}, { build = buildApp, at }: StartOptions = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
   let offset = 0;
   const printed: string[] = [];
-  const app = await buildApp(
+  const app = await build(
     {
       port: 0,
       host: '127.0.0.1',
@@ -43,11 +50,30 @@ export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp
       timeouts: defaultTimeouts,
       ...overrides,
     },
-    { clock: () => new Date(Date.now() + offset), print: (line) => printed.push(line) },
+    { clock: () => new Date((at?.getTime() ?? Date.now()) + offset), print: (line) => printed.push(line) },
   );
   const test = { app, dataDir, printed, advance: (ms: number) => void (offset += ms) };
   open.push(test);
   return test;
+}
+
+type MakeServer = (options: FastifyServerOptions) => FastifyInstance;
+
+/**
+ * `buildApp` from a fresh copy of the service's modules, whose Fastify server is made by
+ * `make` (given the real factory), so a test can watch or change what every route gets.
+ */
+export async function buildAppWith(make: (fastify: MakeServer, options: FastifyServerOptions) => FastifyInstance): Promise<typeof buildApp> {
+  vi.resetModules();
+  vi.doMock('fastify', async (importOriginal) => {
+    const original = await importOriginal<{ default: MakeServer }>();
+    return { ...original, default: (options: FastifyServerOptions) => make(original.default, options) };
+  });
+  try {
+    return (await import('./app.js')).buildApp;
+  } finally {
+    vi.doUnmock('fastify');
+  }
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

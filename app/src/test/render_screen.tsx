@@ -3,15 +3,15 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { createMemoryHistory } from '@/core/navigation/browser_history';
+import { createMemoryHistory } from '@/core/navigation/stack_history';
 import { PageStack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
 import { createFakePlatform } from '@/core/platform/fake_platform';
-import { PlatformProvider } from '@/core/platform/platform_context';
 import { setPlatform } from '@/core/platform/platform_registry';
 import { createAppQueryClient } from '@/core/query/query_client';
 import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
 import { OverlayHost } from '@/core/ui/overlay/overlay_host';
+import { readToken } from '@/auth/application/session';
 import { routes } from '@/routes';
 
 export interface RenderScreenOptions {
@@ -49,19 +49,17 @@ export async function renderScreen(screen: ReactNode, options: RenderScreenOptio
             },
           },
     ),
-    readToken: () => platform.store.read('auth_token'),
+    readToken,
     history,
     handleBack: () => overlay.handleBack(),
   });
   const user = userEvent.setup(options.fakeTimers ? { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } : {});
   const view = render(
-    <PlatformProvider platform={platform}>
-      <QueryClientProvider client={queryClient}>
-        <OverlayHost controller={overlay}>
-          <PageStackView stack={stack} />
-        </OverlayHost>
-      </QueryClientProvider>
-    </PlatformProvider>,
+    <QueryClientProvider client={queryClient}>
+      <OverlayHost controller={overlay}>
+        <PageStackView stack={stack} />
+      </OverlayHost>
+    </QueryClientProvider>,
   );
   await act(() => stack.start());
   return {

@@ -2,9 +2,8 @@
 // Usage: tsx src/dev/fill_history.ts DATA_DIR EMAIL COUNT
 import path from 'node:path';
 import Database from 'better-sqlite3';
-
-const TRANSFER_STATUSES = ['pending', 'approved', 'rejected'] as const;
-const TOPUP_STATUSES = ['pending', 'completed', 'rejected'] as const;
+import { TOP_UP_STATUSES } from '../features/topups.js';
+import { TRANSFER_STATUSES } from '../features/transactions.js';
 const METHODS = ['USDT', 'USDC', 'Wise', 'Paypal', 'Zen', 'Revolut'] as const;
 
 export function fillHistory(dataDir: string, email: string, count: number): void {
@@ -26,7 +25,7 @@ export function fillHistory(dataDir: string, email: string, count: number): void
         const transferStatus = TRANSFER_STATUSES[i % 3] ?? 'pending';
         const amount = 1000 + (i % 50) * 100;
         transfer.run(customer.id, amount, amount - 300, transferStatus, transferStatus === 'rejected' ? 'بيانات ناقصة' : null, at, at);
-        const topUpStatus = TOPUP_STATUSES[i % 3] ?? 'pending';
+        const topUpStatus = TOP_UP_STATUSES[i % 3] ?? 'pending';
         topUp.run(customer.id, METHODS[i % 6] ?? 'USDT', amount, topUpStatus === 'completed' ? amount : null, topUpStatus,
           topUpStatus === 'rejected' ? 'الصورة غير واضحة' : null, at, at);
       }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../shared/db.js';
 import { notFound } from '../shared/errors.js';
+import { answers, dateTime, record, text } from '../shared/schemas.js';
 
 export interface MailMessage {
   email: string;
@@ -44,6 +45,7 @@ export async function devMailboxRoutes(app: FastifyInstance): Promise<void> {
           required: ['email'],
           properties: { email: { type: 'string', minLength: 1, maxLength: 254 } },
         },
+        response: answers({ 200: record({ email: text, subject: text, code: text, sent_at: dateTime }) }),
       },
     },
     async (request) => {

@@ -1,20 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findCustomerByEmail, type CustomerRow } from '../shared/customers.js';
-import { decideKyc, kycJson } from '../features/kyc.js';
+import type { Db } from '../shared/db.js';
+import { decideKyc, kycAnswer, kycJson } from '../features/kyc.js';
 import { conflict, notFound, unprocessable } from '../shared/errors.js';
 import { centsFromText, centsToNumber } from '../shared/money.js';
-import { pushToCustomer } from '../features/push.js';
-import { findTopUp, topUpJson, type TopUpRow } from '../features/topups.js';
-import { findTransfer, transferJson, type TransferRow } from '../features/transactions.js';
-import { acceptUploads, readUpload } from '../shared/uploads.js';
-import { writeVersionPolicy } from '../features/version.js';
-import { moveBalance } from '../features/wallet.js';
+import { pushToCustomer, type Notification } from '../features/push.js';
+import { answers, idParams, record, text } from '../shared/schemas.js';
+import { findTopUp, topUpAnswer, topUpJson, type TopUpRow } from '../features/topups.js';
+import { findTransfer, transferAnswer, transferJson, type TransferRow } from '../features/transactions.js';
+import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
+import { versionPolicyAnswer, writeVersionPolicy } from '../features/version.js';
+import { balanceNumber, moveBalance } from '../features/wallet.js';
 
-const reasonBody = {
-  type: 'object',
-  required: ['reason'],
-  properties: { reason: { type: 'string', maxLength: 1000 } },
-} as const;
+type ById<Body = unknown> = FastifyRequest<{ Params: { id: string }; Body: Body }>;
 
 function readReason(text: string): string {
   const reason = text.trim();
@@ -22,226 +20,229 @@ function readReason(text: string): string {
   return reason;
 }
 
-const idParams = {
+function customerByEmail(db: Db, email: string): CustomerRow {
+  const customer = findCustomerByEmail(db, email);
+  if (!customer) throw notFound('لا يوجد حساب بهذا البريد');
+  return customer;
+}
+
+function pendingTopUp(db: Db, id: string): TopUpRow {
+  const topUp = findTopUp(db, Number(id));
+  if (!topUp) throw notFound('طلب الشحن غير موجود');
+  if (topUp.status !== 'pending') throw conflict(`طلب الشحن ليس قيد المراجعة (الحالة: ${topUp.status})`);
+  return topUp;
+}
+
+function pendingTransfer(db: Db, id: string): TransferRow {
+  const transfer = findTransfer(db, Number(id));
+  if (!transfer) throw notFound('الحوالة غير موجودة');
+  if (transfer.status !== 'pending') throw conflict(`الحوالة ليست قيد المراجعة (الحالة: ${transfer.status})`);
+  return transfer;
+}
+
+const notify = (app: FastifyInstance, customerId: number, notification: Notification): void =>
+  void pushToCustomer(app.db, app.push, customerId, notification);
+
+async function sendPush(request: FastifyRequest<{ Body: { title: string; body: string; email?: string } }>) {
+  const { server: app } = request;
+  const { title, body, email } = request.body;
+  if (email === undefined) return { delivered: app.push.send({ title, body }) };
+  return { delivered: pushToCustomer(app.db, app.push, customerByEmail(app.db, email).id, { title, body }) };
+}
+
+async function setMinVersion(request: FastifyRequest<{ Body: { version: string; force?: boolean } }>) {
+  return writeVersionPolicy(request.server.db, request.body.version, request.body.force ?? false);
+}
+
+async function setBalance(request: FastifyRequest<{ Body: { email: string; amount: string } }>) {
+  const { db, clock } = request.server;
+  const customer = customerByEmail(db, request.body.email);
+  const target = centsFromText(request.body.amount);
+  if (target === undefined || target < 0) throw unprocessable('المبلغ غير صالح');
+  const balance = db.transaction(() => {
+    const current = db.prepare('SELECT balance_cents FROM customers WHERE id = ?').pluck().get(customer.id) as number;
+    return moveBalance(db, customer.id, target - current, 'operator_set', clock().toISOString());
+  })();
+  return { email: customer.email, balance: centsToNumber(balance) };
+}
+
+async function approveTransfer(request: ById) {
+  const { server: app } = request;
+  const { db } = app;
+  pendingTransfer(db, request.params.id);
+  const { receipt: image } = (await readUpload(request, ['receipt'], 'صورة الإيصال')).images;
+  if (!image) throw unprocessable('صورة الإيصال مطلوبة');
+  const receipt = app.storage.save('receipts', image.bytes, image.kind);
+  let approved: TransferRow;
+  try {
+    // Checked again: another approval may have finished while the upload was read.
+    approved = db.transaction(() => {
+      const transfer = pendingTransfer(db, request.params.id);
+      return db
+        .prepare(`UPDATE transfers SET status = 'approved', receipt_image = ?, updated_at = ? WHERE id = ? RETURNING *`)
+        .get(receipt, app.clock().toISOString(), transfer.id) as TransferRow;
+    })();
+  } catch (error) {
+    app.storage.remove(receipt);
+    throw error;
+  }
+  notify(app, approved.customer_id, {
+    title: 'تم تنفيذ حوالتك ✅',
+    body: `تم تسليم الحوالة رقم ${approved.id} إلى ${approved.recipient_first_name} ${approved.recipient_last_name}`,
+  });
+  return { transaction: transferJson(approved) };
+}
+
+async function rejectTransfer(request: ById<{ reason: string }>) {
+  const { server: app } = request;
+  const { db } = app;
+  const reason = readReason(request.body.reason);
+  const { rejected, balance } = db.transaction(() => {
+    const transfer = pendingTransfer(db, request.params.id);
+    const now = app.clock().toISOString();
+    const row = db
+      .prepare(`UPDATE transfers SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`)
+      .get(reason, now, transfer.id) as TransferRow;
+    const after = moveBalance(db, row.customer_id, row.amount_cents, 'transfer_refund', now, { transferId: row.id });
+    return { rejected: row, balance: after };
+  })();
+  notify(app, rejected.customer_id, {
+    title: 'تم رفض حوالتك ❌',
+    body: `الحوالة رقم ${rejected.id}: ${reason}. أعيد المبلغ إلى محفظتك.`,
+  });
+  return { transaction: transferJson(rejected), balance: centsToNumber(balance) };
+}
+
+async function approveTopUp(request: ById<{ amount?: string } | null>) {
+  const { server: app } = request;
+  const { db } = app;
+  const amountText = request.body?.amount;
+  const confirmed = amountText === undefined ? undefined : centsFromText(amountText);
+  if (amountText !== undefined && (confirmed === undefined || confirmed <= 0)) {
+    throw unprocessable('المبلغ المؤكد غير صالح');
+  }
+  const { completed, balance } = db.transaction(() => {
+    const topUp = pendingTopUp(db, request.params.id);
+    const now = app.clock().toISOString();
+    const row = db
+      .prepare(`UPDATE topups SET status = 'completed', confirmed_cents = ?, updated_at = ? WHERE id = ? RETURNING *`)
+      .get(confirmed ?? topUp.requested_cents, now, topUp.id) as TopUpRow;
+    const after = moveBalance(db, row.customer_id, row.confirmed_cents!, 'topup', now, { topupId: row.id });
+    return { completed: row, balance: after };
+  })();
+  const transaction = topUpJson(completed);
+  notify(app, completed.customer_id, { title: 'تم شحن محفظتك ✅', body: `أضيف ${transaction.confirmed_amount}$ إلى رصيدك.` });
+  return { transaction, balance: centsToNumber(balance) };
+}
+
+async function rejectTopUp(request: ById<{ reason: string }>) {
+  const { server: app } = request;
+  const { db } = app;
+  const reason = readReason(request.body.reason);
+  const rejected = db.transaction(() => {
+    const topUp = pendingTopUp(db, request.params.id);
+    return db
+      .prepare(`UPDATE topups SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`)
+      .get(reason, app.clock().toISOString(), topUp.id) as TopUpRow;
+  })();
+  notify(app, rejected.customer_id, { title: 'تم رفض طلب الشحن ❌', body: reason });
+  return { transaction: topUpJson(rejected) };
+}
+
+async function decideIdentity(
+  request: FastifyRequest<{ Body: { email: string; decision: 'approved' | 'rejected'; reason?: string } }>,
+) {
+  const { server: app } = request;
+  const { email, decision } = request.body;
+  const customer = customerByEmail(app.db, email);
+  const reason = decision === 'rejected' ? readReason(request.body.reason ?? '') : null;
+  const row = decideKyc(app, customer.id, decision, reason);
+  notify(
+    app,
+    customer.id,
+    decision === 'approved'
+      ? { title: 'تم توثيق حسابك ✅', body: 'يمكنك الآن الشحن بحدود أعلى.' }
+      : { title: 'تم رفض طلب التحقق ❌', body: reason ?? '' },
+  );
+  return { kyc: kycJson(row) };
+}
+
+const pushSchema = {
+  body: {
+    type: 'object',
+    required: ['title', 'body'],
+    properties: {
+      title: { type: 'string', minLength: 1, maxLength: 200 },
+      body: { type: 'string', maxLength: 2000 },
+      email: { type: 'string', maxLength: 254 },
+    },
+  },
+  response: answers({ 200: record({ delivered: { type: 'integer', description: 'device streams reached' } }) }),
+};
+
+const minVersionSchema = {
+  body: {
+    type: 'object',
+    required: ['version'],
+    properties: { version: { type: 'string', maxLength: 50 }, force: { type: 'boolean' } },
+  },
+  response: answers({ 200: versionPolicyAnswer }),
+};
+
+const balanceSchema = {
+  body: {
+    type: 'object',
+    required: ['email', 'amount'],
+    properties: { email: { type: 'string', maxLength: 254 }, amount: { type: 'string', maxLength: 30 } },
+  },
+  response: answers({ 200: record({ email: text, balance: balanceNumber }) }),
+};
+
+const reasonBody = {
   type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+  required: ['reason'],
+  properties: { reason: { type: 'string', maxLength: 1000 } },
 } as const;
+
+const approveTransferSchema = { params: idParams, response: answers({ 200: record({ transaction: transferAnswer }) }) };
+const rejectTransferSchema = {
+  params: idParams,
+  body: reasonBody,
+  response: answers({ 200: record({ transaction: transferAnswer, balance: balanceNumber }) }),
+};
+const approveTopUpSchema = {
+  params: idParams,
+  body: { type: ['object', 'null'], properties: { amount: { type: 'string', maxLength: 30 } } },
+  response: answers({ 200: record({ transaction: topUpAnswer, balance: balanceNumber }) }),
+};
+const rejectTopUpSchema = { params: idParams, body: reasonBody, response: answers({ 200: record({ transaction: topUpAnswer }) }) };
+
+const identitySchema = {
+  body: {
+    type: 'object',
+    required: ['email', 'decision'],
+    properties: {
+      email: { type: 'string', maxLength: 254 },
+      decision: { type: 'string', enum: ['approved', 'rejected'] },
+      reason: { type: 'string', maxLength: 1000 },
+    },
+  },
+  response: answers({ 200: record({ kyc: kycAnswer }) }),
+};
 
 /** Back-office actions for development and demos; the operator command line calls these. */
 export async function operatorRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
   await acceptUploads(app, 1);
-
-  const customerByEmail = (email: string): CustomerRow => {
-    const customer = findCustomerByEmail(db, email);
-    if (!customer) throw notFound('لا يوجد حساب بهذا البريد');
-    return customer;
-  };
-
-  const pendingTopUp = (id: string): TopUpRow => {
-    const topUp = findTopUp(db, Number(id));
-    if (!topUp) throw notFound('طلب الشحن غير موجود');
-    if (topUp.status !== 'pending') throw conflict(`طلب الشحن ليس قيد المراجعة (الحالة: ${topUp.status})`);
-    return topUp;
-  };
-
-  const pendingTransfer = (id: string): TransferRow => {
-    const transfer = findTransfer(db, Number(id));
-    if (!transfer) throw notFound('الحوالة غير موجودة');
-    if (transfer.status !== 'pending') throw conflict(`الحوالة ليست قيد المراجعة (الحالة: ${transfer.status})`);
-    return transfer;
-  };
-
-  app.post<{ Body: { title: string; body: string; email?: string } }>(
-    '/dev/operator/push',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['title', 'body'],
-          properties: {
-            title: { type: 'string', minLength: 1, maxLength: 200 },
-            body: { type: 'string', maxLength: 2000 },
-            email: { type: 'string', maxLength: 254 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { title, body, email } = request.body;
-      if (email === undefined) return { delivered: app.push.send({ title, body }) };
-      return { delivered: pushToCustomer(db, app.push, customerByEmail(email).id, { title, body }) };
-    },
-  );
-
-  app.post<{ Body: { version: string; force?: boolean } }>(
-    '/dev/operator/min-version',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['version'],
-          properties: { version: { type: 'string', maxLength: 50 }, force: { type: 'boolean' } },
-        },
-      },
-    },
-    async (request) => writeVersionPolicy(db, request.body.version, request.body.force ?? false),
-  );
-
-  app.post<{ Body: { email: string; amount: string } }>(
-    '/dev/operator/balance',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'amount'],
-          properties: { email: { type: 'string', maxLength: 254 }, amount: { type: 'string', maxLength: 30 } },
-        },
-      },
-    },
-    async (request) => {
-      const customer = customerByEmail(request.body.email);
-      const target = centsFromText(request.body.amount);
-      if (target === undefined || target < 0) throw unprocessable('المبلغ غير صالح');
-      const balance = db.transaction(() => {
-        const current = db.prepare('SELECT balance_cents FROM customers WHERE id = ?').pluck().get(customer.id) as number;
-        return moveBalance(db, customer.id, target - current, 'operator_set', app.clock().toISOString());
-      })();
-      return { email: customer.email, balance: centsToNumber(balance) };
-    },
-  );
-
-  app.post<{ Params: { id: string } }>(
+  app.post('/dev/operator/push', { schema: pushSchema }, sendPush);
+  app.post('/dev/operator/min-version', { schema: minVersionSchema }, setMinVersion);
+  app.post('/dev/operator/balance', { schema: balanceSchema }, setBalance);
+  app.post(
     '/dev/operator/transfers/:id/approve',
-    { schema: { params: idParams } },
-    async (request) => {
-      pendingTransfer(request.params.id);
-      const { receipt: image } = (await readUpload(request, ['receipt'], 'صورة الإيصال')).images;
-      if (!image) throw unprocessable('صورة الإيصال مطلوبة');
-      const receipt = app.storage.save('receipts', image.bytes, image.kind);
-      let approved: TransferRow;
-      try {
-        approved = db.transaction(() => {
-          const transfer = pendingTransfer(request.params.id);
-          return db
-            .prepare(
-              `UPDATE transfers SET status = 'approved', receipt_image = ?, updated_at = ? WHERE id = ? RETURNING *`,
-            )
-            .get(receipt, app.clock().toISOString(), transfer.id) as TransferRow;
-        })();
-      } catch (error) {
-        app.storage.remove(receipt);
-        throw error;
-      }
-      pushToCustomer(db, app.push, approved.customer_id, {
-        title: 'تم تنفيذ حوالتك ✅',
-        body: `تم تسليم الحوالة رقم ${approved.id} إلى ${approved.recipient_first_name} ${approved.recipient_last_name}`,
-      });
-      return { transaction: transferJson(approved) };
-    },
+    { schema: approveTransferSchema, config: documentedForm({ receipt: imageFile }, ['receipt']) },
+    approveTransfer,
   );
-
-  app.post<{ Params: { id: string }; Body: { reason: string } }>(
-    '/dev/operator/transfers/:id/reject',
-    {
-      schema: {
-        params: idParams,
-        body: reasonBody,
-      },
-    },
-    async (request) => {
-      const reason = readReason(request.body.reason);
-      const { rejected, balance } = db.transaction(() => {
-        const transfer = pendingTransfer(request.params.id);
-        const now = app.clock().toISOString();
-        const row = db
-          .prepare(
-            `UPDATE transfers SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`,
-          )
-          .get(reason, now, transfer.id) as TransferRow;
-        const after = moveBalance(db, row.customer_id, row.amount_cents, 'transfer_refund', now, { transferId: row.id });
-        return { rejected: row, balance: after };
-      })();
-      pushToCustomer(db, app.push, rejected.customer_id, {
-        title: 'تم رفض حوالتك ❌',
-        body: `الحوالة رقم ${rejected.id}: ${reason}. أعيد المبلغ إلى محفظتك.`,
-      });
-      return { transaction: transferJson(rejected), balance: centsToNumber(balance) };
-    },
-  );
-
-  app.post<{ Params: { id: string }; Body: { amount?: string } }>(
-    '/dev/operator/topups/:id/approve',
-    {
-      schema: {
-        params: idParams,
-        body: { type: ['object', 'null'], properties: { amount: { type: 'string', maxLength: 30 } } },
-      },
-    },
-    async (request) => {
-      const amountText = request.body?.amount;
-      const confirmed = amountText === undefined ? undefined : centsFromText(amountText);
-      if (amountText !== undefined && (confirmed === undefined || confirmed <= 0)) {
-        throw unprocessable('المبلغ المؤكد غير صالح');
-      }
-      const { completed, balance } = db.transaction(() => {
-        const topUp = pendingTopUp(request.params.id);
-        const now = app.clock().toISOString();
-        const row = db
-          .prepare(`UPDATE topups SET status = 'completed', confirmed_cents = ?, updated_at = ? WHERE id = ? RETURNING *`)
-          .get(confirmed ?? topUp.requested_cents, now, topUp.id) as TopUpRow;
-        const after = moveBalance(db, row.customer_id, row.confirmed_cents!, 'topup', now, { topupId: row.id });
-        return { completed: row, balance: after };
-      })();
-      pushToCustomer(db, app.push, completed.customer_id, {
-        title: 'تم شحن محفظتك ✅',
-        body: `أضيف ${topUpJson(completed).confirmed_amount}$ إلى رصيدك.`,
-      });
-      return { transaction: topUpJson(completed), balance: centsToNumber(balance) };
-    },
-  );
-
-  app.post<{ Params: { id: string }; Body: { reason: string } }>(
-    '/dev/operator/topups/:id/reject',
-    { schema: { params: idParams, body: reasonBody } },
-    async (request) => {
-      const reason = readReason(request.body.reason);
-      const rejected = db.transaction(() => {
-        const topUp = pendingTopUp(request.params.id);
-        return db
-          .prepare(`UPDATE topups SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`)
-          .get(reason, app.clock().toISOString(), topUp.id) as TopUpRow;
-      })();
-      pushToCustomer(db, app.push, rejected.customer_id, { title: 'تم رفض طلب الشحن ❌', body: reason });
-      return { transaction: topUpJson(rejected) };
-    },
-  );
-
-  app.post<{ Body: { email: string; decision: 'approved' | 'rejected'; reason?: string } }>(
-    '/dev/operator/kyc',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'decision'],
-          properties: {
-            email: { type: 'string', maxLength: 254 },
-            decision: { type: 'string', enum: ['approved', 'rejected'] },
-            reason: { type: 'string', maxLength: 1000 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { email, decision } = request.body;
-      const customer = customerByEmail(email);
-      const reason = decision === 'rejected' ? readReason(request.body.reason ?? '') : null;
-      const row = decideKyc(app, customer.id, decision, reason);
-      pushToCustomer(db, app.push, customer.id, decision === 'approved'
-        ? { title: 'تم توثيق حسابك ✅', body: 'يمكنك الآن الشحن بحدود أعلى.' }
-        : { title: 'تم رفض طلب التحقق ❌', body: reason ?? '' });
-      return { kyc: kycJson(row) };
-    },
-  );
+  app.post('/dev/operator/transfers/:id/reject', { schema: rejectTransferSchema }, rejectTransfer);
+  app.post('/dev/operator/topups/:id/approve', { schema: approveTopUpSchema }, approveTopUp);
+  app.post('/dev/operator/topups/:id/reject', { schema: rejectTopUpSchema }, rejectTopUp);
+  app.post('/dev/operator/kyc', { schema: identitySchema }, decideIdentity);
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
+import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import { consumeCode, issueCode } from '../shared/codes.js';
-import { customerJson, findCustomerByEmail, normaliseEmail, type CustomerRow } from '../shared/customers.js';
+import { customerAnswer, customerJson, findCustomerByEmail, normaliseEmail, type CustomerRow } from '../shared/customers.js';
 import { FieldErrorList, HttpError, unauthorized, unprocessable } from '../shared/errors.js';
 import { checkNames, readNames, readPhone } from '../shared/person_fields.js';
+import { answers, messageAnswer, record, text as textAnswer, withMembers } from '../shared/schemas.js';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../shared/secrets.js';
 import { endSessions, startSession } from '../shared/sessions.js';
 
@@ -58,6 +59,18 @@ export const emailBody = {
   properties: { email: { type: 'string', maxLength: 254 } },
 } as const;
 
+const verifyCodeBody = {
+  type: 'object',
+  required: ['email', 'code'],
+  properties: { email: { type: 'string', maxLength: 254 }, code: { type: 'string', maxLength: 20 } },
+} as const;
+
+const loginBody = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: { email: { type: 'string', maxLength: 254 }, password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH } },
+} as const;
+
 /** Password rules shared by sign-up, reset and change; `field` names where the error is reported. */
 export function checkNewPassword(
   errors: FieldErrorList,
@@ -71,6 +84,8 @@ export function checkNewPassword(
   else if (password.length > MAX_PASSWORD_LENGTH) errors.add(field, 'كلمة المرور طويلة جداً');
   else if (password !== confirmation) errors.add(field, mismatch);
 }
+
+const loginAnswer = record({ message: textAnswer, user: withMembers(customerAnswer, { token: textAnswer }) });
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -95,6 +110,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
             phone: text,
           },
         },
+        response: answers({ 201: messageAnswer }),
       },
     },
     async (request, reply) => {
@@ -169,13 +185,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/api/verify-code',
     {
       config: { rateLimit: callsPerMinute },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'code'],
-          properties: { email: { type: 'string', maxLength: 254 }, code: { type: 'string', maxLength: 20 } },
-        },
-      },
+      schema: { body: verifyCodeBody, response: answers({ 200: messageAnswer }) },
     },
     async (request) => {
       dropExpiredSignUps(app);
@@ -188,7 +198,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { email: string } }>('/api/resend-code', { config: { rateLimit: callsPerMinute }, schema: { body: emailBody } }, async (request) => {
+  app.post<{ Body: { email: string } }>('/api/resend-code', { config: { rateLimit: callsPerMinute }, schema: { body: emailBody, response: answers({ 200: messageAnswer }) } }, async (request) => {
     dropExpiredSignUps(app);
     const customer = findCustomerByEmail(db, request.body.email);
     if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
@@ -201,16 +211,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/api/login',
     {
       config: { rateLimit: callsPerMinute },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: {
-            email: { type: 'string', maxLength: 254 },
-            password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH },
-          },
-        },
-      },
+      schema: { body: loginBody, response: answers({ 200: loginAnswer }) },
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
@@ -232,7 +233,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/api/logout', { onRequest: requireCustomer }, async (request) => {
+  app.post('/api/logout', { onRequest: requireCustomer, schema: { security: bearerSecurity, response: answers({ 200: messageAnswer }) } }, async (request) => {
     endSessions(db, app.clock(), request.customerId, { only: request.tokenId });
     return { message: 'تم تسجيل الخروج بنجاح' };
   });

@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
+import { signedInOnly } from '../shared/auth_guard.js';
 import type { Db } from '../shared/db.js';
 import { conflict, FieldErrorList, HttpError, notFound } from '../shared/errors.js';
 import { checkNames, readNames } from '../shared/person_fields.js';
-import { acceptUploads, readUpload, type Upload } from '../shared/uploads.js';
-
-export type KycStatus = 'pending' | 'approved' | 'rejected';
+import { answers, dateTime, id, idParams, nullableText, orNull, record, text } from '../shared/schemas.js';
+import { acceptUploads, documentedForm, imageFile, readUpload, type Upload } from '../shared/uploads.js';
 
 export interface KycRow {
   id: number;
@@ -23,6 +22,35 @@ export interface KycRow {
   created_at: string;
   updated_at: string;
 }
+
+export const KYC_STATUSES = ['pending', 'approved', 'rejected'] as const;
+export type KycStatus = (typeof KYC_STATUSES)[number];
+
+export const kycAnswer = record({
+  id,
+  first_name: text,
+  last_name: text,
+  father_name: nullableText,
+  city: text,
+  postal_code: text,
+  full_address: text,
+  kyc_status: { type: 'string', enum: [...KYC_STATUSES] },
+  kyc_rejection_reason: nullableText,
+  created_at: dateTime,
+  updated_at: dateTime,
+});
+
+const kycForm = {
+  first_name: text,
+  last_name: text,
+  father_name: text,
+  city: text,
+  postal_code: text,
+  full_address: text,
+  document_image: imageFile,
+  selfie_image: imageFile,
+};
+const requiredFormFields = ['first_name', 'last_name', 'city', 'postal_code', 'full_address', 'document_image', 'selfie_image'];
 
 export function kycJson(row: KycRow) {
   return {
@@ -43,12 +71,6 @@ export function kycJson(row: KycRow) {
 export function findKyc(db: Db, customerId: number): KycRow | undefined {
   return db.prepare('SELECT * FROM kyc_requests WHERE customer_id = ?').get(customerId) as KycRow | undefined;
 }
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
-} as const;
 
 function refuseWhileOpen(row: KycRow): void {
   if (row.status === 'pending') throw conflict('طلب التحقق قيد المراجعة، لا يمكن إرسال طلب جديد الآن');
@@ -86,7 +108,7 @@ function readFields(upload: Upload) {
 
 export async function kycRoutes(app: FastifyInstance): Promise<void> {
   const { db, privateFiles } = app;
-  app.addHook('onRequest', requireCustomer);
+  signedInOnly(app);
   await acceptUploads(app, 2);
 
   /** Stores a first request, or a new version of a rejected one, as pending review. */
@@ -132,19 +154,26 @@ export async function kycRoutes(app: FastifyInstance): Promise<void> {
     return { message: 'تم إرسال طلب التحقق بنجاح، سيتم مراجعته قريباً', kyc: kycJson(row) };
   }
 
-  app.get('/api/kyc', async (request) => {
+  const submittedAnswer = answers({ 200: record({ message: text, kyc: kycAnswer }) });
+
+  app.get('/api/kyc', { schema: { response: answers({ 200: record({ kyc: orNull(kycAnswer) }) }) } }, async (request) => {
     const row = findKyc(db, request.customerId);
     return { kyc: row ? kycJson(row) : null };
   });
 
-  app.post('/api/kyc', async (request) => submit(request, undefined));
+  app.post(
+    '/api/kyc',
+    { schema: { response: submittedAnswer }, config: documentedForm(kycForm, requiredFormFields) },
+    async (request) => submit(request, undefined),
+  );
 
   // Phones send the update as POST with "_method" set to PUT.
   for (const method of ['POST', 'PUT'] as const) {
     app.route<{ Params: { id: string } }>({
       method,
       url: '/api/kyc/:id',
-      schema: { params: idParams },
+      schema: { params: idParams, response: submittedAnswer },
+      config: documentedForm({ ...kycForm, _method: { type: 'string', enum: ['PUT'] } }, requiredFormFields),
       handler: async (request) => submit(request, Number(request.params.id)),
     });
   }

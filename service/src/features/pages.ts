@@ -71,9 +71,13 @@ ${body}
 `;
 }
 
+const pageSchema = {
+  response: { 200: { description: 'an Arabic page', content: { 'text/html': { schema: { type: 'string' } } } } },
+};
+
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
   for (const [url, page] of Object.entries(pages)) {
     const html = renderPage(page);
-    app.get(url, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    app.get(url, { schema: pageSchema }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
 }

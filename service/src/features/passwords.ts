@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { callsPerMinute, checkNewPassword, emailBody } from './accounts.js';
-import { requireCustomer } from '../shared/auth_guard.js';
+import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import { consumeCode, issueCode } from '../shared/codes.js';
 import { findCustomerByEmail, getCustomer } from '../shared/customers.js';
 import { FieldErrorList, unprocessable } from '../shared/errors.js';
+import { answers, messageAnswer } from '../shared/schemas.js';
 import { hashPassword, verifyPassword } from '../shared/secrets.js';
 import { endSessions } from '../shared/sessions.js';
 
@@ -12,7 +13,7 @@ const password = { type: 'string', maxLength: 300 } as const;
 export async function passwordRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.post<{ Body: { email: string } }>('/api/forgot-password', { config: { rateLimit: callsPerMinute }, schema: { body: emailBody } }, async (request) => {
+  app.post<{ Body: { email: string } }>('/api/forgot-password', { config: { rateLimit: callsPerMinute }, schema: { body: emailBody, response: answers({ 200: messageAnswer }) } }, async (request) => {
     const customer = findCustomerByEmail(db, request.body.email);
     if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
     issueCode(app, customer, 'reset_password', request.ip);
@@ -34,6 +35,7 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
             password_confirmation: password,
           },
         },
+        response: answers({ 200: messageAnswer }),
       },
     },
     async (request) => {
@@ -61,11 +63,13 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
     {
       onRequest: requireCustomer,
       schema: {
+        security: bearerSecurity,
         body: {
           type: 'object',
           required: ['current_password', 'new_password', 'new_password_confirmation'],
           properties: { current_password: password, new_password: password, new_password_confirmation: password },
         },
+        response: answers({ 200: messageAnswer }),
       },
     },
     async (request) => {

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
-import { customerJson, getCustomer } from '../shared/customers.js';
+import { signedInOnly } from '../shared/auth_guard.js';
+import { customerAnswer, customerJson, getCustomer } from '../shared/customers.js';
 import type { Db } from '../shared/db.js';
 import { conflict } from '../shared/errors.js';
 import { formatCents } from '../shared/money.js';
+import { answers, messageAnswer } from '../shared/schemas.js';
 
 /** Why the account cannot go yet, in the customer's words; empty when it can. */
 function deletionBlockers(db: Db, customerId: number): string[] {
@@ -59,11 +60,11 @@ function eraseCustomer(db: Db, customerId: number, email: string, now: string) {
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  app.addHook('onRequest', requireCustomer);
+  signedInOnly(app);
 
-  app.get('/api/profile', async (request) => customerJson(getCustomer(db, request.customerId)));
+  app.get('/api/profile', { schema: { response: answers({ 200: customerAnswer }) } }, async (request) => customerJson(getCustomer(db, request.customerId)));
 
-  app.delete('/api/account', async (request) => {
+  app.delete('/api/account', { schema: { response: answers({ 200: messageAnswer }) } }, async (request) => {
     const customer = getCustomer(db, request.customerId);
     const files = db
       .transaction(() => {

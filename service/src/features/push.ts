@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
+import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import type { Db } from '../shared/db.js';
 import { conflict, notFound } from '../shared/errors.js';
+import { answers, messageAnswer, record, text } from '../shared/schemas.js';
 import { liveSessionSql } from '../shared/sessions.js';
 import { newAccessToken } from '../shared/secrets.js';
 
@@ -101,6 +102,7 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
     {
       onRequest: requireCustomer,
       schema: {
+        security: bearerSecurity,
         body: {
           type: 'object',
           required: ['token'],
@@ -109,6 +111,7 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
             device_name: { type: ['string', 'null'], maxLength: 100 },
           },
         },
+        response: answers({ 200: messageAnswer }),
       },
     },
     async (request) => {
@@ -141,7 +144,7 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
 export async function devPushRoutes(app: FastifyInstance): Promise<void> {
   const hub = app.push;
 
-  app.post('/dev/push/register', async () => {
+  app.post('/dev/push/register', { schema: { response: answers({ 200: record({ token: text }) }) } }, async () => {
     if (!hub.enabled) throw notFound('قناة الإشعارات متوقفة');
     return { token: hub.register() };
   });
@@ -155,6 +158,12 @@ export async function devPushRoutes(app: FastifyInstance): Promise<void> {
           required: ['token'],
           properties: { token: { type: 'string', minLength: 1, maxLength: 200 } },
         },
+        response: answers({
+          200: {
+            description: 'server-sent events; each `data:` line is {"notification": {"title": …, "body": …}}',
+            content: { 'text/event-stream': { schema: text } },
+          },
+        }),
       },
     },
     async (request, reply) => {
@@ -180,6 +189,7 @@ export async function devPushRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         body: { type: 'object', required: ['enabled'], properties: { enabled: { type: 'boolean' } } },
+        response: answers({ 200: record({ enabled: { type: 'boolean' } }) }),
       },
     },
     async (request) => {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
+import { signedInOnly } from '../shared/auth_guard.js';
 import type { Db } from '../shared/db.js';
 import { FieldErrorList, notFound } from '../shared/errors.js';
 import { checkNames, readNames, readPhone } from '../shared/person_fields.js';
+import { answers, id, idParams, messageAnswer, nullableText, record, text as textAnswer } from '../shared/schemas.js';
 
 export interface RecipientRow {
   id: number;
@@ -24,11 +25,15 @@ const recipientBody = {
   type: 'object',
   properties: { first_name: text, last_name: text, father_name: text, phone: text },
 } as const;
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
-} as const;
+
+export const recipientAnswer = record({
+  id,
+  first_name: textAnswer,
+  last_name: textAnswer,
+  father_name: nullableText,
+  phone: textAnswer,
+});
+const savedAnswer = record({ message: textAnswer, recipient: recipientAnswer });
 
 const columns = 'id, first_name, last_name, father_name, phone';
 
@@ -51,15 +56,16 @@ const missing = (): Error => notFound('المستلم غير موجود');
 
 export async function recipientRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  app.addHook('onRequest', requireCustomer);
+  signedInOnly(app);
 
-  app.get('/api/recipients', async (request) => ({
+  const listAnswer = record({ recipients: { type: 'array', items: recipientAnswer } });
+  app.get('/api/recipients', { schema: { response: answers({ 200: listAnswer }) } }, async (request) => ({
     recipients: db
       .prepare(`SELECT ${columns} FROM recipients WHERE customer_id = ? ORDER BY id`)
       .all(request.customerId) as RecipientRow[],
   }));
 
-  app.post<{ Body: RecipientBody }>('/api/recipients', { schema: { body: recipientBody } }, async (request, reply) => {
+  app.post<{ Body: RecipientBody }>('/api/recipients', { schema: { body: recipientBody, response: answers({ 201: savedAnswer }) } }, async (request, reply) => {
     const fields = readRecipient(request.body);
     const now = app.clock().toISOString();
     const recipient = db
@@ -73,7 +79,7 @@ export async function recipientRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Params: { id: string }; Body: RecipientBody }>(
     '/api/recipients/:id',
-    { schema: { params: idParams, body: recipientBody } },
+    { schema: { params: idParams, body: recipientBody, response: answers({ 200: savedAnswer }) } },
     async (request) => {
       const id = Number(request.params.id);
       if (!findRecipient(db, request.customerId, id)) throw missing();
@@ -89,7 +95,7 @@ export async function recipientRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/api/recipients/:id', { schema: { params: idParams } }, async (request) => {
+  app.delete<{ Params: { id: string } }>('/api/recipients/:id', { schema: { params: idParams, response: answers({ 200: messageAnswer }) } }, async (request) => {
     const { changes } = db
       .prepare('DELETE FROM recipients WHERE id = ? AND customer_id = ?')
       .run(Number(request.params.id), request.customerId);

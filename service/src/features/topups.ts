@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
+import { signedInOnly } from '../shared/auth_guard.js';
 import { getCustomer } from '../shared/customers.js';
 import type { Db } from '../shared/db.js';
 import { HttpError, unprocessable } from '../shared/errors.js';
-import { fingerprint, idempotencyKey, runOnce, sendOutcome } from '../shared/idempotency.js';
+import { fingerprint, idempotencyHeaders, idempotencyKey, runOnce, sendOutcome } from '../shared/idempotency.js';
 import { centsFromText, formatCents } from '../shared/money.js';
 import { sha256 } from '../shared/secrets.js';
-import { acceptUploads, readUpload } from '../shared/uploads.js';
+import { answers, dateTime, fieldErrors, id, moneyText, nullableText, orNull, record, storedFile, text } from '../shared/schemas.js';
+import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
 import { SUPPORT_METHOD } from './wallet.js';
-
-export type TopUpStatus = 'pending' | 'completed' | 'rejected';
 
 export interface TopUpRow {
   id: number;
@@ -25,9 +24,31 @@ export interface TopUpRow {
   updated_at: string;
 }
 
+export const TOP_UP_STATUSES = ['pending', 'completed', 'rejected'] as const;
+export type TopUpStatus = (typeof TOP_UP_STATUSES)[number];
+
 /** Monthly top-up ceilings in cents; verifying the identity raises it. */
 export const MONTHLY_LIMIT_CENTS = { unverified: 1_000_00, verified: 10_000_00 };
 export const LIMIT_MESSAGE = 'لا يمكنك تجاوز الحد الشهري للشحن.';
+
+export const topUpAnswer = record({
+  id,
+  payment_method: text,
+  payment_address: nullableText,
+  requested_amount: moneyText,
+  confirmed_amount: orNull(moneyText),
+  status: { type: 'string', enum: [...TOP_UP_STATUSES] },
+  rejection_reason: nullableText,
+  screenshot: storedFile,
+  created_at: dateTime,
+  updated_at: dateTime,
+});
+
+/** A refusal; over the monthly limit it also tells the amounts. */
+const topUpRefusal = record(
+  { message: text, requested_amount: moneyText, monthly_added_amount: moneyText, limit_amount: moneyText, errors: fieldErrors },
+  ['requested_amount', 'monthly_added_amount', 'limit_amount', 'errors'],
+);
 
 export function topUpJson(row: TopUpRow) {
   return {
@@ -62,17 +83,24 @@ function addedThisMonth(db: Db, customerId: number, now: Date): number {
 
 export async function topUpRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  app.addHook('onRequest', requireCustomer);
+  signedInOnly(app);
   await acceptUploads(app, 1);
 
-  app.get('/api/wallet/transactions', async (request) => ({
+  const listAnswer = record({ transactions: { type: 'array', items: topUpAnswer } });
+  app.get('/api/wallet/transactions', { schema: { response: answers({ 200: listAnswer }) } }, async (request) => ({
     transactions: (
       db.prepare('SELECT * FROM topups WHERE customer_id = ? ORDER BY id DESC').all(request.customerId) as TopUpRow[]
     ).map(topUpJson),
   }));
 
   // Retried uploads carry the same Idempotency-Key and file the request once.
-  app.post('/api/wallet/topup', async (request, reply) => {
+  const form = documentedForm(
+    { payment_method: text, requested_amount: { type: 'string', description: 'dollars, e.g. "40.5"' }, screenshot: imageFile },
+    ['payment_method', 'requested_amount', 'screenshot'],
+  );
+  const filedAnswer = record({ message: text, transaction: topUpAnswer });
+  const schema = { headers: idempotencyHeaders, response: answers({ 200: filedAnswer }, topUpRefusal) };
+  app.post('/api/wallet/topup', { schema, config: form }, async (request, reply) => {
     const key = idempotencyKey(request);
     const { fields, images } = await readUpload(request, ['screenshot'], 'لقطة الشاشة');
     const method = fields.payment_method?.trim() ?? '';

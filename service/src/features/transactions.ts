@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
+import { signedInOnly } from '../shared/auth_guard.js';
 import { getCustomer } from '../shared/customers.js';
 import type { Db } from '../shared/db.js';
 import { unprocessable } from '../shared/errors.js';
-import { fingerprint, idempotencyKey, runOnce, sendOutcome } from '../shared/idempotency.js';
+import { fingerprint, idempotencyHeaders, idempotencyKey, runOnce, sendOutcome } from '../shared/idempotency.js';
 import { centsFromNumber, formatCents } from '../shared/money.js';
+import { answers, dateTime, id, moneyText, nullableText, orNull, record, storedFile, text } from '../shared/schemas.js';
 import { findRecipient } from './recipients.js';
 import { chooseTransferSetting, listTransferSettings, offersChoice, quoteTransfer } from './transfer_settings.js';
 import { moveBalance } from './wallet.js';
@@ -37,6 +38,28 @@ export interface TransferRow {
   created_at: string;
   updated_at: string;
 }
+
+export const transferAnswer = record({
+  id,
+  recipient_id: orNull(id),
+  amount: moneyText,
+  transaction_fee: moneyText,
+  received_amount: { ...moneyText, description: 'in the payout currency' },
+  currency: text,
+  receiving_method: text,
+  exchange_rate_used: text,
+  status: { type: 'string', enum: [...TRANSFER_STATUSES] },
+  rejection_reason: nullableText,
+  receipt_image: orNull(storedFile),
+  recipient_first_name: text,
+  recipient_father_name: nullableText,
+  recipient_last_name: text,
+  recipient_phone: text,
+  destination_country: text,
+  city: text,
+  created_at: dateTime,
+  updated_at: dateTime,
+});
 
 export function transferJson(row: TransferRow) {
   return {
@@ -146,7 +169,7 @@ function createTransfer(app: FastifyInstance, customerId: number, body: Transfer
 
 export async function transactionRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  app.addHook('onRequest', requireCustomer);
+  signedInOnly(app);
 
   app.get<{ Querystring: { status?: TransferStatus } }>(
     '/api/transactions',
@@ -156,6 +179,7 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
           type: 'object',
           properties: { status: { type: 'string', enum: [...TRANSFER_STATUSES] } },
         },
+        response: answers({ 200: record({ transactions: { type: 'array', items: transferAnswer } }) }),
       },
     },
     async (request) => {
@@ -168,13 +192,23 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // A retry with the same Idempotency-Key gets the first answer again and moves no money.
-  app.post<{ Body: TransferBody }>('/api/transactions', { schema: { body: transferBody } }, async (request, reply) => {
-    const key = idempotencyKey(request);
-    const body = request.body;
-    const outcome = runOnce(app, request.customerId, key, fingerprint({ ...body }), () => ({
-      status: 201,
-      body: createTransfer(app, request.customerId, body),
-    }));
-    return sendOutcome(reply, outcome);
-  });
+  app.post<{ Body: TransferBody }>(
+    '/api/transactions',
+    {
+      schema: {
+        headers: idempotencyHeaders,
+        body: transferBody,
+        response: answers({ 201: record({ message: text, transaction: transferAnswer }) }),
+      },
+    },
+    async (request, reply) => {
+      const key = idempotencyKey(request);
+      const body = request.body;
+      const outcome = runOnce(app, request.customerId, key, fingerprint({ ...body }), () => ({
+        status: 201,
+        body: createTransfer(app, request.customerId, body),
+      }));
+      return sendOutcome(reply, outcome);
+    },
+  );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../shared/db.js';
 import { formatCents, parseScaled, roundDiv } from '../shared/money.js';
+import { answers, id, moneyText, orNull, record, text } from '../shared/schemas.js';
 
 export interface TransferSettingRow {
   id: number;
@@ -25,6 +26,22 @@ const CONVERTED_CURRENCIES = new Set(['SYP', 'EGP']);
 export function listTransferSettings(db: Db): TransferSettingRow[] {
   return db.prepare('SELECT * FROM transfer_settings ORDER BY position, id').all() as TransferSettingRow[];
 }
+
+const decimalText = { type: 'string', pattern: '^[0-9]+(\\.[0-9]+)?$' } as const;
+
+export const transferSettingAnswer = record({
+  id,
+  destination_country: text,
+  currency: text,
+  receiving_method: text,
+  exchange_rate: { ...decimalText, description: 'payout currency units per dollar' },
+  fee: record({
+    method: { type: 'string', enum: ['percentage', 'fixed'] },
+    value: { ...decimalText, description: 'percent of the amount, or dollars' },
+  }),
+  min_amount: orNull(moneyText),
+  max_amount: orNull(moneyText),
+});
 
 export function transferSettingJson(row: TransferSettingRow) {
   return {
@@ -93,5 +110,9 @@ export function quoteTransfer(row: TransferSettingRow, amountCents: number): Quo
 }
 
 export async function transferSettingRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/transfer-settings/all', async () => listTransferSettings(app.db).map(transferSettingJson));
+  app.get(
+    '/api/transfer-settings/all',
+    { schema: { response: answers({ 200: { type: 'array', items: transferSettingAnswer } }) } },
+    async () => listTransferSettings(app.db).map(transferSettingJson),
+  );
 }

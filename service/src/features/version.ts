@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { getSetting, putSetting, type Db } from '../shared/db.js';
 import { unprocessable } from '../shared/errors.js';
+import { answers, record, text } from '../shared/schemas.js';
 
 const versionPattern = /^v?(\d{1,6})(?:\.(\d{1,6}))?(?:\.(\d{1,6}))?(?:[-+][0-9A-Za-z.-]*)?$/;
 
@@ -24,6 +25,8 @@ export interface VersionPolicy {
   force_update: boolean;
 }
 
+export const versionPolicyAnswer = record({ min_version: text, force_update: { type: 'boolean' } });
+
 export function readVersionPolicy(db: Db): VersionPolicy {
   return {
     min_version: getSetting(db, 'min_version') ?? '1.0.0',
@@ -40,19 +43,31 @@ export function writeVersionPolicy(db: Db, minVersion: string, force: boolean): 
   return readVersionPolicy(db);
 }
 
+/** At start: the configured minimum and force flag where given, else what is stored (at first 1.0.0, not forced). */
+export function applyConfiguredVersionPolicy(db: Db, minVersion: string | undefined, force: boolean | undefined): VersionPolicy {
+  const stored = readVersionPolicy(db);
+  return writeVersionPolicy(db, minVersion ?? stored.min_version, force ?? stored.force_update);
+}
+
+const checkVersionBody = {
+  type: 'object',
+  required: ['platform', 'current_version'],
+  properties: {
+    platform: { type: 'string', enum: ['android', 'ios', 'web'] },
+    current_version: { type: 'string', minLength: 1, maxLength: 50 },
+  },
+} as const;
+
 export async function versionRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { platform: string; current_version: string } }>(
     '/api/check-version',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['platform', 'current_version'],
-          properties: {
-            platform: { type: 'string', enum: ['android', 'ios', 'web'] },
-            current_version: { type: 'string', minLength: 1, maxLength: 50 },
-          },
-        },
+        body: checkVersionBody,
+        consumes: ['application/x-www-form-urlencoded', 'application/json'],
+        response: answers({
+          200: record({ update_required: { type: 'boolean' }, force_update: { type: 'boolean' }, message: text }),
+        }),
       },
     },
     async (request) => {

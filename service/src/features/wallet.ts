@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCustomer } from '../shared/auth_guard.js';
+import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import { getCustomer } from '../shared/customers.js';
 import type { Db } from '../shared/db.js';
 import { notFound, unprocessable } from '../shared/errors.js';
 import { centsToNumber } from '../shared/money.js';
+import { answers, record, text } from '../shared/schemas.js';
 
 export type WalletReason = 'transfer' | 'transfer_refund' | 'operator_set' | 'topup';
 
@@ -34,6 +35,9 @@ export function moveBalance(
 /** The support chat number is kept with the payment details under this name. */
 export const SUPPORT_METHOD = 'whatsapp';
 
+/** Dollars as a JSON number: 250.5. */
+export const balanceNumber = { type: 'number' } as const;
+
 interface PaymentDetailsRow {
   address: string;
   barcode: string | null;
@@ -41,9 +45,13 @@ interface PaymentDetailsRow {
 }
 
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/wallet/balance', { onRequest: requireCustomer }, async (request) => {
-    return { balance: centsToNumber(getCustomer(app.db, request.customerId).balance_cents) };
-  });
+  app.get(
+    '/api/wallet/balance',
+    { onRequest: requireCustomer, schema: { security: bearerSecurity, response: answers({ 200: record({ balance: balanceNumber }) }) } },
+    async (request) => {
+      return { balance: centsToNumber(getCustomer(app.db, request.customerId).balance_cents) };
+    },
+  );
 
   app.post<{ Body: { payment_method?: string; method?: string } }>(
     '/api/wallet/payment-details',
@@ -56,6 +64,11 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
             method: { type: 'string', minLength: 1, maxLength: 50 },
           },
         },
+        description: `"${SUPPORT_METHOD}" gives the support chat number to anyone; every other method needs the bearer token.`,
+        security: [{}, ...bearerSecurity],
+        response: answers({
+          200: record({ address: text, barcode: text, custom: text }, ['barcode', 'custom']),
+        }),
       },
     },
     async (request) => {

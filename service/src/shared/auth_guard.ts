@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorized } from './errors.js';
 import { sha256 } from './secrets.js';
 import { endSessions, sessionExpired, type SessionRow } from './sessions.js';
@@ -33,4 +33,15 @@ export async function requireCustomer(request: FastifyRequest, _reply?: FastifyR
   db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
   request.customerId = row.customer_id;
   request.tokenId = row.id;
+}
+
+/** How the OpenAPI document marks a route that needs the bearer token. */
+export const bearerSecurity = [{ bearer: [] }];
+
+/** Every route the calling plugin adds is for a signed-in customer, and is documented so. */
+export function signedInOnly(app: FastifyInstance): void {
+  app.addHook('onRequest', requireCustomer);
+  app.addHook('onRoute', (route) => {
+    route.schema = { ...route.schema, security: bearerSecurity };
+  });
 }

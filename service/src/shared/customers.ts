@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { id, nullableText, record, text } from './schemas.js';
 
 export interface CustomerRow {
   id: number;
@@ -16,17 +17,22 @@ export interface CustomerRow {
   created_at: string;
 }
 
-export interface CustomerJson {
-  id: number;
-  username: string;
-  first_name: string;
-  last_name: string;
-  father_name: string | null;
-  email: string;
-  phone: string;
-  country_code: string;
-  is_verified: boolean;
-}
+export type CustomerJson = Pick<
+  CustomerRow,
+  'id' | 'username' | 'first_name' | 'last_name' | 'father_name' | 'email' | 'phone' | 'country_code'
+> & { is_verified: boolean };
+
+export const customerAnswer = record({
+  id,
+  username: text,
+  first_name: text,
+  last_name: text,
+  father_name: nullableText,
+  email: text,
+  phone: text,
+  country_code: text,
+  is_verified: { type: 'boolean' },
+});
 
 export function customerJson(row: CustomerRow): CustomerJson {
   return {

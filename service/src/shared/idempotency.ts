@@ -7,6 +7,17 @@ export interface Outcome {
   body: unknown;
 }
 
+/** Documents the header; `idempotencyKey` checks it, so a bad key keeps its own message. */
+export const idempotencyHeaders = {
+  type: 'object',
+  properties: {
+    'idempotency-key': {
+      type: 'string',
+      description: 'one key per prepared request (1 to 200 visible ASCII characters); a retry with the same key gets the first answer',
+    },
+  },
+} as const;
+
 /** The request's Idempotency-Key, if it sent one. */
 export function idempotencyKey(request: FastifyRequest): string | undefined {
   const header = request.headers['idempotency-key'];

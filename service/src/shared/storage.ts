@@ -56,6 +56,8 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
     dotfiles: 'deny',
     redirect: false,
     decorateReply: false,
+    // Listed in the OpenAPI document of development mode: records name files below this path.
+    schemaHide: false,
     setHeaders: (reply) => {
       reply.header('X-Content-Type-Options', 'nosniff');
     },

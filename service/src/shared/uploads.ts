@@ -1,6 +1,8 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SwaggerTransform } from '@fastify/swagger';
+import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, unprocessable } from './errors.js';
+import type { Schema } from './schemas.js';
 import { notUtf8 } from './strict_bodies.js';
 import { cleanTexts } from './text_hygiene.js';
 import { imageKind, type ImageKind } from './storage.js';
@@ -51,4 +53,19 @@ export async function readUpload(request: FastifyRequest, imageFields: string[],
   if (Object.values(fields).some((value) => value.includes('\uFFFD'))) throw notUtf8();
   cleanTexts(fields);
   return { fields, images };
+}
+
+export const imageFile = { type: 'string', format: 'binary', description: 'PNG, JPEG, GIF or WebP' } as const;
+
+/**
+ * Route config that describes a multipart form in the OpenAPI document only: Fastify does not
+ * see the form as a body, `readUpload` reads and checks it.
+ */
+export function documentedForm(properties: Record<string, Schema>, required: readonly string[]): FastifyContextConfig {
+  const form = { type: 'object', required, properties };
+  const swaggerTransform: SwaggerTransform = ({ schema, url }) => ({
+    url,
+    schema: { ...schema, consumes: ['multipart/form-data'], body: form },
+  });
+  return { swaggerTransform };
 }

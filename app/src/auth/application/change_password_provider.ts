@@ -1,4 +1,4 @@
-import { signedInHeaders } from '@/core/api/auth_headers';
+import { signedInHeaders } from '@/auth/application/session';
 import { GeneralFailure } from '@/core/api/failures';
 import { serviceMessage } from '@/core/api/service_message';
 import { sendRequest } from '@/core/api/service_request';

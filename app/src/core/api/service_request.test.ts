@@ -2,9 +2,6 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { api } from '@/test/service_url';
 import { requestsTo, server } from '@/test/msw_server';
-import { createFakePlatform } from '@/core/platform/fake_platform';
-import { setPlatform } from '@/core/platform/platform_registry';
-import { bearerToken, signedInHeaders } from './auth_headers';
 import { failureText, withoutException } from './failure_text';
 import { DecodeFailure, GeneralFailure, MessageFailure, TransportFailure } from './failures';
 import { serviceMessage } from './service_message';
@@ -83,17 +80,6 @@ describe('decodeText', () => {
     ['an explicit Latin-1 charset', 'text/plain; charset=iso-8859-1', 'Ø¨'],
   ])('%s', (_case, type, expected) => {
     expect(decodeText(new TextEncoder().encode('ب').buffer, type)).toBe(expected);
-  });
-});
-
-describe('signed-in headers', () => {
-  it.each([
-    ['a stored token', { auth_token: 'abc' }, 'Bearer abc'],
-    ['no token', {}, 'Bearer null'],
-  ])('with %s', async (_case, store, expected) => {
-    setPlatform(createFakePlatform({ store }));
-    expect(await bearerToken()).toBe(expected);
-    expect(await signedInHeaders()).toEqual({ Authorization: expected, Accept: 'application/json' });
   });
 });
 

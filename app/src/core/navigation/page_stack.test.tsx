@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createMemoryHistory } from './browser_history';
+import { createMemoryHistory } from './stack_history';
 import { useNavigator } from './navigation_context';
 import { PageStack } from './page_stack';
 import { PageStackView } from './page_stack_view';
@@ -13,8 +13,8 @@ function Counter({ label }: { label: string }) {
 }
 
 function Closer() {
-  const navigator = useNavigator();
-  return <button onClick={() => navigator.pop('done')}>close</button>;
+  const navigation = useNavigator();
+  return <button onClick={() => navigation.pop('done')}>close</button>;
 }
 
 const routes: Route[] = [

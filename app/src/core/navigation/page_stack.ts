@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
-import type { StackHistory } from './browser_history';
+import type { StackHistory } from './stack_history';
 import { resolveLocation } from './redirect_rule';
 import type { Route } from './route';
 import { RouteErrorPage } from './route_error_page';

@@ -9,7 +9,6 @@ export class RouteArgumentError extends Error {
 
 export interface Route {
   readonly path: string;
-  readonly name?: string;
   /** Builds the page; throws RouteArgumentError when the argument does not fit. */
   build(argument: unknown): ReactNode;
 }

@@ -3,8 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { requestsTo, server } from '@/test/msw_server';
 import { api } from '@/test/service_url';
 import { createFakePlatform } from '@/core/platform/fake_platform';
-import { setPlatform } from '@/core/platform/platform_registry';
+import { platform, setPlatform } from '@/core/platform/platform_registry';
 import { FCMService } from './fcm_service';
+
+// The stored sign-in token, as the session reads it.
+const readToken = () => platform().store.read('auth_token');
 
 describe('FCMService.sendTokenToServer', () => {
   it.each([
@@ -13,7 +16,7 @@ describe('FCMService.sendTokenToServer', () => {
   ])('stops with a console line when there is %s', async (_case, options, line) => {
     setPlatform(createFakePlatform(options));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await FCMService.sendTokenToServer();
+    await FCMService.sendTokenToServer(readToken);
     expect(log).toHaveBeenCalledWith(line);
     expect(requestsTo('/api/store-fcm-token')).toHaveLength(0);
   });
@@ -22,7 +25,7 @@ describe('FCMService.sendTokenToServer', () => {
     setPlatform(createFakePlatform({ pushToken: 'P', store: { auth_token: '' } }));
     server.use(http.post(api('/api/store-fcm-token'), () => HttpResponse.text('boom', { status: 500 })));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await FCMService.sendTokenToServer();
+    await FCMService.sendTokenToServer(readToken);
     const [sent] = requestsTo('/api/store-fcm-token');
     // A stored empty token does not stop the registration.
     expect(sent?.headers.authorization).toBe('Bearer ');
@@ -33,9 +36,9 @@ describe('FCMService.sendTokenToServer', () => {
   });
 
   it('lets a push client failure reach the caller', async () => {
-    const platform = createFakePlatform({ store: { auth_token: 'T' } });
-    platform.push.getToken.mockRejectedValueOnce(new Error('no play services'));
-    setPlatform(platform);
-    await expect(FCMService.sendTokenToServer()).rejects.toThrow('no play services');
+    const fake = createFakePlatform({ store: { auth_token: 'T' } });
+    fake.push.getToken.mockRejectedValueOnce(new Error('no play services'));
+    setPlatform(fake);
+    await expect(FCMService.sendTokenToServer(readToken)).rejects.toThrow('no play services');
   });
 });

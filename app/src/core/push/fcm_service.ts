@@ -1,16 +1,16 @@
+import { bearer } from '@/core/api/auth_headers';
 import { sendRequest } from '@/core/api/service_request';
 import { platform } from '@/core/platform/platform_registry';
-import { AUTH_TOKEN_KEY } from '@/core/storage/sign_in_store';
 
 /** Ties this device's push token to the signed-in customer. Failures reach the caller. */
 export const FCMService = {
-  async sendTokenToServer(): Promise<void> {
+  async sendTokenToServer(readToken: () => Promise<string | null>): Promise<void> {
     const token = await platform().push.getToken();
     if (token === null) {
       console.log('⚠️ FCM token is null');
       return;
     }
-    const authToken = await platform().store.read(AUTH_TOKEN_KEY);
+    const authToken = await readToken();
     if (authToken === null) {
       console.log('⚠️ No auth token found');
       return;
@@ -18,7 +18,7 @@ export const FCMService = {
     const response = await sendRequest({
       method: 'POST',
       path: '/api/store-fcm-token',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${authToken}` },
+      headers: { 'Content-Type': 'application/json', Authorization: bearer(authToken) },
       body: { json: { token, device_name: 'Android' } },
     });
     console.log(`📡 FCM token response: ${response.status} ${response.text}`);

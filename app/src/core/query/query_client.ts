@@ -8,11 +8,3 @@ export function createAppQueryClient(): QueryClient {
     },
   });
 }
-
-/**
- * Forgets everything cached for the signed-in customer, so the next customer in the same run
- * never sees it. Queries marked `sharedAcrossCustomers` (the transfer settings) stay.
- */
-export function dropCustomerQueries(client: QueryClient): void {
-  client.removeQueries({ predicate: (query) => query.meta?.sharedAcrossCustomers !== true });
-}

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppQueryClient, dropCustomerQueries } from './query_client';
 import { perRequest } from './query_kinds';
 
 describe('perRequest', () => {
@@ -14,18 +13,5 @@ describe('perRequest', () => {
     await expect(send(refused)).rejects.toThrow('refused');
     await expect(send(refused)).rejects.toThrow('refused');
     expect(run).toHaveBeenCalledTimes(3);
-  });
-});
-
-describe('dropCustomerQueries', () => {
-  it('forgets every customer query and keeps the shared ones', () => {
-    const client = createAppQueryClient();
-    client.setQueryData(['profile'], { id: 1 });
-    client.setQueryData(['balance'], 10);
-    client.getQueryCache().build(client, { queryKey: ['settings'], meta: { sharedAcrossCustomers: true } }).setData([1]);
-    dropCustomerQueries(client);
-    expect(client.getQueryData(['profile'])).toBeUndefined();
-    expect(client.getQueryData(['balance'])).toBeUndefined();
-    expect(client.getQueryData(['settings'])).toEqual([1]);
   });
 });

@@ -8,12 +8,3 @@ export interface SignInStore {
   remove(key: string): Promise<void>;
   empty(): Promise<void>;
 }
-
-export const AUTH_TOKEN_KEY = 'auth_token';
-export const USER_NAME_KEY = 'user_name';
-
-/** Forgets the sign-in values on the device (sign-out, deleted account). */
-export async function forgetSignIn(store: SignInStore): Promise<void> {
-  await store.remove(AUTH_TOKEN_KEY);
-  await store.remove(USER_NAME_KEY);
-}

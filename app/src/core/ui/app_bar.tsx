@@ -9,17 +9,16 @@ export interface AppBarProps {
   onBack?: () => void;
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
-  centerTitle?: boolean;
+  /** `ui-app-bar--center` puts the title in the true middle of the bar. */
+  className?: string;
   dir?: 'rtl' | 'ltr';
 }
 
-export function AppBar({ title, onBack, actions, centerTitle = false, dir = 'rtl' }: AppBarProps) {
+export function AppBar({ title, onBack, actions, className, dir = 'rtl' }: AppBarProps) {
   // Back points towards where the reading starts: right in Arabic.
   const BackIcon = dir === 'rtl' ? MdArrowForward : MdArrowBack;
-  const classes = ['ui-app-bar'];
-  if (centerTitle) classes.push('ui-app-bar--center');
   return (
-    <header className={classes.join(' ')} dir={dir}>
+    <header className={className ? `ui-app-bar ${className}` : 'ui-app-bar'} dir={dir}>
       <div className="ui-app-bar__leading">
         {onBack && <IconButton icon={<BackIcon aria-hidden="true" />} label="رجوع" onClick={onBack} />}
       </div>

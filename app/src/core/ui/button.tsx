@@ -21,7 +21,7 @@ export interface ButtonProps {
   pressScale?: number;
   pressDurationMs?: number;
   type?: 'button' | 'submit';
-  ariaLabel?: string;
+  'aria-label'?: string;
   className?: string;
   /** Underlined, for text buttons that read as links. */
   underline?: boolean;
@@ -39,7 +39,7 @@ export function Button({
   pressScale,
   pressDurationMs = BUTTON_PRESS_MS,
   type = 'button',
-  ariaLabel,
+  'aria-label': ariaLabel,
   className,
   underline = false,
 }: ButtonProps) {

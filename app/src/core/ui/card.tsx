@@ -6,22 +6,15 @@ export interface CardProps {
   /** Makes the whole card one tappable control. */
   onClick?: () => void;
   className?: string;
-  /** Inner padding in px (default 16). */
-  padding?: number;
-  /** Shadow depth, 0 to 3 (default 1). */
-  elevation?: 0 | 1 | 2 | 3;
-  background?: string;
-  /** Corner radius in px (default 16). */
-  radius?: number;
+  style?: CSSProperties;
   /** Accessible name of a tappable card, when its text alone does not say where it leads. */
-  ariaLabel?: string;
+  'aria-label'?: string;
 }
 
-export function Card({ children, onClick, className, padding, elevation = 1, background, radius, ariaLabel }: CardProps) {
-  const classes = ['ui-card', `ui-card--elevation-${elevation}`];
+export function Card({ children, onClick, className, style, 'aria-label': ariaLabel }: CardProps) {
+  const classes = ['ui-card'];
   if (onClick) classes.push('ui-card--clickable');
   if (className) classes.push(className);
-  const style: CSSProperties = { padding, background, borderRadius: radius };
 
   if (!onClick) {
     return (

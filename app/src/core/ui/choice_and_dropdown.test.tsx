@@ -30,8 +30,8 @@ describe('ChoiceChipGroup', () => {
     const onSelect = vi.fn();
     render(
       <ChoiceChipGroup label="العملة">
-        <ChoiceChip label="دولار أمريكي" selected onSelect={() => undefined} />
-        <ChoiceChip label="ليرة سورية" selected={false} onSelect={onSelect} />
+        <ChoiceChip label="دولار أمريكي" selected onClick={() => undefined} />
+        <ChoiceChip label="ليرة سورية" selected={false} onClick={onSelect} />
       </ChoiceChipGroup>,
     );
     const group = screen.getByRole('radiogroup', { name: 'العملة' });

@@ -4,12 +4,12 @@ import './choice_chip.css';
 export interface ChoiceChipProps {
   label: string;
   selected: boolean;
-  onSelect: () => void;
+  onClick: () => void;
   icon?: ReactNode;
   disabled?: boolean;
 }
 
-export function ChoiceChip({ label, selected, onSelect, icon, disabled = false }: ChoiceChipProps) {
+export function ChoiceChip({ label, selected, onClick, icon, disabled = false }: ChoiceChipProps) {
   return (
     <button
       type="button"
@@ -17,7 +17,7 @@ export function ChoiceChip({ label, selected, onSelect, icon, disabled = false }
       aria-checked={selected}
       className={selected ? 'ui-chip ui-chip--selected' : 'ui-chip'}
       disabled={disabled}
-      onClick={onSelect}
+      onClick={onClick}
     >
       {icon && <span className="ui-chip__icon">{icon}</span>}
       <span className="ui-chip__label">{label}</span>

@@ -1,7 +1,6 @@
-import { useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { useForm, type DefaultValues, type FieldValues } from 'react-hook-form';
-import { useIsShown } from '@/core/navigation/use_is_shown';
-import { useSingleRun } from './use_single_run';
+import { useAction } from './use_action';
 
 /**
  * A form checked only when its button is pressed, whose action runs at most once at a time.
@@ -10,21 +9,10 @@ import { useSingleRun } from './use_single_run';
  */
 export function usePressForm<T extends FieldValues>(defaultValues: DefaultValues<T>, action: (values: T) => Promise<void>) {
   const form = useForm<T>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues });
-  const singleRun = useSingleRun();
-  const isShown = useIsShown();
-  const [busy, setBusy] = useState(false);
+  const { run, busy } = useAction(action);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void singleRun(
-      form.handleSubmit(async (values) => {
-        setBusy(true);
-        try {
-          await action(values);
-        } finally {
-          if (isShown()) setBusy(false);
-        }
-      }),
-    );
+    void form.handleSubmit(run)();
   };
   return { ...form, onSubmit, busy };
 }

@@ -1,7 +1,5 @@
-import { signedInHeaders } from '@/core/api/auth_headers';
 import { sendRequest } from '@/core/api/service_request';
-import { platform } from '@/core/platform/platform_registry';
-import { forgetSignIn } from '@/core/storage/sign_in_store';
+import { forgetSignIn, signedInHeaders } from '@/auth/application/session';
 
 export type LogoutOutcome = 'signedOut' | 'refused';
 
@@ -13,6 +11,6 @@ export async function logout(): Promise<LogoutOutcome> {
   const response = await sendRequest({ method: 'POST', path: '/api/logout', headers: await signedInHeaders() });
   // 401: the service no longer knows this token, so the session is already gone there.
   if (response.status !== 200 && response.status !== 401) return 'refused';
-  await forgetSignIn(platform().store);
+  await forgetSignIn();
   return 'signedOut';
 }

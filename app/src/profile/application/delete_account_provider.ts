@@ -1,16 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
-import { signedInHeaders } from '@/core/api/auth_headers';
 import { GeneralFailure } from '@/core/api/failures';
 import { serviceMessage } from '@/core/api/service_message';
 import { sendRequest } from '@/core/api/service_request';
-import { platform } from '@/core/platform/platform_registry';
 import { keptForRun } from '@/core/query/query_kinds';
-import { forgetSignIn } from '@/core/storage/sign_in_store';
+import { signedInHeaders } from '@/auth/application/session';
 
 async function deleteAccount(): Promise<true> {
   const response = await sendRequest({ method: 'DELETE', path: '/api/account', headers: await signedInHeaders() });
   if (response.status !== 200) throw new GeneralFailure(serviceMessage(response, 'فشل في حذف الحساب'));
-  await forgetSignIn(platform().store);
   return true;
 }
 

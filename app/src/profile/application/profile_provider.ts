@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { signedInHeaders } from '@/core/api/auth_headers';
+import { signedInHeaders } from '@/auth/application/session';
 import { GeneralFailure } from '@/core/api/failures';
 import { sendRequest } from '@/core/api/service_request';
 import { keptForRun } from '@/core/query/query_kinds';

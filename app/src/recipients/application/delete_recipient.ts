@@ -1,4 +1,4 @@
-import { signedInHeaders } from '@/core/api/auth_headers';
+import { signedInHeaders } from '@/auth/application/session';
 import { sendRequest } from '@/core/api/service_request';
 import type { RecipientModel } from '@/recipients/data/recipient_model';
 

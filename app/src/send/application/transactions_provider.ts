@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { signedInHeaders } from '@/core/api/auth_headers';
+import { signedInHeaders } from '@/auth/application/session';
 import { MessageFailure } from '@/core/api/failures';
 import { serviceMessage } from '@/core/api/service_message';
 import { sendRequest } from '@/core/api/service_request';

@@ -1,5 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { signedInHeaders } from '@/core/api/auth_headers';
+import { signedInHeaders } from '@/auth/application/session';
 import { MessageFailure } from '@/core/api/failures';
 import { sendRequest } from '@/core/api/service_request';
 import { asObject, readDecimal } from '@/core/json/json_readers';

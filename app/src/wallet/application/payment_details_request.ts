@@ -1,4 +1,4 @@
-import { signedInHeaders } from '@/core/api/auth_headers';
+import { signedInHeaders } from '@/auth/application/session';
 import { sendRequest, type ServiceResponse } from '@/core/api/service_request';
 
 /**

@@ -36,8 +36,7 @@ describe('ChangePasswordScreen', () => {
     expect(view.depth()).toBe(1);
     const bar = await screen.findByRole('status');
     expect(bar.textContent).toBe('✅ تم تغيير كلمة المرور بنجاح');
-    expect(bar.className).toContain('ui-bottom-bar--success');
-    expect(bar.className).toContain('ui-bottom-bar--floating');
+    expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'success', floating: true });
     const [sent] = requestsTo('/api/change-password');
     expect(sent!.method).toBe('PUT');
     expect(Object.keys(sent!.headers).filter((name) => name !== 'content-length').sort()).toEqual([
@@ -78,7 +77,7 @@ describe('ChangePasswordScreen', () => {
     await fill(view, 'old-pass', 'secret1', 'secret1');
     const bar = await screen.findByRole('status');
     expect(bar.textContent).toBe(shown);
-    expect(bar.className).toContain('ui-bottom-bar--error');
+    expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'error' });
     expect(view.location()).toBe('/change-password');
     const current = (await screen.findByLabelText('كلمة المرور الحالية')) as HTMLInputElement;
     expect(current.value).toBe('old-pass');

@@ -1,27 +1,17 @@
 import { useId, useState } from 'react';
 import type { FieldErrors, UseFormRegister, Validate } from 'react-hook-form';
 import { MdLockReset } from 'react-icons/md';
-import { failureText, withoutException } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
-import { useIsShown } from '@/core/navigation/use_is_shown';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { FieldFrame } from '@/core/ui/field_frame';
-import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import { nextFieldOnEnter } from '@/core/ui/next_field_on_enter';
 import { Page, PageBody } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
-import { changePasswordProvider } from '@/auth/application/change_password_provider';
-import { ChangePasswordRequest } from '@/auth/data/change_password_request';
+import { useChangePassword, type ChangeForm } from '@/auth/application/use_change_password';
 import { PasswordEyeButton } from '@/auth/presentation/widgets/password_eye_button';
-import { usePressForm } from '@/core/ui/use_press_form';
 import { atLeastSixCharacters, requiredText } from '@/core/ui/validators';
 import './change_password_screen.css';
-
-interface ChangeForm {
-  current: string;
-  next: string;
-  confirmation: string;
-}
 
 type Visible = Record<keyof ChangeForm, boolean>;
 
@@ -71,47 +61,21 @@ function PasswordField({
 }
 
 export function ChangePasswordScreen() {
-  const navigator = useNavigator();
-  const overlay = useOverlay();
-  const isShown = useIsShown();
+  const navigation = useNavigator();
   const [visible, setVisible] = useState<Visible>({ current: false, next: false, confirmation: false });
-
-  const _showMessage = (text: string, { isError = false }: { isError?: boolean } = {}) =>
-    overlay.showBottomBar({ text, tone: isError ? 'error' : 'success', floating: true });
-
-  const _submit = async (values: ChangeForm): Promise<void> => {
-    const request = ChangePasswordRequest.create({
-      current_password: values.current,
-      new_password: values.next,
-      new_password_confirmation: values.confirmation,
-    });
-    try {
-      await changePasswordProvider(request);
-      if (!isShown()) return;
-      _showMessage('✅ تم تغيير كلمة المرور بنجاح');
-      navigator.pop();
-    } catch (failure) {
-      if (isShown()) _showMessage(withoutException(failureText(failure)), { isError: true });
-    }
-  };
-
   const {
     register,
     onSubmit,
     busy,
     formState: { errors },
-  } = usePressForm<ChangeForm>({ current: '', next: '', confirmation: '' }, _submit);
+  } = useChangePassword();
 
-  const _buildPasswordField = (
-    field: keyof ChangeForm,
-    label: string,
-    { validator }: { validator?: Validate<string, ChangeForm> } = {},
-  ) => (
+  const field = (name: keyof ChangeForm, label: string, validator?: Validate<string, ChangeForm>) => (
     <PasswordField
-      field={field}
+      field={name}
       label={label}
-      visible={visible[field]}
-      onToggle={() => setVisible((flags) => ({ ...flags, [field]: !flags[field] }))}
+      visible={visible[name]}
+      onToggle={() => setVisible((flags) => ({ ...flags, [name]: !flags[name] }))}
       validator={validator}
       register={register}
       errors={errors}
@@ -119,17 +83,15 @@ export function ChangePasswordScreen() {
   );
 
   return (
-    <Page appBar={<AppBar title="تغيير كلمة المرور" centerTitle onBack={() => navigator.pop()} />}>
+    <Page appBar={<AppBar title="تغيير كلمة المرور" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
       {busy ? (
         <CenteredProgress />
       ) : (
         <PageBody className="change-password">
-          <form className="change-password__form" noValidate onSubmit={onSubmit}>
-            {_buildPasswordField('current', 'كلمة المرور الحالية')}
-            {_buildPasswordField('next', 'كلمة المرور الجديدة', { validator: atLeastSixCharacters })}
-            {_buildPasswordField('confirmation', 'تأكيد كلمة المرور', {
-              validator: (value, form) => (value === form.next ? true : 'كلمة المرور غير متطابقة'),
-            })}
+          <form className="change-password__form" noValidate onSubmit={onSubmit} onKeyDown={nextFieldOnEnter}>
+            {field('current', 'كلمة المرور الحالية')}
+            {field('next', 'كلمة المرور الجديدة', atLeastSixCharacters)}
+            {field('confirmation', 'تأكيد كلمة المرور', (value, form) => (value === form.next ? true : 'كلمة المرور غير متطابقة'))}
             <Button type="submit" fullWidth icon={<MdLockReset aria-hidden="true" />} className="change-password__submit">
               حفظ التغييرات
             </Button>

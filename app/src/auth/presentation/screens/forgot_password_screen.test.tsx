@@ -21,7 +21,7 @@ describe('ForgotPasswordScreen', () => {
     expect(view.opened.at(-1)).toEqual({ path: '/reset-password', argument: 'sara@example.com' });
     const bar = await screen.findByRole('alert');
     expect(bar.textContent).toBe('أرسلنا الكود');
-    expect(bar.className).toContain('ui-top-bar--success');
+    expect(view.overlay.getState().topBar).toMatchObject({ kind: 'success' });
     const [sent] = requestsTo('/api/forgot-password');
     expect(sent!.method).toBe('POST');
     expect(sent!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });
@@ -50,7 +50,7 @@ describe('ForgotPasswordScreen', () => {
     await view.user.click(sendButton());
     const bar = await screen.findByRole('alert');
     expect(bar.textContent).toBe(shown);
-    expect(bar.className).toContain('ui-top-bar--error');
+    expect(view.overlay.getState().topBar).toMatchObject({ kind: 'error' });
     expect(view.location()).toBe('/forgot-password');
     expect((screen.getByLabelText('البريد الإلكتروني') as HTMLInputElement).value).toBe('sara@example.com');
     await waitFor(() => expect(sendButton().disabled).toBe(false));

@@ -6,6 +6,7 @@ import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { AppVersionChecker } from '@/core/version_check/app_version_checker';
 import { LoginScreen } from './login_screen';
+import { balanceProvider } from '@/wallet/application/balance_provider';
 
 const welcome = { message: 'ok', user: { first_name: 'سارة', token: 'T-1' } };
 
@@ -156,11 +157,11 @@ describe('LoginScreen', () => {
   it('drops what was cached for the customer before, keeping what is shared', async () => {
     answerLogin(200, welcome);
     const view = await renderScreen(<LoginScreen />);
-    view.queryClient.setQueryData(['balance'], 10);
+    view.queryClient.setQueryData(balanceProvider.queryKey, 10);
     view.queryClient.getQueryCache().build(view.queryClient, { queryKey: ['settings'], meta: { sharedAcrossCustomers: true } });
     await fillAndPress(view, 'a@b.c', 'secret');
     await waitFor(() => expect(view.location()).toBe('/home'));
-    expect(view.queryClient.getQueryData(['balance'])).toBeUndefined();
+    expect(view.queryClient.getQueryData(balanceProvider.queryKey)).toBeUndefined();
     expect(view.queryClient.getQueryCache().find({ queryKey: ['settings'] })).toBeDefined();
   });
 

@@ -1,98 +1,33 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { MdHeadsetMic, MdLock } from 'react-icons/md';
 import { config } from '@/config';
-import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
-import { useIsShown } from '@/core/navigation/use_is_shown';
-import { usePlatform } from '@/core/platform/platform_context';
-import { dropCustomerQueries } from '@/core/query/query_client';
-import { FCMService } from '@/core/push/fcm_service';
-import { AUTH_TOKEN_KEY, USER_NAME_KEY } from '@/core/storage/sign_in_store';
+import { platform } from '@/core/platform/platform_registry';
 import { Button } from '@/core/ui/button';
 import { ErrorText } from '@/core/ui/error_text';
+import { nextFieldOnEnter } from '@/core/ui/next_field_on_enter';
 import { Page, PageBody } from '@/core/ui/page';
-import { TextField } from '@/core/ui/text_field';
 import { colors } from '@/core/ui/tokens';
+import { reportUncaught } from '@/core/ui/use_action';
+import { requiredText } from '@/core/ui/validators';
 import { useAppVersionCheck } from '@/core/version_check/use_app_version_check';
-import { loginProvider } from '@/auth/application/login_provider';
-import { LoginAnswer } from '@/auth/data/login_answer';
+import { useLogIn } from '@/auth/application/use_log_in';
 import { EmailField } from '@/auth/presentation/widgets/email_field';
 import { EntranceLogo } from '@/auth/presentation/widgets/entrance_logo';
-import { PasswordEyeButton } from '@/auth/presentation/widgets/password_eye_button';
-import { usePressForm } from '@/core/ui/use_press_form';
-import { requiredText } from '@/core/ui/validators';
+import { PasswordField } from '@/auth/presentation/widgets/password_field';
 import '@/auth/presentation/widgets/entrance_column.css';
 import './login_screen.css';
 
-interface LoginForm {
-  email: string;
-  password: string;
-}
-
-/** Hands a failure nobody handles to the platform's error report, as an uncaught one would be. */
-function reportUncaught(failure: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(failure);
-  else console.error(failure);
-}
-
 export function LoginScreen() {
-  const navigator = useNavigator();
-  const platform = usePlatform();
-  const queryClient = useQueryClient();
-  const isShown = useIsShown();
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-
-  useAppVersionCheck();
-
-  const _login = async (values: LoginForm): Promise<void> => {
-    setErrorText(null);
-    try {
-      const answer = await loginProvider({ email: values.email.trim(), password: values.password });
-      await platform.store.write(AUTH_TOKEN_KEY, LoginAnswer.tokenOf(answer));
-      await platform.store.write(USER_NAME_KEY, LoginAnswer.firstNameOf(answer));
-      // Whatever was cached belonged to whoever was signed in before.
-      dropCustomerQueries(queryClient);
-      try {
-        await FCMService.sendTokenToServer();
-      } catch (failure) {
-        // Phones without push services must still be able to sign in.
-        console.log(`⚠️ Push token registration failed: ${failureText(failure)}`);
-      }
-      if (isShown()) await navigator.go('/home');
-    } catch (failure) {
-      if (isShown()) setErrorText(failureText(failure));
-    }
-  };
-
+  const navigation = useNavigator();
   const {
     register,
     onSubmit,
     busy,
+    errorText,
     formState: { errors },
-  } = usePressForm<LoginForm>({ email: '', password: '' }, _login);
+  } = useLogIn();
 
-  const _launchUrl = async (address: string): Promise<void> => {
-    const opened = await platform.urls.openExternal(address);
-    if (!opened) throw new Error(`لا يمكن فتح الرابط: ${address}`);
-  };
-  // A real link, so that it flows inside its sentence; the opener, not the web view, takes it to the browser.
-  const pageLink = (path: string, text: string) => {
-    const address = `${config.serviceOrigin}${path}`;
-    return (
-      <a
-        href={address}
-        className="login-screen__link"
-        onClick={(event) => {
-          event.preventDefault();
-          void _launchUrl(address).catch(reportUncaught);
-        }}
-      >
-        {text}
-      </a>
-    );
-  };
+  useAppVersionCheck();
 
   return (
     <Page>
@@ -102,20 +37,17 @@ export function LoginScreen() {
           <h1 className="login-screen__title">مرحباً بك</h1>
           <p className="login-screen__subtitle">قم بتسجيل الدخول</p>
           {errorText !== null && <ErrorText className="login-screen__error">{errorText}</ErrorText>}
-          <form className="login-screen__form" noValidate onSubmit={onSubmit}>
+          <form className="login-screen__form" noValidate onSubmit={onSubmit} onKeyDown={nextFieldOnEnter}>
             <EmailField error={errors.email?.message} registration={register('email', { validate: requiredText })} />
-            <TextField
+            <PasswordField
               label="كلمة المرور"
               startIcon={<MdLock aria-hidden="true" />}
-              type={passwordHidden ? 'password' : 'text'}
               autoComplete="current-password"
-              dir="ltr"
               error={errors.password?.message}
-              endAdornment={<PasswordEyeButton masked={passwordHidden} onToggle={() => setPasswordHidden((hidden) => !hidden)} />}
-              {...register('password', { validate: requiredText })}
+              registration={register('password', { validate: requiredText })}
             />
             <div className="login-screen__forgot">
-              <Button variant="text" color={colors.steelBlue} onClick={() => void navigator.push('/forgot-password')}>
+              <Button variant="text" color={colors.steelBlue} onClick={() => void navigation.push('/forgot-password')}>
                 هل نسيت كلمة المرور؟
               </Button>
             </div>
@@ -125,27 +57,49 @@ export function LoginScreen() {
           </form>
           <p className="login-screen__row">
             <span>ليس لديك حساب؟</span>
-            <Button variant="text" color={colors.steelBlue} onClick={() => void navigator.push('/register')}>
+            <Button variant="text" color={colors.steelBlue} onClick={() => void navigation.push('/register')}>
               سجل الآن
             </Button>
           </p>
           <p className="login-screen__terms">
             {'بالدخول أو التسجيل، فإنك توافق على '}
-            {pageLink('/terms', 'شروط الاستخدام')}
+            <PageLink path="/terms" text="شروط الاستخدام" />
             {' و '}
-            {pageLink('/privacy', 'سياسة الخصوصية')}
+            <PageLink path="/privacy" text="سياسة الخصوصية" />
           </p>
           <p className="login-screen__help">في حال واجهتك أي مشكلة، لا تتردد بالتواصل مع الدعم الفني.</p>
           <Button
             variant="text"
             color={colors.steelBlue}
             icon={<MdHeadsetMic aria-hidden="true" />}
-            onClick={() => void navigator.push('/support')}
+            onClick={() => void navigation.push('/support')}
           >
             التواصل مع الدعم
           </Button>
         </div>
       </PageBody>
     </Page>
+  );
+}
+
+async function launchUrl(address: string): Promise<void> {
+  const opened = await platform().urls.openExternal(address);
+  if (!opened) throw new Error(`لا يمكن فتح الرابط: ${address}`);
+}
+
+/** A real link, so that it flows inside its sentence; the opener, not the web view, takes it to the browser. */
+function PageLink({ path, text }: { path: string; text: string }) {
+  const address = `${config.serviceOrigin}${path}`;
+  return (
+    <a
+      href={address}
+      className="login-screen__link"
+      onClick={(event) => {
+        event.preventDefault();
+        void launchUrl(address).catch(reportUncaught);
+      }}
+    >
+      {text}
+    </a>
   );
 }

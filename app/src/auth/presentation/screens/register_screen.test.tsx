@@ -141,8 +141,7 @@ describe('RegisterScreen', () => {
     await submit(view);
     const bar = await screen.findByRole('status');
     expect(bar.textContent).toBe(shown);
-    expect(bar.className).toContain('ui-bottom-bar--floating');
-    expect(bar.className).toContain('ui-bottom-bar--bold');
+    expect(view.overlay.getState().bottomBar).toMatchObject({ floating: true, bold: true });
     expect(view.location()).toBe('/register');
     expect((screen.getByLabelText('البريد الإلكتروني') as HTMLInputElement).value).toBe(typed['البريد الإلكتروني']);
     expect((screen.getByRole('button', { name: 'تسجيل الحساب' }) as HTMLButtonElement).disabled).toBe(false);
@@ -158,7 +157,7 @@ describe('RegisterScreen', () => {
     await submit(view);
     const bar = await screen.findByRole('status');
     expect(bar.textContent).toBe(shown);
-    expect(bar.className).toContain('ui-bottom-bar--plain');
+    expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'plain' });
     await waitFor(() => expect((screen.getByRole('button', { name: 'تسجيل الحساب' }) as HTMLButtonElement).disabled).toBe(false));
   });
 

@@ -28,7 +28,7 @@ describe('ResetPasswordScreen', () => {
     expect(view.depth()).toBe(1);
     const bar = await screen.findByRole('alert');
     expect(bar.textContent).toBe('تم');
-    expect(bar.className).toContain('ui-top-bar--success');
+    expect(view.overlay.getState().topBar).toMatchObject({ kind: 'success' });
     const [sent] = requestsTo('/api/reset-password');
     expect(sent!.method).toBe('POST');
     expect(Object.keys(sent!.headers).filter((name) => name !== 'content-length').sort()).toEqual(['accept', 'content-type']);
@@ -69,7 +69,7 @@ describe('ResetPasswordScreen', () => {
     await fill(view, '123456', 'secret1', 'secret1');
     const bar = await screen.findByRole('alert');
     expect(bar.textContent).toBe(shown);
-    expect(bar.className).toContain('ui-top-bar--error');
+    expect(view.overlay.getState().topBar).toMatchObject({ kind: 'error' });
     expect(view.location()).toBe('/reset-password');
     expect((screen.getByLabelText('رمز التحقق') as HTMLInputElement).value).toBe('123456');
     expect((screen.getByLabelText('تأكيد كلمة المرور') as HTMLInputElement).value).toBe('secret1');

@@ -49,46 +49,31 @@ describe('VerifyCodeScreen', () => {
     expect(requestsTo('/api/verify-code')).toHaveLength(0);
   });
 
-  it('keeps the last full code when a box is emptied again', async () => {
+  it.each([
+    ['keeps the last full code when a box is emptied again', '654321{Backspace}', '654321'],
+    ['takes digits typed on an Arabic keyboard as 0-9', '١٢٣٤٥٦', '123456'],
+  ])('%s', async (_case, typed, sent) => {
     answerVerify(200, { message: 'ok' });
     const view = await open();
-    await view.user.type(codeInput(), '654321{Backspace}');
+    await view.user.type(codeInput(), typed);
     await confirm(view);
     await waitFor(() => expect(requestsTo('/api/verify-code')).toHaveLength(1));
-    expect(JSON.parse(requestsTo('/api/verify-code')[0]!.body)).toMatchObject({ code: '654321' });
-  });
-
-  it('takes digits typed on an Arabic keyboard as 0-9', async () => {
-    answerVerify(200, { message: 'ok' });
-    const view = await open();
-    await view.user.type(codeInput(), '١٢٣٤٥٦');
-    await confirm(view);
-    await waitFor(() => expect(requestsTo('/api/verify-code')).toHaveLength(1));
-    expect(JSON.parse(requestsTo('/api/verify-code')[0]!.body)).toMatchObject({ code: '123456' });
+    expect(JSON.parse(requestsTo('/api/verify-code')[0]!.body)).toMatchObject({ code: sent });
   });
 
   it.each([
-    ['a refusal with a message', 422, { message: 'الرمز غير صحيح' }, 'الرمز غير صحيح'],
-    ['a 201 answer', 201, { message: 'X' }, 'X'],
-    ['a refusal without a message', 400, {}, 'فشل التحقق من الكود'],
-  ])('shows %s in red above the boxes and stays', async (_case, status, body, shown) => {
-    answerVerify(status, body);
+    ['a refusal with a message', () => HttpResponse.json({ message: 'الرمز غير صحيح' }, { status: 422 }), 'الرمز غير صحيح'],
+    ['a 201 answer', () => HttpResponse.json({ message: 'X' }, { status: 201 }), 'X'],
+    ['a refusal without a message', () => HttpResponse.json({}, { status: 400 }), 'فشل التحقق من الكود'],
+    ['the description of a request without answer', () => HttpResponse.error(), 'تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى'],
+  ])('shows %s in red above the boxes and stays', async (_case, answer, shown) => {
+    server.use(http.post(api('/api/verify-code'), answer));
     const view = await open();
     await view.user.type(codeInput(), '123456');
     await confirm(view);
     expect((await screen.findByRole('alert')).textContent).toBe(shown);
     expect(view.location()).toBe('/verify');
     expect((codeInput() as HTMLInputElement).value).toBe('123456');
-  });
-
-  it('shows the description of a request without answer in red', async () => {
-    server.use(http.post(api('/api/verify-code'), () => HttpResponse.error()));
-    const view = await open();
-    await view.user.type(codeInput(), '123456');
-    await confirm(view);
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى',
-    );
   });
 
   it('removes the red text while the next confirmation is under way, and sends one request per double tap', async () => {

@@ -1,8 +1,7 @@
 import { OTPInput, type SlotProps } from 'input-otp';
-import { latinDigits } from './latin_digits';
+import { latinDigits } from '@/core/format/latin_digits';
+import { CODE_LENGTH } from '@/auth/data/email_code';
 import './code_boxes.css';
-
-export const CODE_LENGTH = 6;
 
 export interface CodeBoxesProps {
   value: string;

@@ -1,5 +1,5 @@
 import type { Country } from '@/auth/data/countries';
-import { latinDigits } from './latin_digits';
+import { latinDigits } from '@/core/format/latin_digits';
 
 /**
  * Folds the spellings a customer may type for the same letters: accents and vowel marks go (a

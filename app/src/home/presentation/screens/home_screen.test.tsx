@@ -8,7 +8,10 @@ import { requestsTo, server } from '@/test/msw_server';
 import { pullToRefresh } from '@/test/pull';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
-import { HomeScreen } from './home_screen';
+import { HomeRoute } from '@/home_route';
+import { balanceProvider } from '@/wallet/application/balance_provider';
+import { profileProvider } from '@/profile/application/profile_provider';
+import { Profile } from '@/profile/data/profile';
 
 // Lets a test hold the store's answer for the user name, to see the shell before it arrives.
 const nameGate = vi.hoisted(() => ({ held: null as Promise<void> | null }));
@@ -62,7 +65,7 @@ describe('HomeScreen greeting', () => {
     let release = () => {};
     nameGate.held = new Promise<void>((resolve) => (release = resolve));
     answerBalance({ balance: 12 });
-    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     await waitFor(() => expect(greeting()).toBe('مرحبًا، ... 👋   رصيد الحساب:'));
     await act(async () => release());
     await waitFor(() => expect(greeting()).toBe('مرحبًا، سارة 👋   رصيد الحساب:'));
@@ -70,7 +73,7 @@ describe('HomeScreen greeting', () => {
 
   it('greets "مستخدم" when no name is stored', async () => {
     answerBalance({ balance: 12 });
-    await renderScreen(<HomeScreen />, { at: '/home', store: { auth_token: 'T' } });
+    await renderScreen(<HomeRoute />, { at: '/home', store: { auth_token: 'T' } });
     await waitFor(() => expect(greeting()).toBe('مرحبًا، مستخدم 👋   رصيد الحساب:'));
   });
 });
@@ -84,7 +87,7 @@ describe('HomeScreen balance', () => {
     ['a text with blanks around', ' 3.456 ', '$3.46'],
   ])('shows %s with two decimals after the dollar sign', async (_case, balance, shown) => {
     answerBalance({ balance });
-    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     expect(await within(balanceCard()).findByText(shown)).toBeTruthy();
     const [request] = requestsTo('/api/wallet/balance');
     expect(request).toMatchObject({ method: 'GET', body: '' });
@@ -99,24 +102,24 @@ describe('HomeScreen balance', () => {
     ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 })],
   ])('keeps the progress circle and no amount after %s', async (_case, answer) => {
     server.use(http.get(api('/api/wallet/balance'), answer));
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
-    await waitFor(() => expect(view.queryClient.getQueryState(['balance'])?.status).toBe('error'));
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    await waitFor(() => expect(view.queryClient.getQueryState(balanceProvider.queryKey)?.status).toBe('error'));
     expect(within(balanceCard()).getByRole('progressbar', { name: 'جارٍ تحميل الرصيد' })).toBeTruthy();
     expect(within(balanceCard()).queryByText(/\$/)).toBeNull();
   });
 
   it('asks again when the shell opens, even with a balance cached for the run', async () => {
     const queryClient = createAppQueryClient();
-    queryClient.setQueryData(['balance'], 5);
+    queryClient.setQueryData(balanceProvider.queryKey, 5);
     answerBalance({ balance: 9 });
-    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn, queryClient });
+    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn, queryClient });
     expect(await within(balanceCard()).findByText('$9.00')).toBeTruthy();
     expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
   });
 
   it('asks again each time the app returns to the foreground, and not when it leaves', async () => {
     answerBalance({ balance: 1 }, { balance: 2 });
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     expect(await within(balanceCard()).findByText('$1.00')).toBeTruthy();
     act(() => view.platform.setForeground(false));
     expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
@@ -127,7 +130,7 @@ describe('HomeScreen balance', () => {
 
   it('a refresh while a balance request is still running starts a new run, and the latest run wins', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     await within(balanceCard()).findByText('$1.00');
     let releaseFirst = () => {};
     let call = 0;
@@ -151,7 +154,7 @@ describe('HomeScreen balance', () => {
 
   it('stops listening for the foreground once the shell is gone', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     await within(balanceCard()).findByText('$1.00');
     await act(() => view.stack.go('/profile'));
     act(() => view.platform.setForeground(true));
@@ -160,7 +163,7 @@ describe('HomeScreen balance', () => {
 
   it('pull to refresh asks again and keeps the indicator until the new balance has arrived', async () => {
     answerBalance({ balance: 1 });
-    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     await within(balanceCard()).findByText('$1.00');
     let answer = () => {};
     server.use(
@@ -182,7 +185,7 @@ describe('HomeScreen balance', () => {
 describe('HomeScreen tabs', () => {
   it('lays out four labelled tabs right to left and shows one at a time', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.textContent)).toEqual(['الرئيسية', 'المستلمون', 'الإعدادات', 'الدعم']);
     expect(screen.getByRole('tablist').closest('[dir]')?.getAttribute('dir')).toBe('rtl');
@@ -202,7 +205,7 @@ describe('HomeScreen tabs', () => {
 
   it('starts every tab at once and keeps it alive across switches', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     // The support tab loads its contact while hidden.
     await waitFor(() => expect(requestsTo('/api/wallet/payment-details')).toHaveLength(1));
     await view.user.click(screen.getByRole('tab', { name: 'الدعم' }));
@@ -215,7 +218,7 @@ describe('HomeScreen tabs', () => {
 
   it('runs the version check once the shell has opened', async () => {
     answerBalance({ balance: 1 });
-    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     await waitFor(() => expect(requestsTo('/api/check-version')).toHaveLength(1));
   });
 });
@@ -232,7 +235,7 @@ describe('HomeScreen logout', () => {
   ])('answered %s: forgets the sign-in values and lands on the login screen', async (_case, status) => {
     answerBalance({ balance: 1 });
     answerLogout(() => new HttpResponse(null, { status }));
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     await pressLogout(view);
 
     await waitFor(() => expect(view.location()).toBe('/'));
@@ -246,7 +249,10 @@ describe('HomeScreen logout', () => {
 
   it('drops every cached query of the customer but the shared transfer settings', async () => {
     const queryClient = createAppQueryClient();
-    queryClient.setQueryData(['profile'], { first_name: 'سارة' });
+    queryClient.setQueryData(
+      profileProvider.queryKey,
+      Profile.fromJson({ id: 1, first_name: 'سارة', last_name: 'خليل', email: 'sara@example.com', phone: '1', country_code: '+49', is_verified: true }),
+    );
     await queryClient.prefetchQuery({
       queryKey: ['transferSettings'],
       queryFn: () => ['kept'],
@@ -256,11 +262,11 @@ describe('HomeScreen logout', () => {
     });
     answerBalance({ balance: 1 });
     answerLogout(() => new HttpResponse(null, { status: 200 }));
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn, queryClient });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn, queryClient });
     await pressLogout(view);
 
-    await waitFor(() => expect(queryClient.getQueryData(['profile'])).toBeUndefined());
-    expect(queryClient.getQueryData(['balance'])).toBeUndefined();
+    await waitFor(() => expect(queryClient.getQueryData(profileProvider.queryKey)).toBeUndefined());
+    expect(queryClient.getQueryData(balanceProvider.queryKey)).toBeUndefined();
     expect(queryClient.getQueryData(['transferSettings'])).toEqual(['kept']);
     // Nothing on screen loaded a dropped query again without a token.
     expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
@@ -273,7 +279,7 @@ describe('HomeScreen logout', () => {
   ])('answered %s: says so at the bottom and stays signed in', async (_case, answer, text) => {
     answerBalance({ balance: 1 });
     answerLogout(answer);
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     await pressLogout(view);
 
     expect((await screen.findByRole('status')).textContent).toBe(text);
@@ -292,7 +298,7 @@ describe('HomeScreen quick actions', () => {
     ['إرسال حوالة', '/send-transaction'],
   ])('"%s" opens %s above the shell', async (title, route) => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     await view.user.click(screen.getByRole('button', { name: title }));
     await waitFor(() => expect(view.location()).toBe(route));
     expect(view.depth()).toBe(2);
@@ -300,7 +306,7 @@ describe('HomeScreen quick actions', () => {
 
   it('sets the cards in the grid in their fixed order', async () => {
     answerBalance({ balance: 1 });
-    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     const grid = screen.getByRole('region', { name: 'الخدمات' });
     const cards = within(grid).getAllByRole('button').slice(0, 4);
     expect(cards.map((card) => card.textContent)).toEqual(['سجل الشحن', 'شحن المحفظة', 'سجل الحوالات', 'إرسال حوالة']);
@@ -308,7 +314,7 @@ describe('HomeScreen quick actions', () => {
 
   it('shrinks a card to 0.95 while a finger is on it and back to 1 when lifted or cancelled', async () => {
     answerBalance({ balance: 1 });
-    await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     const card = screen.getByRole('button', { name: 'شحن المحفظة' });
     expect(card.style.transition).toBe('transform 150ms ease-in-out');
     fireEvent.pointerDown(card);
@@ -324,7 +330,7 @@ describe('HomeScreen quick actions', () => {
 describe('HomeScreen guided tour', () => {
   it('visits the four cards in the tour order; tapping the highlight moves on without opening a route', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     expect(screen.queryByRole('dialog', { name: 'جولة تعريفية' })).toBeNull();
     await view.user.click(screen.getByRole('button', { name: 'جولة تعريفية' }));
 
@@ -348,7 +354,7 @@ describe('HomeScreen guided tour', () => {
 
   it('ignores taps on the dark layer and ends at once with "تخطي"', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeScreen />, { at: '/home', store: signedIn });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
     await view.user.click(screen.getByRole('button', { name: 'جولة تعريفية' }));
     const tour = screen.getByRole('dialog', { name: 'جولة تعريفية' });
     await view.user.click(within(tour).getByRole('button', { name: 'شحن المحفظة' }));

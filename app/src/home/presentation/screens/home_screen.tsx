@@ -1,25 +1,14 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdHome } from 'react-icons/md';
 import { MdPeople } from 'react-icons/md';
 import { MdSettings } from 'react-icons/md';
 import { MdSupportAgent } from 'react-icons/md';
-import { failureText } from '@/core/api/failure_text';
-import { useNavigator } from '@/core/navigation/navigation_context';
-import { useIsShown } from '@/core/navigation/use_is_shown';
-import { usePlatform } from '@/core/platform/platform_context';
-import { dropCustomerQueries } from '@/core/query/query_client';
-import { USER_NAME_KEY } from '@/core/storage/sign_in_store';
-import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { useAppVersionCheck } from '@/core/version_check/use_app_version_check';
-import { RecipientsScreen } from '@/recipients/presentation/screens/recipients_screen';
-import { SettingsScreen } from '@/settings/presentation/screens/settings_screen';
-import { SupportScreen } from '@/support/presentation/screens/support_screen';
-import { refreshBalance } from '@/wallet/application/balance_provider';
-import { logout } from '@/home/application/logout';
+import { useBalanceRefresh } from '@/home/application/use_balance_refresh';
+import { useUserName } from '@/home/application/use_user_name';
 import './home_screen.css';
-import { _MainPage } from './main_page';
+import { MainPage } from './main_page';
 
 interface NavItem {
   readonly icon: IconType;
@@ -33,64 +22,26 @@ const NAV_ITEMS: readonly NavItem[] = [
   { icon: MdSupportAgent, label: 'الدعم' },
 ];
 
+export interface HomeScreenProps {
+  /** The other features' tabs, in the bar's order after the main page. */
+  readonly recipients: ReactNode;
+  readonly settings: ReactNode;
+  readonly support: ReactNode;
+}
+
 /** The signed-in frame: four tabs kept alive together above a bottom navigation bar. */
-export function HomeScreen() {
-  const platform = usePlatform();
-  const queryClient = useQueryClient();
-  const navigator = useNavigator();
-  const overlay = useOverlay();
-  const isShown = useIsShown();
+export function HomeScreen({ recipients, settings, support }: HomeScreenProps) {
   const [tabIndex, setTabIndex] = useState(0);
-  const [userName, setUserName] = useState('...');
-  const signedOut = useRef(false);
-
-  // Forgets the customer's cached data once the shell is gone: while its tabs are still on screen
-  // a dropped query would be loaded again at once, without a token.
-  useEffect(
-    () => () => {
-      if (signedOut.current) dropCustomerQueries(queryClient);
-    },
-    [queryClient],
-  );
-
-  useEffect(() => {
-    const _loadUserName = async () => {
-      const name = await platform.store.read(USER_NAME_KEY);
-      if (isShown()) setUserName(name ?? 'مستخدم');
-    };
-    void _loadUserName();
-    void refreshBalance(queryClient);
-    const stopListening = platform.app.onForegroundChange((foreground) => {
-      if (foreground) void refreshBalance(queryClient);
-    });
-    return stopListening;
-  }, [platform, queryClient, isShown]);
+  const userName = useUserName();
+  useBalanceRefresh();
   useAppVersionCheck();
-
-  const _logout = useCallback(async () => {
-    try {
-      const outcome = await logout();
-      if (outcome === 'refused') {
-        if (isShown()) overlay.showBottomBar({ text: 'فشل تسجيل الخروج من السيرفر' });
-        return;
-      }
-      signedOut.current = true;
-      // Without a token the redirect rule takes this on to the login screen.
-      if (isShown()) await navigator.go('/force-refresh');
-      else dropCustomerQueries(queryClient);
-    } catch (error) {
-      if (isShown()) overlay.showBottomBar({ text: `حدث خطأ أثناء تسجيل الخروج: ${failureText(error)}` });
-    }
-  }, [isShown, overlay, navigator, queryClient]);
-
-  const _onBottomNavTap = (index: number) => setTabIndex(index);
 
   // Created once and kept: switching tabs only changes which one is visible.
   const tabs: readonly ReactNode[] = [
-    <_MainPage key="main" userName={userName} onLogout={_logout} />,
-    <RecipientsScreen key="recipients" />,
-    <SettingsScreen key="settings" />,
-    <SupportScreen key="support" asTab />,
+    <MainPage key="main" userName={userName} />,
+    recipients,
+    settings,
+    support,
   ];
 
   return (
@@ -127,7 +78,7 @@ export function HomeScreen() {
                 aria-selected={selected}
                 aria-controls={`home-tab-panel-${index}`}
                 className={selected ? 'home-screen__tab home-screen__tab--selected' : 'home-screen__tab'}
-                onClick={() => _onBottomNavTap(index)}
+                onClick={() => setTabIndex(index)}
               >
                 <Icon className="home-screen__tab-icon" aria-hidden="true" />
                 <span className="home-screen__tab-label">{label}</span>

@@ -15,15 +15,16 @@ import { ProgressCircle } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
 import { balanceProvider, refreshBalance } from '@/wallet/application/balance_provider';
+import { useLogOut } from '@/home/application/use_log_out';
 import { GuidedTour, type TourStep } from './guided_tour';
 import { AppLogo } from '@/core/ui/app_logo';
 import './main_page.css';
 
 // The tour finds the cards on screen through these; made once, they live as long as the process.
-const _cardHistoryKey: RefObject<HTMLButtonElement | null> = createRef();
-const _cardTopupKey: RefObject<HTMLButtonElement | null> = createRef();
-const _cardTransfersKey: RefObject<HTMLButtonElement | null> = createRef();
-const _cardSendKey: RefObject<HTMLButtonElement | null> = createRef();
+const cardHistoryKey: RefObject<HTMLButtonElement | null> = createRef();
+const cardTopupKey: RefObject<HTMLButtonElement | null> = createRef();
+const cardTransfersKey: RefObject<HTMLButtonElement | null> = createRef();
+const cardSendKey: RefObject<HTMLButtonElement | null> = createRef();
 
 interface QuickAction {
   readonly title: string;
@@ -34,44 +35,31 @@ interface QuickAction {
 
 /** In grid order: the first at the top left, the second at the top right. */
 const QUICK_ACTIONS: readonly QuickAction[] = [
-  { title: 'سجل الشحن', icon: MdHistory, route: '/wallet/topup-history', cardKey: _cardHistoryKey },
-  { title: 'شحن المحفظة', icon: MdAddCard, route: '/wallet/topup', cardKey: _cardTopupKey },
-  { title: 'سجل الحوالات', icon: MdReceiptLong, route: '/transactions', cardKey: _cardTransfersKey },
-  { title: 'إرسال حوالة', icon: MdSendToMobile, route: '/send-transaction', cardKey: _cardSendKey },
+  { title: 'سجل الشحن', icon: MdHistory, route: '/wallet/topup-history', cardKey: cardHistoryKey },
+  { title: 'شحن المحفظة', icon: MdAddCard, route: '/wallet/topup', cardKey: cardTopupKey },
+  { title: 'سجل الحوالات', icon: MdReceiptLong, route: '/transactions', cardKey: cardTransfersKey },
+  { title: 'إرسال حوالة', icon: MdSendToMobile, route: '/send-transaction', cardKey: cardSendKey },
 ];
 
 /** The tour's own order, whatever the cards' places in the grid. */
 const TOUR_STEPS: readonly TourStep[] = [
-  { id: 'TopupCard', target: _cardTopupKey, title: 'شحن المحفظة', text: 'أبدأ من هنا وقم بتعبئة محفظتك' },
-  { id: 'HistoryCard', target: _cardHistoryKey, title: 'سجل الشحن', text: 'تابع كل عمليات الشحن التي قمت بها' },
-  { id: 'SendCard', target: _cardSendKey, title: 'إرسال حوالة', text: 'من هنا تقوم بإرسال أموالك بعد تعبئة محفظتك' },
-  { id: 'TransfersCard', target: _cardTransfersKey, title: 'سجل الحوالات', text: 'تابع كل الحوالات التي قمت بإرسالها' },
+  { id: 'TopupCard', target: cardTopupKey, title: 'شحن المحفظة', text: 'أبدأ من هنا وقم بتعبئة محفظتك' },
+  { id: 'HistoryCard', target: cardHistoryKey, title: 'سجل الشحن', text: 'تابع كل عمليات الشحن التي قمت بها' },
+  { id: 'SendCard', target: cardSendKey, title: 'إرسال حوالة', text: 'من هنا تقوم بإرسال أموالك بعد تعبئة محفظتك' },
+  { id: 'TransfersCard', target: cardTransfersKey, title: 'سجل الحوالات', text: 'تابع كل الحوالات التي قمت بإرسالها' },
 ];
 
 export interface MainPageProps {
   readonly userName: string;
-  readonly onLogout: () => Promise<void>;
 }
 
-/**
- * The first tab: greeting, balance, quick actions and logout. Laid out left to right.
- * (Named twice: the hooks linter knows a component only by a capital first letter.)
- */
-export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps) {
-  const navigator = useNavigator();
+/** The first tab: greeting, balance, quick actions and logout. Laid out left to right. */
+export function MainPage({ userName }: MainPageProps) {
+  const navigation = useNavigator();
   const queryClient = useQueryClient();
   const balance = useQuery(balanceProvider);
   const [touring, setTouring] = useState(false);
-  const [loggingOut, setLoggingOut] = useState(false);
-
-  const runLogout = async () => {
-    setLoggingOut(true);
-    try {
-      await onLogout();
-    } finally {
-      setLoggingOut(false);
-    }
-  };
+  const { logOut, busy: loggingOut } = useLogOut();
 
   return (
     <PullToRefresh className="main-page" onRefresh={() => refreshBalance(queryClient)}>
@@ -102,12 +90,12 @@ export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps
         <section className="main-page__panel" aria-label="الخدمات">
           <div className="main-page__grid">
             {QUICK_ACTIONS.map((action) => (
-              <_MiniCard
+              <MiniCard
                 key={action.route}
                 cardRef={action.cardKey}
                 title={action.title}
                 icon={action.icon}
-                onTap={() => void navigator.push(action.route)}
+                onClick={() => void navigation.push(action.route)}
               />
             ))}
           </div>
@@ -117,7 +105,7 @@ export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps
               color={colors.darkBlue}
               icon={<MdLogout aria-hidden="true" />}
               busy={loggingOut}
-              onClick={() => void runLogout()}
+              onClick={() => void logOut()}
             >
               تسجيل الخروج
             </Button>
@@ -127,7 +115,7 @@ export const _MainPage = function MainPage({ userName, onLogout }: MainPageProps
       {touring && <GuidedTour steps={TOUR_STEPS} onEnd={() => setTouring(false)} />}
     </PullToRefresh>
   );
-};
+}
 
 export const MINI_CARD_PRESS_SCALE = 0.95;
 export const MINI_CARD_PRESS_MS = 150;
@@ -135,30 +123,29 @@ export const MINI_CARD_PRESS_MS = 150;
 export interface MiniCardProps {
   readonly title: string;
   readonly icon: IconType;
-  readonly onTap: () => void;
+  readonly onClick: () => void;
   readonly cardRef?: RefObject<HTMLButtonElement | null>;
 }
 
 /** A quick-action card that shrinks a little while a finger is on it. */
-export const _MiniCard = function MiniCard({ title, icon: Icon, onTap, cardRef }: MiniCardProps) {
+export function MiniCard({ title, icon: Icon, onClick, cardRef }: MiniCardProps) {
   const [scale, setScale] = useState(1);
-  const _onTapDown = () => setScale(MINI_CARD_PRESS_SCALE);
-  const _onTapUp = () => setScale(1);
-  const _onTapCancel = () => setScale(1);
+  const pressDown = () => setScale(MINI_CARD_PRESS_SCALE);
+  const release = () => setScale(1);
   return (
     <button
       ref={cardRef}
       type="button"
       className="mini-card"
       style={{ transform: `scale(${scale})`, transition: `transform ${MINI_CARD_PRESS_MS}ms ease-in-out` }}
-      onPointerDown={_onTapDown}
-      onPointerUp={_onTapUp}
-      onPointerCancel={_onTapCancel}
-      onPointerLeave={_onTapCancel}
-      onClick={onTap}
+      onPointerDown={pressDown}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={onClick}
     >
       <Icon className="mini-card__icon" aria-hidden="true" />
       <span className="mini-card__title">{title}</span>
     </button>
   );
-};
+}

@@ -8,6 +8,7 @@ import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { ProfileScreen } from './profile_screen';
+import { profileProvider } from '@/profile/application/profile_provider';
 
 const signedIn = { auth_token: 'T', user_name: 'سارة' };
 
@@ -31,10 +32,8 @@ function answerProfile(answer: () => Response | Promise<Response>) {
 
 /** The label of each info box with the value under it, in order. */
 function infoTiles(): Array<[string, string]> {
-  return [...document.querySelectorAll('.profile-screen__tile')].map((tile) => [
-    tile.querySelector('.profile-screen__label')!.textContent!,
-    tile.querySelector('.profile-screen__value')!.textContent!,
-  ]);
+  const values = screen.getAllByRole('definition');
+  return screen.getAllByRole('term').map((label, index) => [label.textContent!, values[index]!.textContent!]);
 }
 
 const openProfile = (queryClient = createAppQueryClient()) =>
@@ -141,7 +140,7 @@ describe('ProfileScreen account deletion', () => {
     expect(screen.getByText('route /')).toBeTruthy();
     expect(view.depth()).toBe(1);
     expect([...view.platform.store.entries.keys()]).toEqual([]);
-    await waitFor(() => expect(view.queryClient.getQueryData(['profile'])).toBeUndefined());
+    await waitFor(() => expect(view.queryClient.getQueryData(profileProvider.queryKey)).toBeUndefined());
     const [request] = requestsTo('/api/account');
     expect(request).toMatchObject({ method: 'DELETE', body: '' });
     expect(request!.headers).toEqual({ authorization: 'Bearer T', accept: 'application/json' });
@@ -203,7 +202,7 @@ describe('ProfileScreen account deletion', () => {
     await act(async () => answer());
     await waitFor(() => expect(view.location()).toBe('/'));
     expect(view.depth()).toBe(1);
-    expect(view.queryClient.getQueryData(['profile'])).toBeUndefined();
+    expect(view.queryClient.getQueryData(profileProvider.queryKey)).toBeUndefined();
   });
 
   it('keeps the delete button busy while the deletion runs', async () => {

@@ -1,13 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { MdDelete } from 'react-icons/md';
 import { MdLock } from 'react-icons/md';
 import { MdWarning } from 'react-icons/md';
-import { failureText, withoutException } from '@/core/api/failure_text';
+import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
-import { useIsShown } from '@/core/navigation/use_is_shown';
-import { usePlatform } from '@/core/platform/platform_context';
-import { dropCustomerQueries } from '@/core/query/query_client';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { DialogActions, DialogText, DialogTitle } from '@/core/ui/overlay/dialog_content';
@@ -16,8 +12,8 @@ import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
 import { colors } from '@/core/ui/tokens';
-import { deleteAccountProvider } from '@/profile/application/delete_account_provider';
 import { profileProvider } from '@/profile/application/profile_provider';
+import { useDeleteAccount } from '@/profile/application/use_delete_account';
 import type { Profile } from '@/profile/data/profile';
 import './profile_screen.css';
 
@@ -26,10 +22,10 @@ const DELETE_RED = 'var(--color-error-text)';
 /** The customer's account data, with change of password and account deletion. */
 export function ProfileScreen() {
   const profile = useQuery(profileProvider);
-  const navigator = useNavigator();
+  const navigation = useNavigator();
 
   return (
-    <Page appBar={<AppBar title="معلومات الحساب" onBack={() => navigator.pop()} />}>
+    <Page appBar={<AppBar title="معلومات الحساب" onBack={() => navigation.pop()} />}>
       {profile.status === 'pending' && <CenteredProgress />}
       {profile.status === 'error' && (
         <PageBody centered>
@@ -41,74 +37,26 @@ export function ProfileScreen() {
   );
 }
 
-function _buildInfoTile(label: string, value: string, leftToRight = false) {
+function InfoTile({ label, value, leftToRight = false }: { label: string; value: string; leftToRight?: boolean }) {
   return (
-    <div className="profile-screen__tile" key={label}>
-      <span className="profile-screen__label">{label}</span>
+    <div className="profile-screen__tile">
+      <dt className="profile-screen__label">{label}</dt>
       {/* Names read right to left, e-mail and phone left to right; the box keeps the column's edge. */}
-      <div className="profile-screen__value" dir="auto">
+      <dd className="profile-screen__value" dir="auto">
         {leftToRight ? <Ltr>{value}</Ltr> : value}
-      </div>
+      </dd>
     </div>
   );
 }
 
 function ProfileDetails({ profile }: { profile: Profile }) {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const overlay = useOverlay();
-  const platform = usePlatform();
-  const queryClient = useQueryClient();
-  const isShown = useIsShown();
-  const [deleting, setDeleting] = useState(false);
-  const accountGone = useRef(false);
+  const { deleteAccount, busy: deleting } = useDeleteAccount();
 
-  // Forgets the customer's cached data once the signed-in pages are gone; earlier, a page still on
-  // screen would load its dropped query again at once, without a token.
-  useEffect(
-    () => () => {
-      if (accountGone.current) dropCustomerQueries(queryClient);
-    },
-    [queryClient],
-  );
-
-  const deleteAccount = async () => {
-    setDeleting(true);
-    try {
-      // A failed run holds no value, so a repeated confirmation sends a new request.
-      await queryClient.fetchQuery(deleteAccountProvider);
-      await platform.store.empty();
-      // Nothing of this customer may be left for whoever signs in next.
-      accountGone.current = true;
-      // The session is gone even if the customer left this page meanwhile: no signed-in page may stay.
-      await navigator.go('/');
-      if (!isShown()) dropCustomerQueries(queryClient);
-    } catch (error) {
-      if (!isShown()) return;
-      setDeleting(false);
-      overlay.showBottomBar({ text: withoutException(failureText(error)), tone: 'error', floating: true });
-    }
-  };
-
-  const _confirmDelete = async () => {
+  const confirmDelete = async () => {
     const confirmed = await overlay.showDialog<boolean>(
-      (close) => (
-        <div className="profile-screen__dialog" dir="rtl">
-          <DialogTitle icon={<MdWarning className="profile-screen__dialog-icon" aria-hidden="true" />}>
-            هل أنت متأكد من حذف الحساب؟
-          </DialogTitle>
-          <DialogText>
-            <p className="profile-screen__dialog-text">سيتم حذف جميع بياناتك، ولا يمكن التراجع عن هذا الإجراء.</p>
-          </DialogText>
-          <DialogActions>
-            <Button variant="outlined" onClick={() => close(false)}>
-              إلغاء
-            </Button>
-            <Button color={DELETE_RED} onClick={() => close(true)}>
-              نعم، احذف الحساب
-            </Button>
-          </DialogActions>
-        </div>
-      ),
+      (close) => <DeleteAccountDialog onAnswer={close} />,
       { dismissible: true },
     );
     if (confirmed === true) await deleteAccount();
@@ -116,19 +64,19 @@ function ProfileDetails({ profile }: { profile: Profile }) {
 
   return (
     <PageBody className="profile-screen__body">
-      <div className="profile-screen__tiles">
-        {_buildInfoTile('الاسم الأول', profile.first_name)}
-        {_buildInfoTile('الكنية', profile.last_name)}
-        {profile.father_name !== '' && _buildInfoTile('اسم الأب', profile.father_name)}
-        {_buildInfoTile('البريد الإلكتروني', profile.email, true)}
-        {_buildInfoTile('رقم الهاتف', `${profile.country_code} ${profile.phone}`, true)}
-      </div>
+      <dl className="profile-screen__tiles">
+        <InfoTile label="الاسم الأول" value={profile.first_name} />
+        <InfoTile label="الكنية" value={profile.last_name} />
+        {profile.father_name !== '' && <InfoTile label="اسم الأب" value={profile.father_name} />}
+        <InfoTile label="البريد الإلكتروني" value={profile.email} leftToRight />
+        <InfoTile label="رقم الهاتف" value={`${profile.country_code} ${profile.phone}`} leftToRight />
+      </dl>
       <div className="profile-screen__actions">
         <Button
           fullWidth
           color={colors.darkBlue}
           icon={<MdLock aria-hidden="true" />}
-          onClick={() => void navigator.push('/change-password')}
+          onClick={() => void navigation.push('/change-password')}
         >
           تغيير كلمة المرور
         </Button>
@@ -138,11 +86,32 @@ function ProfileDetails({ profile }: { profile: Profile }) {
           color={DELETE_RED}
           busy={deleting}
           icon={<MdDelete aria-hidden="true" />}
-          onClick={() => void _confirmDelete()}
+          onClick={() => void confirmDelete()}
         >
           حذف الحساب
         </Button>
       </div>
     </PageBody>
+  );
+}
+
+function DeleteAccountDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
+  return (
+    <div className="profile-screen__dialog" dir="rtl">
+      <DialogTitle icon={<MdWarning className="profile-screen__dialog-icon" aria-hidden="true" />}>
+        هل أنت متأكد من حذف الحساب؟
+      </DialogTitle>
+      <DialogText>
+        <p className="profile-screen__dialog-text">سيتم حذف جميع بياناتك، ولا يمكن التراجع عن هذا الإجراء.</p>
+      </DialogText>
+      <DialogActions>
+        <Button variant="outlined" onClick={() => onAnswer(false)}>
+          إلغاء
+        </Button>
+        <Button color={DELETE_RED} onClick={() => onAnswer(true)}>
+          نعم، احذف الحساب
+        </Button>
+      </DialogActions>
+    </div>
   );
 }

@@ -5,7 +5,7 @@ import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { usePressForm } from '@/core/ui/use_press_form';
 import { createRecipient } from '@/recipients/application/create_recipient';
 import { RecipientRequest, type RecipientFormValues } from '@/recipients/data/recipient_request';
-import { RecipientField, type KeyboardType } from '@/recipients/presentation/widgets/recipient_field';
+import { RecipientField, type RecipientInputMode } from '@/recipients/presentation/widgets/recipient_field';
 import { RecipientFormPage } from '@/recipients/presentation/widgets/recipient_form_page';
 
 const EMPTY: RecipientFormValues = { first_name: '', last_name: '', father_name: '', phone: '' };
@@ -27,8 +27,8 @@ export function AddRecipientScreen() {
     pop(true);
   });
 
-  const _buildField = (name: keyof RecipientFormValues, label: string, keyboardType?: KeyboardType) => (
-    <RecipientField form={form} name={name} label={label} keyboardType={keyboardType} required />
+  const _buildField = (name: keyof RecipientFormValues, label: string, inputMode?: RecipientInputMode) => (
+    <RecipientField form={form} name={name} label={label} inputMode={inputMode} required />
   );
 
   return (
@@ -42,7 +42,7 @@ export function AddRecipientScreen() {
       {_buildField('first_name', 'الاسم الأول')}
       {_buildField('last_name', 'الكنية')}
       {_buildField('father_name', 'اسم الأب')}
-      {_buildField('phone', 'رقم الهاتف', 'phone')}
+      {_buildField('phone', 'رقم الهاتف', 'tel')}
     </RecipientFormPage>
   );
 }

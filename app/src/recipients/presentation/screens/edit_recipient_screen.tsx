@@ -6,7 +6,7 @@ import { usePressForm } from '@/core/ui/use_press_form';
 import { updateRecipient } from '@/recipients/application/update_recipient';
 import type { RecipientModel } from '@/recipients/data/recipient_model';
 import { RecipientRequest, type RecipientFormValues } from '@/recipients/data/recipient_request';
-import { RecipientField, type KeyboardType } from '@/recipients/presentation/widgets/recipient_field';
+import { RecipientField, type RecipientInputMode } from '@/recipients/presentation/widgets/recipient_field';
 import { RecipientFormPage } from '@/recipients/presentation/widgets/recipient_form_page';
 
 export interface EditRecipientScreenProps {
@@ -39,8 +39,8 @@ export function EditRecipientScreen({ recipient }: EditRecipientScreenProps) {
     },
   );
 
-  const _buildField = (name: keyof RecipientFormValues, label: string, keyboardType?: KeyboardType, required = false) => (
-    <RecipientField form={form} name={name} label={label} keyboardType={keyboardType} required={required} />
+  const _buildField = (name: keyof RecipientFormValues, label: string, inputMode?: RecipientInputMode, required = false) => (
+    <RecipientField form={form} name={name} label={label} inputMode={inputMode} required={required} />
   );
 
   return (
@@ -54,7 +54,7 @@ export function EditRecipientScreen({ recipient }: EditRecipientScreenProps) {
       {_buildField('first_name', 'الاسم الأول', 'text', true)}
       {_buildField('last_name', 'الكنية', 'text', true)}
       {_buildField('father_name', 'اسم الأب (اختياري)')}
-      {_buildField('phone', 'رقم الهاتف', 'phone', true)}
+      {_buildField('phone', 'رقم الهاتف', 'tel', true)}
     </RecipientFormPage>
   );
 }

@@ -64,7 +64,7 @@ export function RecipientsScreen() {
   }
 
   return (
-    <Page className="recipients-screen" appBar={<AppBar title="قائمة المستلمين" centerTitle />}>
+    <Page className="recipients-screen" appBar={<AppBar title="قائمة المستلمين" className="ui-app-bar--center" />}>
       {/* One scroll container for every state, so the list keeps its place while the tab is hidden. */}
       <PullToRefresh onRefresh={_refresh} enabled={hasCards}>
         {content}

@@ -4,20 +4,20 @@ import { requiredText } from '@/core/ui/validators';
 import './recipient_field.css';
 import type { RecipientFormValues } from '@/recipients/data/recipient_request';
 
-export type KeyboardType = 'text' | 'phone';
+export type RecipientInputMode = 'text' | 'tel';
 
 export interface RecipientFieldProps {
   form: UseFormReturn<RecipientFormValues>;
   name: keyof RecipientFormValues;
   label: string;
-  keyboardType?: KeyboardType;
+  inputMode?: RecipientInputMode;
   required: boolean;
 }
 
 /** One labelled text field of the recipient forms. */
-export function RecipientField({ form, name, label, keyboardType = 'text', required }: RecipientFieldProps) {
+export function RecipientField({ form, name, label, inputMode = 'text', required }: RecipientFieldProps) {
   const error = form.formState.errors[name]?.message;
-  const phone = keyboardType === 'phone';
+  const phone = inputMode === 'tel';
   return (
     <TextField
       variant="filled"
@@ -26,7 +26,7 @@ export function RecipientField({ form, name, label, keyboardType = 'text', requi
       dir={phone ? 'ltr' : 'rtl'}
       className={phone ? 'recipient-field--phone' : undefined}
       type={phone ? 'tel' : 'text'}
-      inputMode={phone ? 'tel' : 'text'}
+      inputMode={inputMode}
       // These are another person's details: the browser must not offer the customer's own.
       autoComplete="off"
       error={error}

@@ -24,7 +24,7 @@ export function RecipientFormPage({ title, heading, saveLabel, busy, onSubmit, c
     <Page appBar={<AppBar title={title} onBack={() => pop()} />}>
       <PageBody>
         <form className="recipient-form" noValidate onSubmit={onSubmit}>
-          <Card padding={20}>
+          <Card style={{ padding: 20 }}>
             <h2 className="recipient-form__heading">{heading}</h2>
             <div className="recipient-form__fields">{children}</div>
             <Button type="submit" fullWidth icon={<MdSave aria-hidden="true" />} disabled={busy}>

@@ -27,7 +27,7 @@ const METHOD_NAMES: Readonly<Record<string, string>> = {
 const COUNTRY_NAMES: Readonly<Record<string, string>> = { SY: 'سوريا', TR: 'تركيا', EG: 'مصر', LB: 'لبنان' };
 
 export function ConfirmTransactionScreen({ request, recipient, fee, receivedAmount, exchangeRate }: ConfirmTransactionArgument) {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const overlay = useOverlay();
   const isShown = useIsShown();
   const [busy, setBusy] = useState(false);
@@ -44,7 +44,7 @@ export function ConfirmTransactionScreen({ request, recipient, fee, receivedAmou
       await sendTransactionProvider(request);
       if (!isShown()) return;
       overlay.showTopBar('تم إرسال الحوالة بنجاح ✅', 'success');
-      void navigator.go('/');
+      void navigation.go('/');
     } catch (failure) {
       sending.current = false;
       if (!isShown()) return;
@@ -61,9 +61,9 @@ export function ConfirmTransactionScreen({ request, recipient, fee, receivedAmou
   );
 
   return (
-    <Page appBar={<AppBar title="تأكيد الحوالة" centerTitle onBack={busy ? undefined : () => navigator.pop()} />}>
+    <Page appBar={<AppBar title="تأكيد الحوالة" className="ui-app-bar--center" onBack={busy ? undefined : () => navigation.pop()} />}>
       <div className="confirm-transaction">
-        <Card className="confirm-transaction__card" padding={0} elevation={2}>
+        <Card className="confirm-transaction__card" style={{ padding: 0, boxShadow: 'var(--shadow-2)' }}>
           <div className="confirm-transaction__details">
             <h2 className="confirm-transaction__heading">معلومات الحوالة:</h2>
             <InfoRow label="👤 المرسل إليه:" value={recipientDisplayName(recipient)} />
@@ -90,7 +90,7 @@ export function ConfirmTransactionScreen({ request, recipient, fee, receivedAmou
               color="var(--color-error-text)"
               disabled={busy}
               icon={<MdCancel aria-hidden="true" />}
-              onClick={() => navigator.pop()}
+              onClick={() => navigation.pop()}
             >
               إلغاء
             </Button>

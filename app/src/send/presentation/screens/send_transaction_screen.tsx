@@ -118,7 +118,7 @@ const INITIAL_STATE: SendState = {
 };
 
 export function SendTransactionScreen() {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const queryClient = useQueryClient();
   const isShown = useIsShown();
   const recipients = useQuery(recipientListProvider);
@@ -164,7 +164,7 @@ export function SendTransactionScreen() {
   const currentSettings = () => queryClient.getQueryData(allTransferSettingsProvider.queryKey) ?? [];
 
   const _addRecipient = async () => {
-    const added = await navigator.push('/add-recipient');
+    const added = await navigation.push('/add-recipient');
     if (added === true && isShown()) await queryClient.invalidateQueries({ queryKey: recipientListProvider.queryKey });
   };
 
@@ -209,12 +209,12 @@ export function SendTransactionScreen() {
     });
     const argument: ConfirmTransactionArgument = { request, recipient, fee, receivedAmount, exchangeRate: rate };
     confirmOpen.current = true;
-    void navigator.push('/confirm-transaction', argument).finally(() => {
+    void navigation.push('/confirm-transaction', argument).finally(() => {
       confirmOpen.current = false;
     });
   });
 
-  const appBar = <AppBar title="إرسال حوالة" centerTitle onBack={() => navigator.pop()} />;
+  const appBar = <AppBar title="إرسال حوالة" className="ui-app-bar--center" onBack={() => navigation.pop()} />;
 
   if (recipients.isFetching || settings.isFetching || recipients.isPending || settings.isPending) {
     return (
@@ -246,7 +246,7 @@ export function SendTransactionScreen() {
   }
 
   const _buildCard = (children: ReactNode) => (
-    <Card className="send-form__card" padding={20} elevation={2}>
+    <Card className="send-form__card" style={{ padding: 20, boxShadow: 'var(--shadow-2)' }}>
       {children}
     </Card>
   );
@@ -407,7 +407,7 @@ export function SendTransactionScreen() {
                     key={code}
                     label={CURRENCY_CHIP_NAMES[code] ?? code}
                     selected={state.currency === code}
-                    onSelect={() => _selectCurrency(code)}
+                    onClick={() => _selectCurrency(code)}
                   />
                 ))}
               </ChoiceChipGroup>
@@ -421,7 +421,7 @@ export function SendTransactionScreen() {
                     label={METHODS[code]?.name ?? code}
                     icon={<img src={METHODS[code]?.icon} alt="" width={24} height={24} />}
                     selected={state.method === code}
-                    onSelect={() => _selectMethod(code)}
+                    onClick={() => _selectMethod(code)}
                   />
                 ))}
               </ChoiceChipGroup>

@@ -5,18 +5,17 @@ import { formatAmount, formatExchangeRate } from '@/core/format/amount_text';
 import { Ltr } from '@/core/format/ltr';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
-import { usePlatform } from '@/core/platform/platform_context';
+import { platform } from '@/core/platform/platform_registry';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
-import { downloadStoredImage, storedFileUrl } from '@/send/application/receipt_download';
+import { downloadStoredImage, storedFileUrl } from '@/core/api/stored_file';
 import type { Transaction } from '@/send/data/transaction';
 import { transferStatusColors } from '@/send/presentation/transfer_status_colors';
 import './transaction_details_screen.css';
 
-const _formatExchangeRate = formatExchangeRate;
 
 const BADGES: Readonly<Record<string, { text: string; color: string }>> = {
   approved: { text: '✅ مكتملة', color: transferStatusColors.approved },
@@ -56,12 +55,12 @@ const _buildRejectionReason = (reason: string) => (
 );
 
 export function TransactionDetailsScreen({ transaction }: { transaction: Transaction }) {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const amount = (value: number) => <Ltr>{`${formatAmount(value)}$`}</Ltr>;
   return (
-    <Page appBar={<AppBar title="تفاصيل الحوالة" centerTitle onBack={() => navigator.pop()} />}>
+    <Page appBar={<AppBar title="تفاصيل الحوالة" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
       <PageBody>
-        <Card className="transfer-details" background="var(--color-light-blue)" radius={20} padding={20} elevation={1}>
+        <Card className="transfer-details" style={{ background: 'var(--color-light-blue)', borderRadius: 20, padding: 20 }}>
           {_buildRow('💰 المبلغ:', amount(transaction.amount))}
           {_buildRow('🔁 العمولة:', amount(transaction.transaction_fee))}
           {_buildRow(
@@ -73,7 +72,7 @@ export function TransactionDetailsScreen({ transaction }: { transaction: Transac
           )}
           {_buildRow('📥 طريقة الاستلام:', METHOD_NAMES[transaction.receiving_method] ?? transaction.receiving_method)}
           {transaction.exchange_rate_used !== '' &&
-            _buildRow('💹 سعر الصرف:', <Ltr>{_formatExchangeRate(transaction.exchange_rate_used)}</Ltr>)}
+            _buildRow('💹 سعر الصرف:', <Ltr>{formatExchangeRate(transaction.exchange_rate_used)}</Ltr>)}
           <div className="transfer-details__gap" />
           {_buildStatusRow(transaction.status)}
           {transaction.rejection_reason !== null && _buildRejectionReason(transaction.rejection_reason)}
@@ -95,7 +94,7 @@ export function TransactionDetailsScreen({ transaction }: { transaction: Transac
 
 /** The receipt section: the image and its save action. */
 function ReceiptImage({ path }: { path: string }) {
-  const { receipts } = usePlatform();
+  const { receipts } = platform();
   const overlay = useOverlay();
   const isShown = useIsShown();
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');

@@ -19,9 +19,6 @@ import { transferStatusColors } from '@/send/presentation/transfer_status_colors
 import { TransactionDetailsScreen } from './transaction_details_screen';
 import './transactions_screen.css';
 
-const _formatAmount = formatAmount;
-const _formatExchangeRate = formatExchangeRate;
-
 /** The filter's labels, in the order the filter offers them. */
 const STATUS_MAP: ReadonlyArray<readonly [TransferStatus, string]> = [
   ['pending', 'قيد المراجعة'],
@@ -55,7 +52,7 @@ const _buildRichText = (label: string, value: ReactNode) => (
 );
 
 export function TransactionsScreen() {
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const queryClient = useQueryClient();
   const [filter, setFilter] = useState<TransferStatus | null>(null);
   const history = useQuery(transactionsProvider(filter));
@@ -77,7 +74,7 @@ export function TransactionsScreen() {
   };
 
   const _openDetails = (transaction: Transaction) => {
-    void navigator.pushPage(<TransactionDetailsScreen transaction={transaction} />);
+    void navigation.pushPage(<TransactionDetailsScreen transaction={transaction} />);
   };
 
   let content: ReactNode;
@@ -101,7 +98,7 @@ export function TransactionsScreen() {
   }
 
   return (
-    <Page appBar={<AppBar title="سجل الحوالات" centerTitle onBack={() => navigator.pop()} />}>
+    <Page appBar={<AppBar title="سجل الحوالات" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
       <div className="transactions__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={_chooseFilter} />
       </div>
@@ -116,7 +113,7 @@ function TransferCard({ transaction, onOpen }: { transaction: Transaction; onOpe
   const status = statusText(transaction.status);
   const currency = CURRENCY_NAMES[transaction.currency] ?? transaction.currency;
   return (
-    <Card onClick={onOpen} background={status.background} radius={16} elevation={2} className="transfer-card">
+    <Card onClick={onOpen} style={{ background: status.background, borderRadius: 16, boxShadow: 'var(--shadow-2)' }} className="transfer-card">
       <div className="transfer-card__top">
         <span className="transfer-card__currency">العملة: {currency}</span>
         <span className="transfer-card__status" style={{ color: status.color }}>
@@ -129,18 +126,18 @@ function TransferCard({ transaction, onOpen }: { transaction: Transaction; onOpe
         {'📅 '}
         <Ltr>{formatDateTime(transaction.created_at)}</Ltr>
       </p>
-      {_buildRichText('💰 المبلغ: ', <Ltr>{`${_formatAmount(transaction.amount)}$`}</Ltr>)}
-      {_buildRichText('🔁 الرسوم: ', <Ltr>{`${_formatAmount(transaction.transaction_fee)}$`}</Ltr>)}
+      {_buildRichText('💰 المبلغ: ', <Ltr>{`${formatAmount(transaction.amount)}$`}</Ltr>)}
+      {_buildRichText('🔁 الرسوم: ', <Ltr>{`${formatAmount(transaction.transaction_fee)}$`}</Ltr>)}
       {_buildRichText('📥 طريقة الاستلام: ', METHOD_NAMES[transaction.receiving_method] ?? transaction.receiving_method)}
       {_buildRichText(
         '📤 يصل إليه: ',
         <>
-          <Ltr>{_formatAmount(transaction.received_amount)}</Ltr> {currency}
+          <Ltr>{formatAmount(transaction.received_amount)}</Ltr> {currency}
         </>,
       )}
       {transaction.currency !== 'USD' &&
         transaction.exchange_rate_used !== '' &&
-        _buildRichText('💱 سعر الصرف: ', <Ltr>{_formatExchangeRate(transaction.exchange_rate_used)}</Ltr>)}
+        _buildRichText('💱 سعر الصرف: ', <Ltr>{formatExchangeRate(transaction.exchange_rate_used)}</Ltr>)}
       <hr className="transfer-card__divider" />
       {_buildRichText(
         '👤 المستلم: ',

@@ -4,7 +4,7 @@ import { MdLanguage } from 'react-icons/md';
 import { config } from '@/config';
 import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
-import { usePlatform } from '@/core/platform/platform_context';
+import { platform } from '@/core/platform/platform_registry';
 import type { Platform } from '@/core/platform/platform';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
@@ -24,10 +24,10 @@ export interface SupportScreenProps {
 /** How to reach support: WhatsApp, the web site, working hours, version, terms and privacy. */
 export function SupportScreen({ asTab = false }: SupportScreenProps) {
   const contact = useQuery(supportContactProvider);
-  const navigator = useNavigator();
+  const navigation = useNavigator();
 
   return (
-    <Page appBar={<AppBar title="الدعم الفني" onBack={asTab ? undefined : () => navigator.pop()} />}>
+    <Page appBar={<AppBar title="الدعم الفني" onBack={asTab ? undefined : () => navigation.pop()} />}>
       {contact.status === 'pending' && <CenteredProgress />}
       {contact.status === 'error' && (
         <PageBody centered>
@@ -52,7 +52,7 @@ async function _launchUrl(platform: Platform, url: string): Promise<void> {
 }
 
 function SupportDetails({ contact }: { contact: SupportContact }) {
-  const platform = usePlatform();
+  const device = platform();
 
   return (
     <PageBody className="support-screen__body">
@@ -70,7 +70,7 @@ function SupportDetails({ contact }: { contact: SupportContact }) {
           <Button
             color={colors.darkBlue}
             icon={<MdChat aria-hidden="true" />}
-            onClick={() => void openIfPossible(platform, `${config.chatLinkBase}${contact.address}`)}
+            onClick={() => void openIfPossible(device, `${config.chatLinkBase}${contact.address}`)}
           >
             واتساب
           </Button>
@@ -78,7 +78,7 @@ function SupportDetails({ contact }: { contact: SupportContact }) {
             variant="outlined"
             color={colors.darkBlue}
             icon={<MdLanguage aria-hidden="true" />}
-            onClick={() => void openIfPossible(platform, config.serviceOrigin)}
+            onClick={() => void openIfPossible(device, config.serviceOrigin)}
           >
             الموقع الإلكتروني
           </Button>
@@ -89,10 +89,10 @@ function SupportDetails({ contact }: { contact: SupportContact }) {
         <AppLogo className="support-screen__logo" height={100} />
         <p className="support-screen__version">الإصدار 1.0.0</p>
         <div className="support-screen__links">
-          <Button variant="text" underline color={colors.steelBlue} onClick={() => void _launchUrl(platform, `${config.serviceOrigin}/terms`)}>
+          <Button variant="text" underline color={colors.steelBlue} onClick={() => void _launchUrl(device, `${config.serviceOrigin}/terms`)}>
             شروط الاستخدام
           </Button>
-          <Button variant="text" underline color={colors.steelBlue} onClick={() => void _launchUrl(platform, `${config.serviceOrigin}/privacy`)}>
+          <Button variant="text" underline color={colors.steelBlue} onClick={() => void _launchUrl(device, `${config.serviceOrigin}/privacy`)}>
             سياسة الخصوصية
           </Button>
         </div>

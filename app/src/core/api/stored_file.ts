@@ -1,5 +1,5 @@
-import { MessageFailure, TransportFailure } from '@/core/api/failures';
-import { serviceUrl } from '@/core/api/service_request';
+import { MessageFailure, TransportFailure } from './failures';
+import { serviceUrl } from './service_request';
 
 /** The address of a stored file: the service origin, "/public/storage/" and the stored path as it is. */
 export function storedFileUrl(path: string): string {

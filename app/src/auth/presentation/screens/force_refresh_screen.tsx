@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
-import { dropCustomerQueries } from '@/core/query/query_client';
+import { dropCustomerQueries } from '@/auth/application/session';
 import { CenteredProgress } from '@/core/ui/progress';
 
 export const FORCE_REFRESH_DELAY_MS = 200;
@@ -13,17 +13,17 @@ export const FORCE_REFRESH_DELAY_MS = 200;
  */
 export function ForceRefreshScreen() {
   const queryClient = useQueryClient();
-  const navigator = useNavigator();
+  const navigation = useNavigator();
   const isShown = useIsShown();
 
   useEffect(() => {
     // The signed-in pages are gone by now, so nothing still watches what is dropped.
     dropCustomerQueries(queryClient);
     const timer = setTimeout(() => {
-      if (isShown()) void navigator.go('/home');
+      if (isShown()) void navigation.go('/home');
     }, FORCE_REFRESH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [queryClient, navigator, isShown]);
+  }, [queryClient, navigation, isShown]);
 
   return (
     <main style={{ height: '100%', background: '#FFFFFF' }}>

@@ -1,0 +1,112 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { createElement, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '@/core/platform/fake_platform';
+import { setPlatform } from '@/core/platform/platform_registry';
+import { createAppQueryClient } from '@/core/query/query_client';
+import { requestsTo, server } from '@/test/msw_server';
+import { api } from '@/test/service_url';
+import { balanceProvider } from '@/wallet/application/balance_provider';
+import { profileProvider } from '@/profile/application/profile_provider';
+import { Profile } from '@/profile/data/profile';
+import {
+  bearerToken,
+  dropCustomerQueries,
+  forgetDevice,
+  forgetSignIn,
+  signedInHeaders,
+  startSession,
+  useSessionEnd,
+} from './session';
+
+/** A query container holding one customer's profile and balance and the shared transfer settings. */
+function cachedClient() {
+  const client = createAppQueryClient();
+  client.setQueryData(
+    profileProvider.queryKey,
+    Profile.fromJson({ id: 1, first_name: 'سارة', last_name: 'خليل', email: 'sara@example.com', phone: '1', country_code: '+49', is_verified: true }),
+  );
+  client.setQueryData(balanceProvider.queryKey, 10);
+  client.getQueryCache().build(client, { queryKey: ['transferSettings'], meta: { sharedAcrossCustomers: true } }).setData([1]);
+  return client;
+}
+
+function expectOnlySharedLeft(client: ReturnType<typeof createAppQueryClient>) {
+  expect(client.getQueryData(profileProvider.queryKey)).toBeUndefined();
+  expect(client.getQueryData(balanceProvider.queryKey)).toBeUndefined();
+  expect(client.getQueryData(['transferSettings'])).toEqual([1]);
+}
+
+const answer = { user: { token: 'T-1', first_name: 'سارة' } };
+
+describe('session', () => {
+  it.each([
+    ['a stored token', { auth_token: 'abc' }, 'Bearer abc'],
+    ['no token', {}, 'Bearer null'],
+  ])('signed-in headers with %s', async (_case, store, expected) => {
+    setPlatform(createFakePlatform({ store }));
+    expect(await bearerToken()).toBe(expected);
+    expect(await signedInHeaders()).toEqual({ Authorization: expected, Accept: 'application/json' });
+  });
+
+  it('dropping forgets every customer query and keeps the shared ones', () => {
+    const client = cachedClient();
+    dropCustomerQueries(client);
+    expectOnlySharedLeft(client);
+  });
+
+  it('a start stores the token and name, forgets the previous customer and registers push with the new token', async () => {
+    const platform = createFakePlatform({ store: { auth_token: 'OLD' }, pushToken: 'P' });
+    setPlatform(platform);
+    server.use(http.post(api('/api/store-fcm-token'), () => HttpResponse.json({})));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const client = cachedClient();
+    await startSession(client, answer);
+    expect(Object.fromEntries(platform.store.entries)).toEqual({ auth_token: 'T-1', user_name: 'سارة' });
+    expectOnlySharedLeft(client);
+    expect(requestsTo('/api/store-fcm-token')[0]?.headers.authorization).toBe('Bearer T-1');
+  });
+
+  it('a start goes on when push fails, saying so in the log', async () => {
+    const platform = createFakePlatform();
+    platform.push.getToken.mockRejectedValueOnce(new Error('no play services'));
+    setPlatform(platform);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startSession(createAppQueryClient(), answer);
+    expect(platform.store.entries.get('auth_token')).toBe('T-1');
+    expect(log).toHaveBeenCalledWith('⚠️ Push token registration failed: Error: no play services');
+  });
+
+  it.each([
+    ['signing out forgets the two sign-in values', forgetSignIn, { other: 'x' }],
+    ['removing the account forgets everything on the device', forgetDevice, {}],
+  ])('%s', async (_case, forget, left) => {
+    const platform = createFakePlatform({ store: { auth_token: 'T', user_name: 'سارة', other: 'x' } });
+    setPlatform(platform);
+    await forget();
+    expect(Object.fromEntries(platform.store.entries)).toEqual(left);
+  });
+
+  it('an ended session clears its cached queries once its page is gone, not before', () => {
+    const client = cachedClient();
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+    const page = renderHook(() => useSessionEnd(), { wrapper });
+    page.result.current();
+    expect(client.getQueryData(balanceProvider.queryKey)).toBe(10);
+    page.unmount();
+    expectOnlySharedLeft(client);
+  });
+
+  it('a session ended after its page went clears its cached queries at once', () => {
+    const client = cachedClient();
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+    const page = renderHook(() => useSessionEnd(), { wrapper });
+    const ended = page.result.current;
+    page.unmount();
+    expect(client.getQueryData(balanceProvider.queryKey)).toBe(10);
+    ended();
+    expectOnlySharedLeft(client);
+  });
+});

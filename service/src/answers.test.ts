@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { recordAnswers } from './answer_scenario.js';
+import { buildAppWith, startApp } from './test_support.js';
+
+const at = new Date('2026-03-04T05:06:07.089Z');
+
+describe('response schemas', () => {
+  // Two walks through every route, each signing in with real password hashing.
+  it('leave every answer byte for byte as the handlers wrote it', { timeout: 30_000 }, async () => {
+    let plainServers = 0;
+    // As if no route declared a response schema: every answer written by JSON.stringify.
+    const plainBuild = await buildAppWith((fastify, options) => {
+      plainServers++;
+      const plain = () => () => (data: unknown) => JSON.stringify(data);
+      const { schemaController } = options;
+      return fastify({
+        ...options,
+        schemaController: { ...schemaController, compilersFactory: { ...schemaController?.compilersFactory, buildSerializer: plain } },
+      });
+    });
+
+    const declared = await recordAnswers((await startApp({}, { at })).app);
+    const plain = await recordAnswers((await startApp({}, { at, build: plainBuild })).app);
+
+    expect(plainServers).toBe(1);
+    expect(declared.filter((answer) => answer.status >= 500)).toEqual([]);
+    for (const [index, answer] of declared.entries()) expect(answer).toEqual(plain[index]);
+  });
+});
