@@ -1,7 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { useForm } from 'react-hook-form';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TextField } from './text_field';
 
 describe('TextField', () => {
@@ -20,40 +18,5 @@ describe('TextField', () => {
     expect(input.getAttribute('aria-invalid')).toBe('true');
     const described = document.getElementById(input.getAttribute('aria-describedby') ?? '');
     expect(described?.textContent).toBe('مطلوب');
-  });
-
-  it('works with react-hook-form register, validating only on submit', async () => {
-    const onValid = vi.fn();
-    function Form() {
-      const { register, handleSubmit, formState } = useForm<{ email: string }>({
-        mode: 'onSubmit',
-        reValidateMode: 'onSubmit',
-        defaultValues: { email: '' },
-      });
-      return (
-        <form onSubmit={handleSubmit((values) => onValid(values))}>
-          <TextField
-            label="البريد الإلكتروني"
-            dir="ltr"
-            error={formState.errors.email?.message}
-            {...register('email', { required: 'مطلوب' })}
-          />
-          <button type="submit">دخول</button>
-        </form>
-      );
-    }
-    const user = userEvent.setup();
-    render(<Form />);
-    const input = screen.getByLabelText('البريد الإلكتروني');
-
-    await user.click(screen.getByRole('button', { name: 'دخول' }));
-    expect(input.getAttribute('aria-invalid')).toBe('true');
-    expect(screen.getByText('مطلوب')).toBeTruthy();
-
-    await user.type(input, '  a@b.c ');
-    expect(screen.queryByText('مطلوب')).not.toBeNull();
-    await user.click(screen.getByRole('button', { name: 'دخول' }));
-    expect(onValid).toHaveBeenCalledWith({ email: '  a@b.c ' });
-    expect(screen.queryByText('مطلوب')).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
 import { useId, useState } from 'react';
-import type { FieldErrors, UseFormRegister, Validate } from 'react-hook-form';
 import { MdLockReset } from 'react-icons/md';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
@@ -7,6 +6,7 @@ import { Button } from '@/core/ui/button';
 import { FieldFrame } from '@/core/ui/field_frame';
 import { nextFieldOnEnter } from '@/core/ui/next_field_on_enter';
 import { Page, PageBody } from '@/core/ui/page';
+import type { FieldErrors, PressForm, Validate } from '@/core/ui/use_press_form';
 import { CenteredProgress } from '@/core/ui/progress';
 import { useChangePassword, type ChangeForm } from '@/auth/application/use_change_password';
 import { PasswordEyeButton } from '@/auth/presentation/widgets/password_eye_button';
@@ -28,8 +28,8 @@ function PasswordField({
   label: string;
   visible: boolean;
   onToggle: () => void;
-  validator?: Validate<string, ChangeForm>;
-  register: UseFormRegister<ChangeForm>;
+  validator?: Validate<ChangeForm>;
+  register: PressForm<ChangeForm>['register'];
   errors: FieldErrors<ChangeForm>;
 }) {
   const id = useId();
@@ -70,7 +70,7 @@ export function ChangePasswordScreen() {
     formState: { errors },
   } = useChangePassword();
 
-  const field = (name: keyof ChangeForm, label: string, validator?: Validate<string, ChangeForm>) => (
+  const field = (name: keyof ChangeForm, label: string, validator?: Validate<ChangeForm>) => (
     <PasswordField
       field={name}
       label={label}

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { UseFormReturn } from 'react-hook-form';
 import { MdArrowDropDown } from 'react-icons/md';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
@@ -9,6 +8,7 @@ import { nextFieldOnEnter } from '@/core/ui/next_field_on_enter';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
 import { TextField } from '@/core/ui/text_field';
+import type { PressForm } from '@/core/ui/use_press_form';
 import { requiredText } from '@/core/ui/validators';
 import { useRegister, type RegisterForm } from '@/auth/application/use_register';
 import type { Country } from '@/auth/data/countries';
@@ -19,7 +19,7 @@ import './register_screen.css';
 const USERNAME_RULE = 'من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو نقطة';
 const PASSWORD_RULE = '6 أحرف على الأقل';
 
-type Form = Pick<UseFormReturn<RegisterForm>, 'register' | 'formState'>;
+type Form = Pick<PressForm<RegisterForm>, 'register' | 'formState'>;
 
 interface RegisterFieldProps {
   form: Form;

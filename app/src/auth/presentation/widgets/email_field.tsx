@@ -1,12 +1,12 @@
-import type { UseFormRegisterReturn } from 'react-hook-form';
 import { MdEmail } from 'react-icons/md';
 import { TextField } from '@/core/ui/text_field';
+import type { FieldRegistration } from '@/core/ui/use_press_form';
 
 /**
  * The e-mail input of the sign-in side: e-mail keyboard, typed left to right. Not type="email":
  * the browser would trim that value itself, and the blanks are the screen's to judge.
  */
-export function EmailField({ error, registration }: { error?: string; registration: UseFormRegisterReturn }) {
+export function EmailField({ error, registration }: { error?: string; registration: FieldRegistration }) {
   return (
     <TextField
       label="البريد الإلكتروني"

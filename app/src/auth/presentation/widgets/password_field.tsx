@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import type { UseFormRegisterReturn } from 'react-hook-form';
 import { TextField } from '@/core/ui/text_field';
+import type { FieldRegistration } from '@/core/ui/use_press_form';
 import { PasswordEyeButton } from './password_eye_button';
 
 export interface PasswordFieldProps {
   label: string;
   error?: string;
-  registration: UseFormRegisterReturn;
+  registration: FieldRegistration;
   autoComplete: 'current-password' | 'new-password';
   startIcon?: ReactNode;
   /** A rule shown under the field until an error takes its place. */

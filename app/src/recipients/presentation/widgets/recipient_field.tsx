@@ -1,5 +1,5 @@
-import type { UseFormReturn } from 'react-hook-form';
 import { TextField } from '@/core/ui/text_field';
+import type { PressForm } from '@/core/ui/use_press_form';
 import { requiredText } from '@/core/ui/validators';
 import './recipient_field.css';
 import type { RecipientFormValues } from '@/recipients/data/recipient_request';
@@ -7,7 +7,7 @@ import type { RecipientFormValues } from '@/recipients/data/recipient_request';
 export type RecipientInputMode = 'text' | 'tel';
 
 export interface RecipientFieldProps {
-  form: UseFormReturn<RecipientFormValues>;
+  form: Pick<PressForm<RecipientFormValues>, 'register' | 'formState'>;
   name: keyof RecipientFormValues;
   label: string;
   inputMode?: RecipientInputMode;
