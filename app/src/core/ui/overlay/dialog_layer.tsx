@@ -94,7 +94,7 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
 
 /** Tab from the last control goes round to the first, Shift+Tab from the first to the last. */
 function keepFocusInside(panel: HTMLElement, event: KeyboardEvent) {
-  const controls = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => element.getClientRects().length > 0);
+  const controls = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => element.checkVisibility?.() ?? true);
   const first = controls[0];
   const last = controls[controls.length - 1];
   if (!first || !last) {
