@@ -7,6 +7,11 @@ const require = createRequire(import.meta.url);
 const PACKAGE_CSS = require.resolve('@fontsource-variable/cairo/wght.css');
 /** The subsets the screens draw: Arabic text, and Latin for digits, e-mails and the word mark. */
 const SUBSETS = ['arabic', 'latin'] as const;
+/**
+ * Only the Arabic face is fetched ahead: the first screen is Arabic text, and on a slow link the
+ * Latin face would take bandwidth from the app's script; it follows when Latin text first shows.
+ */
+const PRELOADED: ReadonlySet<string> = new Set(['arabic']);
 
 interface Face {
   readonly subset: string;
@@ -56,7 +61,7 @@ export function cairoFont(): Plugin {
         const fontFaces = faces
           .map((face) => `@font-face{font-family:'Cairo';font-style:normal;font-display:swap;font-weight:200 1000;src:url(${urlOf(face)}) format('woff2');unicode-range:${face.unicodeRange}}`)
           .join('');
-        const tags: HtmlTagDescriptor[] = faces.map((face) => ({
+        const tags: HtmlTagDescriptor[] = faces.filter((face) => PRELOADED.has(face.subset)).map((face) => ({
           tag: 'link',
           attrs: { rel: 'preload', href: urlOf(face), as: 'font', type: 'font/woff2', crossorigin: '' },
           injectTo: 'head',

@@ -21,6 +21,8 @@ const RegisterScreen = lazy(() => import('@/auth/presentation/screens/register_s
 const VerifyCodeScreen = lazy(() => import('@/auth/presentation/screens/verify_code_screen').then((m) => ({ default: m.VerifyCodeScreen })));
 const ForgotPasswordScreen = lazy(() => import('@/auth/presentation/screens/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })));
 const ResetPasswordScreen = lazy(() => import('@/auth/presentation/screens/reset_password_screen').then((m) => ({ default: m.ResetPasswordScreen })));
+const WalletTopUpScreen = lazy(() => import('@/wallet/presentation/screens/wallet_topup_screen').then((m) => ({ default: m.WalletTopUpScreen })));
+const TopupHistoryScreen = lazy(() => import('@/wallet/presentation/screens/topup_history_screen').then((m) => ({ default: m.TopupHistoryScreen })));
 const ForceRefreshScreen = lazy(() => import('@/auth/presentation/screens/force_refresh_screen').then((m) => ({ default: m.ForceRefreshScreen })));
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -29,8 +31,8 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 export const routes: readonly Route[] = [
   { path: '/', build: () => <LoginScreen /> },
   { path: '/home', build: () => <HomeRoute /> },
-  { path: '/wallet/topup', build: () => <PlainRoutePage path="/wallet/topup" /> },
-  { path: '/wallet/topup-history', build: () => <PlainRoutePage path="/wallet/topup-history" /> },
+  { path: '/wallet/topup', build: () => <WalletTopUpScreen /> },
+  { path: '/wallet/topup-history', build: () => <TopupHistoryScreen /> },
   { path: '/add-recipient', build: () => <AddRecipientScreen /> },
   { path: '/recipients', build: () => <RecipientsScreen /> },
   {

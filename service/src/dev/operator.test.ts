@@ -24,6 +24,8 @@ describe('operator command line', () => {
     [['approve-topup']],
     [['approve-topup', '1', '2', '3']],
     [['reject-kyc', 'a@example.com']],
+    [['payment-method', 'USDT']],
+    [['payment-method', 'USDT', 'maybe']],
   ])('refuses %j as a usage error', async (argv) => {
     await expect(parseCommand(argv)).rejects.toBeInstanceOf(UsageError);
   });

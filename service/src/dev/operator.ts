@@ -12,6 +12,7 @@ Commands:
   reject-transfer ID REASON              reject a pending transfer; the amount goes back to the wallet
   approve-topup ID [AMOUNT]              complete a pending top-up, crediting AMOUNT dollars (default: the requested amount)
   reject-topup ID REASON                 reject a pending top-up
+  payment-method METHOD on|off           offer a top-up method again, or switch it off (it then refuses)
   approve-kyc EMAIL                      approve the customer's pending identity check
   reject-kyc EMAIL REASON                reject the customer's pending identity check
   push-channel on|off                    turn the development push channel on or off
@@ -159,6 +160,14 @@ export async function parseCommand(argv: string[]): Promise<Command> {
           json: { email, decision: approve ? 'approved' : 'rejected', ...(approve ? {} : { reason }) },
         },
         report: (answer) => `Identity check of ${email} is now ${String((answer.kyc as Record<string, unknown>).kyc_status)}.`,
+      };
+    }
+    case 'payment-method': {
+      const [method, state] = exactly(args, 2);
+      if (state !== 'on' && state !== 'off') throw new UsageError('payment-method takes METHOD on|off');
+      return {
+        request: { method: 'POST', path: `/dev/operator/payment-methods/${encodeURIComponent(method!)}`, json: { enabled: state === 'on' } },
+        report: (answer) => `Payment method ${String(answer.method)} ${answer.enabled ? 'on' : 'off'}.`,
       };
     }
     case 'push-channel': {

@@ -10,7 +10,7 @@ import { findTopUp, topUpAnswer, topUpJson, type TopUpRow } from '../features/to
 import { findTransfer, transferAnswer, transferJson, type TransferRow } from '../features/transactions.js';
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
 import { versionPolicyAnswer, writeVersionPolicy } from '../features/version.js';
-import { balanceNumber, moveBalance } from '../features/wallet.js';
+import { balanceNumber, moveBalance, SUPPORT_METHOD } from '../features/wallet.js';
 
 type ById<Body = unknown> = FastifyRequest<{ Params: { id: string }; Body: Body }>;
 
@@ -149,6 +149,17 @@ async function rejectTopUp(request: ById<{ reason: string }>) {
   return { transaction: topUpJson(rejected) };
 }
 
+async function switchPaymentMethod(request: FastifyRequest<{ Params: { method: string }; Body: { enabled: boolean } }>) {
+  const { db } = request.server;
+  const { method } = request.params;
+  const { enabled } = request.body;
+  // The support number shares the table but is no way to pay.
+  const changed =
+    method === SUPPORT_METHOD ? 0 : db.prepare('UPDATE payment_details SET enabled = ? WHERE method = ?').run(enabled ? 1 : 0, method).changes;
+  if (changed === 0) throw notFound('طريقة الدفع غير موجودة');
+  return { method, enabled };
+}
+
 async function decideIdentity(
   request: FastifyRequest<{ Body: { email: string; decision: 'approved' | 'rejected'; reason?: string } }>,
 ) {
@@ -217,6 +228,12 @@ const approveTopUpSchema = {
 };
 const rejectTopUpSchema = { params: idParams, body: reasonBody, response: answers({ 200: record({ transaction: topUpAnswer }) }) };
 
+const paymentMethodSchema = {
+  params: { type: 'object', required: ['method'], properties: { method: { type: 'string', minLength: 1, maxLength: 50 } } },
+  body: { type: 'object', required: ['enabled'], properties: { enabled: { type: 'boolean' } } },
+  response: answers({ 200: record({ method: text, enabled: { type: 'boolean' } }) }),
+};
+
 const identitySchema = {
   body: {
     type: 'object',
@@ -244,5 +261,6 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
   app.post('/dev/operator/transfers/:id/reject', { schema: rejectTransferSchema }, rejectTransfer);
   app.post('/dev/operator/topups/:id/approve', { schema: approveTopUpSchema }, approveTopUp);
   app.post('/dev/operator/topups/:id/reject', { schema: rejectTopUpSchema }, rejectTopUp);
+  app.post('/dev/operator/payment-methods/:method', { schema: paymentMethodSchema }, switchPaymentMethod);
   app.post('/dev/operator/kyc', { schema: identitySchema }, decideIdentity);
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import QRCode from 'qrcode';
 import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import { getCustomer } from '../shared/customers.js';
 import type { Db } from '../shared/db.js';
@@ -40,11 +41,42 @@ export const balanceNumber = { type: 'number' } as const;
 
 interface PaymentDetailsRow {
   address: string;
+  /** A path under the public storage, or an absolute image address. */
   barcode: string | null;
   custom: string | null;
 }
 
+/** Methods whose address is also offered as a QR code, made once when the method has no barcode. */
+const QR_METHODS = ['USDT', 'USDC'];
+
+async function ensureQrBarcodes(app: FastifyInstance): Promise<void> {
+  for (const method of QR_METHODS) {
+    const row = app.db.prepare('SELECT address, barcode FROM payment_details WHERE method = ?').get(method) as
+      | Pick<PaymentDetailsRow, 'address' | 'barcode'>
+      | undefined;
+    if (!row || row.barcode !== null) continue;
+    const png = await QRCode.toBuffer(row.address, { type: 'png', width: 240, margin: 2 });
+    const stored = app.storage.save('barcodes', png, 'png');
+    const changed = app.db.prepare('UPDATE payment_details SET barcode = ? WHERE method = ? AND barcode IS NULL').run(stored, method);
+    if (changed.changes === 0) app.storage.remove(stored);
+  }
+}
+
+/** The barcode as an absolute address: a stored file is served from this service's own origin. */
+function barcodeAddress(request: FastifyRequest, barcode: string): string | undefined {
+  if (/^https?:\/\//i.test(barcode)) return barcode;
+  try {
+    const origin = new URL(`${request.protocol}://${request.host}`);
+    return new URL(`/public/storage/${barcode}`, origin).href;
+  } catch {
+    // A Host header that is no host name gets no barcode rather than a broken address.
+    return undefined;
+  }
+}
+
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
+  await ensureQrBarcodes(app);
+
   app.get(
     '/api/wallet/balance',
     { onRequest: requireCustomer, schema: { security: bearerSecurity, response: answers({ 200: record({ balance: balanceNumber }) }) } },
@@ -82,9 +114,10 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         .get(isSupport ? SUPPORT_METHOD : requested) as PaymentDetailsRow | undefined;
       if (!row) throw notFound('طريقة الدفع غير متاحة حالياً');
       if (isSupport) return { address: row.address };
+      const barcode = row.barcode ? barcodeAddress(request, row.barcode) : undefined;
       return {
         address: row.address,
-        ...(row.barcode ? { barcode: row.barcode } : {}),
+        ...(barcode ? { barcode } : {}),
         ...(row.custom ? { custom: row.custom } : {}),
       };
     },

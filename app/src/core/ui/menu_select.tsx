@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { MdArrowDropDown, MdCheck } from 'react-icons/md';
 import { FieldFrame, type FieldVariant } from './field_frame';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
@@ -8,6 +8,8 @@ import './menu_select.css';
 export interface MenuSelectOption<T extends string> {
   value: T;
   label: string;
+  /** Shown before the label, in the list and in the field while chosen. */
+  icon?: ReactNode;
 }
 
 export interface MenuSelectProps<T extends string> {
@@ -64,7 +66,14 @@ export function MenuSelect<T extends string>({
   const classes = ['ui-dropdown', 'ui-menu-select'];
   if (className) classes.push(className);
   return (
-    <FieldFrame variant={variant} errorId={`${baseId}-error`} floated={chosen !== undefined} disabled={disabled} className={classes.join(' ')}>
+    <FieldFrame
+      variant={variant}
+      errorId={`${baseId}-error`}
+      start={chosen?.icon}
+      floated={chosen !== undefined}
+      disabled={disabled}
+      className={classes.join(' ')}
+    >
       <button
         id={baseId}
         type="button"
@@ -142,6 +151,11 @@ function MenuSheet<T extends string>({ label, options, value, onPick }: MenuShee
               className={selected ? 'ui-menu-sheet__option ui-menu-sheet__option--selected' : 'ui-menu-sheet__option'}
               onClick={() => onPick(option.value)}
             >
+              {option.icon && (
+                <span className="ui-menu-sheet__icon" aria-hidden="true">
+                  {option.icon}
+                </span>
+              )}
               <span className="ui-menu-sheet__text">{option.label}</span>
               {selected && <MdCheck className="ui-menu-sheet__check" aria-hidden="true" focusable="false" />}
             </li>

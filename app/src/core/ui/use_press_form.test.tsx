@@ -47,7 +47,7 @@ function renderForm(props: Parameters<typeof Form>[0]) {
 
 describe('usePressForm', () => {
   it('checks only when pressed: the message stays while typing, the next press sends the text untrimmed', async () => {
-    const onValid = vi.fn(() => Promise.resolve());
+    const onValid = vi.fn((_values: Sign) => Promise.resolve());
     const user = userEvent.setup();
     renderForm({ onValid });
     const email = screen.getByLabelText('البريد الإلكتروني');
@@ -67,7 +67,7 @@ describe('usePressForm', () => {
   });
 
   it('gives each check the whole form and focuses the first failing field', async () => {
-    const onValid = vi.fn(() => Promise.resolve());
+    const onValid = vi.fn((_values: Sign) => Promise.resolve());
     const user = userEvent.setup();
     renderForm({ onValid, defaults: { email: 'same', password: 'same' } });
     await user.click(screen.getByRole('button', { name: 'دخول' }));

@@ -1,0 +1,74 @@
+import { useMutation } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { TransportFailure } from '@/core/api/failures';
+import { failureText } from '@/core/api/failure_text';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import { useSingleRun } from '@/core/ui/use_single_run';
+import { TopUpRequest } from '@/wallet/data/top_up_request';
+import { topUpProvider, type LimitExceeded } from './top_up_provider';
+
+export const FILL_ALL_FIELDS = 'يرجى تعبئة جميع الحقول';
+export const TOP_UP_SENT = 'تم إرسال طلب الشحن بنجاح';
+/** How long the success message shows before the home page replaces the form. */
+export const LEAVE_AFTER_SUCCESS_MS = 1000;
+
+export interface TopUpFields {
+  readonly method: string | null;
+  readonly amount: string;
+  readonly screenshot: File | null;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Validates and uploads the filled form. The same filled values after an upload that got no
+ * response are the same request (same idempotency key); anything changed, or a refusal shown,
+ * makes the next press a new one.
+ */
+export function useSubmitTopUp(onLimitExceeded: (limit: LimitExceeded) => void) {
+  const overlay = useOverlay();
+  const navigation = useNavigator();
+  const isShown = useIsShown();
+  const singleRun = useSingleRun();
+  const unanswered = useRef<TopUpRequest | null>(null);
+
+  const requestFor = (method: string, amount: string, screenshot: File): TopUpRequest => {
+    const last = unanswered.current;
+    if (last && last.payment_method === method && last.requested_amount === amount && last.screenshot === screenshot) return last;
+    return TopUpRequest.create({ payment_method: method, requested_amount: amount, screenshot });
+  };
+
+  const upload = useMutation({
+    mutationFn: async (request: TopUpRequest) => {
+      try {
+        const outcome = await topUpProvider(request);
+        unanswered.current = null;
+        if (outcome.kind === 'limit') {
+          if (isShown()) onLimitExceeded(outcome);
+          return;
+        }
+        if (!isShown()) return;
+        overlay.showTopBar(TOP_UP_SENT, 'success');
+        await wait(LEAVE_AFTER_SUCCESS_MS);
+        if (isShown()) await navigation.go('/home');
+      } catch (failure) {
+        unanswered.current = failure instanceof TransportFailure ? request : null;
+        if (isShown()) overlay.showTopBar(failureText(failure), 'error');
+      }
+    },
+  });
+
+  const submitTopUp = ({ method, amount, screenshot }: TopUpFields) => {
+    // Blanks count as filled: whether the text is an amount is the service's to say.
+    if (method === null || amount === '' || screenshot === null) {
+      overlay.showTopBar(FILL_ALL_FIELDS, 'error');
+      return;
+    }
+    // Two presses before the busy page is drawn send one upload.
+    void singleRun(() => upload.mutateAsync(requestFor(method, amount, screenshot)));
+  };
+
+  return { uploading: upload.isPending, submitTopUp };
+}

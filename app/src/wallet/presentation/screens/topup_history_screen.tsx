@@ -1,0 +1,61 @@
+import { useState, type ReactNode } from 'react';
+import { failureText } from '@/core/api/failure_text';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { AppBar } from '@/core/ui/app_bar';
+import { MenuSelect } from '@/core/ui/menu_select';
+import { Page } from '@/core/ui/page';
+import { CenteredProgress } from '@/core/ui/progress';
+import { PullToRefresh } from '@/core/ui/pull_to_refresh';
+import { colors } from '@/core/ui/tokens';
+import { useTopUpHistory } from '@/wallet/application/use_top_up_history';
+import type { TopUpStatus, TopUpTransaction } from '@/wallet/data/top_up_transaction';
+import { TopUpList } from '@/wallet/presentation/widgets/top_up_list';
+import { WalletTopupDetailScreen } from './wallet_topup_detail_screen';
+import './topup_history_screen.css';
+
+type Filter = 'all' | TopUpStatus;
+
+const FILTER_OPTIONS: ReadonlyArray<{ value: Filter; label: string }> = [
+  { value: 'all', label: '📋 الكل' },
+  { value: 'completed', label: '✅ مكتمل' },
+  { value: 'pending', label: '⏳ قيد المراجعة' },
+  { value: 'rejected', label: '❌ مرفوض' },
+];
+
+export function TopupHistoryScreen() {
+  const navigation = useNavigator();
+  const { history, refresh } = useTopUpHistory();
+  const [filter, setFilter] = useState<Filter>('all');
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+
+  const openDetail = (topUp: TopUpTransaction) => {
+    void navigation.pushPage(<WalletTopupDetailScreen topUp={topUp} />);
+  };
+
+  let content: ReactNode;
+  if (history.status === 'error') {
+    content = <p className="topup-history__centered">{`حدث خطأ: ${failureText(history.error)}`}</p>;
+  } else if (history.status === 'pending') {
+    content = <CenteredProgress color={colors.darkBlue} />;
+  } else {
+    // The filter is applied here, on the list already loaded: choosing an entry sends nothing.
+    const shown = filter === 'all' ? history.data : history.data.filter((topUp) => topUp.status === filter);
+    content =
+      shown.length === 0 ? (
+        <p className="topup-history__centered topup-history__centered--muted">لا يوجد أي عمليات شحن.</p>
+      ) : (
+        <PullToRefresh onRefresh={refresh} scrollRef={setScrollElement} className="topup-history__area">
+          <TopUpList topUps={shown} scrollElement={scrollElement} onOpen={openDetail} />
+        </PullToRefresh>
+      );
+  }
+
+  return (
+    <Page appBar={<AppBar title="سجل شحن المحفظة" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
+      <div className="topup-history__filter">
+        <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={setFilter} />
+      </div>
+      {content}
+    </Page>
+  );
+}

@@ -1,0 +1,36 @@
+import { formatDateTime } from '@/core/format/date_time';
+import { Ltr } from '@/core/format/ltr';
+import { Card } from '@/core/ui/card';
+import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
+import { topUpAmountText } from '@/wallet/presentation/amount_form';
+import { CONFIRMED_COLOR, topUpStatusLook } from '@/wallet/presentation/top_up_status_look';
+import './top_up_card.css';
+
+/** One top-up of the history; a tap opens its details. */
+export function TopUpCard({ topUp, onOpen }: { topUp: TopUpTransaction; onOpen: () => void }) {
+  const status = topUpStatusLook(topUp.status);
+  return (
+    <Card className="top-up-card" onClick={onOpen}>
+      <div className="top-up-card__top">
+        <span className="top-up-card__method">{topUp.payment_method}</span>
+        <span className="top-up-card__status" style={{ color: status.color }}>
+          {status.label}
+        </span>
+      </div>
+      <p className="top-up-card__date">
+        {'📅 '}
+        <Ltr>{formatDateTime(topUp.created_at)}</Ltr>
+      </p>
+      <p className="top-up-card__line">
+        {'💰 المبلغ المطلوب: '}
+        <Ltr>{`$${topUpAmountText(topUp.requested_amount)}`}</Ltr>
+      </p>
+      {topUp.confirmed_amount !== null && (
+        <p className="top-up-card__line" style={{ color: CONFIRMED_COLOR }}>
+          {'✅ المبلغ المؤكد: '}
+          <Ltr>{`$${topUpAmountText(topUp.confirmed_amount)}`}</Ltr>
+        </p>
+      )}
+    </Card>
+  );
+}
