@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import type { CSSProperties, Key, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -12,21 +12,23 @@ export interface VirtualListProps<T> {
   gap?: number;
   /** What a screen reader calls the list. */
   label: string;
-  itemKey?: (item: T, index: number) => Key;
   renderItem: (item: T, index: number) => ReactNode;
   className?: string;
 }
 
 /**
- * A page lower in the stack is hidden and measures 0: the list keeps the sizes it had, or it would
- * put every item in the page while hidden. Before the first measure it assumes a screenful.
+ * Until the scrolling element has been laid out it measures 0; the list then assumes a screenful
+ * rather than showing nothing. Once measured, a 0 (its page hidden under another) empties it.
  */
-function observeShownRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  let laidOut = false;
   return observeElementRect(instance, (rect) => {
-    if (rect.height > 0) cb(rect);
+    laidOut ||= rect.height > 0;
+    if (laidOut) cb(rect);
   });
 }
 
+/** A hidden item measures 0: it keeps the size it had, so the list's height survives the return. */
 function measureShown(estimatedItemPx: number) {
   return (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
     const size = measureElement(element, entry, instance);
@@ -46,7 +48,6 @@ export function VirtualList<T>({
   estimatedItemPx,
   gap = 0,
   label,
-  itemKey,
   renderItem,
   className,
 }: VirtualListProps<T>) {
@@ -54,11 +55,10 @@ export function VirtualList<T>({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedItemPx,
-    getItemKey: itemKey ? (index) => itemKey(items[index]!, index) : undefined,
     gap,
     overscan: 6,
     initialRect: { width: 0, height: window.innerHeight },
-    observeElementRect: observeShownRect,
+    observeElementRect: observeLaidOutRect,
     measureElement: measureShown(estimatedItemPx),
   });
   const style = { height: virtualizer.getTotalSize() } as CSSProperties;

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { VirtualList } from '@/core/ui/virtual_list';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { TopUpCard } from './top_up_card';
 import './top_up_list.css';
@@ -14,36 +14,17 @@ export interface TopUpListProps {
   onOpen: (topUp: TopUpTransaction) => void;
 }
 
-/**
- * The cards, only those near the visible part in the page: thousands of top-ups scroll as lightly
- * as ten. Each item keeps its place in the whole list for screen readers.
- */
+/** The cards, only those near the visible part in the page: thousands of top-ups scroll as lightly as ten. */
 export function TopUpList({ topUps, scrollElement, onOpen }: TopUpListProps) {
-  const virtualizer = useVirtualizer({
-    count: topUps.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_CARD_PX,
-    gap: GAP_PX,
-    overscan: 6,
-  });
   return (
-    <ul className="top-up-list" aria-label="عمليات الشحن" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const topUp = topUps[item.index]!;
-        return (
-          <li
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            aria-setsize={topUps.length}
-            aria-posinset={item.index + 1}
-            className="top-up-list__item"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <TopUpCard topUp={topUp} onOpen={() => onOpen(topUp)} />
-          </li>
-        );
-      })}
-    </ul>
+    <VirtualList
+      className="top-up-list"
+      label="عمليات الشحن"
+      items={topUps}
+      scrollElement={scrollElement}
+      estimatedItemPx={ESTIMATED_CARD_PX}
+      gap={GAP_PX}
+      renderItem={(topUp) => <TopUpCard topUp={topUp} onOpen={() => onOpen(topUp)} />}
+    />
   );
 }
