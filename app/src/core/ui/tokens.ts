@@ -11,3 +11,14 @@ export const colors = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * Green, orange, red and grey of a status (transfer, top-up), dark enough for 4.5:1 or more on
+ * white and on the pale status cards and badges.
+ */
+export const statusColors = {
+  green: '#1E6B2E',
+  orange: '#9A4A00',
+  red: '#B71C1C',
+  grey: '#595959',
+} as const;

@@ -1,10 +1,9 @@
-/**
- * Orange, green, red and grey for a transfer's status, dark enough for 4.5:1 or more on their
- * pale card and badge backgrounds.
- */
+import { statusColors } from '@/core/ui/tokens';
+
+/** Orange, green, red and grey for a transfer's status. */
 export const transferStatusColors = {
-  pending: '#9A4A00',
-  approved: '#1E6B2E',
-  rejected: '#B71C1C',
-  unknown: '#595959',
+  pending: statusColors.orange,
+  approved: statusColors.green,
+  rejected: statusColors.red,
+  unknown: statusColors.grey,
 } as const;
