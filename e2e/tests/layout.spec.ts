@@ -121,6 +121,12 @@ for (const size of SIZES) {
       await page.goto(`${app}/transactions`);
       await expect(page.getByRole('heading', { name: 'سجل الحوالات' })).toBeVisible();
       await check(page, size, 'transactions');
+      await page.goto(`${app}/wallet/topup`);
+      await expect(page.getByRole('button', { name: /اختر طريقة الدفع/ })).toBeVisible();
+      await check(page, size, 'topup');
+      await page.goto(`${app}/wallet/topup-history`);
+      await expect(page.getByRole('heading', { name: 'سجل شحن المحفظة' })).toBeVisible();
+      await check(page, size, 'topup_history');
       await page.goto(`${app}/profile`);
       await expect(page.getByRole('button', { name: 'حذف الحساب' })).toBeVisible();
       await check(page, size, 'profile');
