@@ -2,23 +2,16 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { checkBuildSettings } from './src/build_setting_checks';
 import { cairoFont } from './vite_cairo_font';
 import { offlineShell } from './vite_offline_shell';
 import { paintFirst } from './vite_paint_first';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
-function checkServiceOrigin(origin: string): void {
-  const url = new URL(origin);
-  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
-  if (url.protocol !== 'https:' && !local) {
-    throw new Error(`VITE_SERVICE_ORIGIN must be an HTTPS address (got ${origin})`);
-  }
-}
-
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (command === 'build') checkServiceOrigin(env.VITE_SERVICE_ORIGIN || 'http://localhost:8080');
+  if (command === 'build') checkBuildSettings(env);
   return {
     plugins: [react(), cairoFont(), offlineShell(), paintFirst()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

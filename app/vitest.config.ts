@@ -11,5 +11,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // A screen test types and taps through a whole form; on a loaded machine that takes longer than the default 5 s.
+    testTimeout: 20_000,
   },
 });

@@ -1,29 +1,29 @@
-import { lazy } from 'react';
 import { LoginScreen } from '@/auth/presentation/screens/login_screen';
 import { PlainRoutePage } from '@/core/presentation/screens/plain_route_page';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { requireArgument, type Route } from '@/core/navigation/route';
 import { isRecipientModel } from '@/recipients/data/recipient_model';
 import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
 
 // The first screen ships in the entry bundle, so it draws without a second round trip; every other
-// screen is its own lazy chunk, which keeps that bundle small.
-const HomeRoute = lazy(() => import('@/home_route').then((m) => ({ default: m.HomeRoute })));
-const AddRecipientScreen = lazy(() => import('@/recipients/presentation/screens/add_recipient_screen').then((m) => ({ default: m.AddRecipientScreen })));
-const RecipientsScreen = lazy(() => import('@/recipients/presentation/screens/recipients_screen').then((m) => ({ default: m.RecipientsScreen })));
-const EditRecipientScreen = lazy(() => import('@/recipients/presentation/screens/edit_recipient_screen').then((m) => ({ default: m.EditRecipientScreen })));
-const SendTransactionScreen = lazy(() => import('@/send/presentation/screens/send_transaction_screen').then((m) => ({ default: m.SendTransactionScreen })));
-const ConfirmTransactionScreen = lazy(() => import('@/send/presentation/screens/confirm_transaction_screen').then((m) => ({ default: m.ConfirmTransactionScreen })));
-const TransactionsScreen = lazy(() => import('@/send/presentation/screens/transactions_screen').then((m) => ({ default: m.TransactionsScreen })));
-const ProfileScreen = lazy(() => import('@/profile/presentation/screens/profile_screen').then((m) => ({ default: m.ProfileScreen })));
-const ChangePasswordScreen = lazy(() => import('@/auth/presentation/screens/change_password_screen').then((m) => ({ default: m.ChangePasswordScreen })));
-const SupportScreen = lazy(() => import('@/support/presentation/screens/support_screen').then((m) => ({ default: m.SupportScreen })));
-const RegisterScreen = lazy(() => import('@/auth/presentation/screens/register_screen').then((m) => ({ default: m.RegisterScreen })));
-const VerifyCodeScreen = lazy(() => import('@/auth/presentation/screens/verify_code_screen').then((m) => ({ default: m.VerifyCodeScreen })));
-const ForgotPasswordScreen = lazy(() => import('@/auth/presentation/screens/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })));
-const ResetPasswordScreen = lazy(() => import('@/auth/presentation/screens/reset_password_screen').then((m) => ({ default: m.ResetPasswordScreen })));
-const WalletTopUpScreen = lazy(() => import('@/wallet/presentation/screens/wallet_topup_screen').then((m) => ({ default: m.WalletTopUpScreen })));
-const TopupHistoryScreen = lazy(() => import('@/wallet/presentation/screens/topup_history_screen').then((m) => ({ default: m.TopupHistoryScreen })));
-const ForceRefreshScreen = lazy(() => import('@/auth/presentation/screens/force_refresh_screen').then((m) => ({ default: m.ForceRefreshScreen })));
+// screen is its own lazy chunk, which keeps that bundle small; a chunk that fails to arrive can be fetched again.
+const HomeRoute = lazyScreen(() => import('@/home_route'), (m) => m.HomeRoute);
+const AddRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/add_recipient_screen'), (m) => m.AddRecipientScreen);
+const RecipientsScreen = lazyScreen(() => import('@/recipients/presentation/screens/recipients_screen'), (m) => m.RecipientsScreen);
+const EditRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/edit_recipient_screen'), (m) => m.EditRecipientScreen);
+const SendTransactionScreen = lazyScreen(() => import('@/send/presentation/screens/send_transaction_screen'), (m) => m.SendTransactionScreen);
+const ConfirmTransactionScreen = lazyScreen(() => import('@/send/presentation/screens/confirm_transaction_screen'), (m) => m.ConfirmTransactionScreen);
+const TransactionsScreen = lazyScreen(() => import('@/send/presentation/screens/transactions_screen'), (m) => m.TransactionsScreen);
+const ProfileScreen = lazyScreen(() => import('@/profile/presentation/screens/profile_screen'), (m) => m.ProfileScreen);
+const ChangePasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/change_password_screen'), (m) => m.ChangePasswordScreen);
+const SupportScreen = lazyScreen(() => import('@/support/presentation/screens/support_screen'), (m) => m.SupportScreen);
+const RegisterScreen = lazyScreen(() => import('@/auth/presentation/screens/register_screen'), (m) => m.RegisterScreen);
+const VerifyCodeScreen = lazyScreen(() => import('@/auth/presentation/screens/verify_code_screen'), (m) => m.VerifyCodeScreen);
+const ForgotPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/forgot_password_screen'), (m) => m.ForgotPasswordScreen);
+const ResetPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/reset_password_screen'), (m) => m.ResetPasswordScreen);
+const WalletTopUpScreen = lazyScreen(() => import('@/wallet/presentation/screens/wallet_topup_screen'), (m) => m.WalletTopUpScreen);
+const TopupHistoryScreen = lazyScreen(() => import('@/wallet/presentation/screens/topup_history_screen'), (m) => m.TopupHistoryScreen);
+const ForceRefreshScreen = lazyScreen(() => import('@/auth/presentation/screens/force_refresh_screen'), (m) => m.ForceRefreshScreen);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 

@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { DecodeFailure, TransportFailure } from './failures';
+import { CALL_TIME_LIMIT_MS, FILE_TIME_LIMIT_MS, withinTimeLimit } from './time_limit';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -39,24 +40,22 @@ export async function sendRequest(request: ServiceRequest): Promise<ServiceRespo
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers ?? {})) headers.set(name, value);
   const body = encodeBody(request.body, headers);
-  let response: Response;
-  try {
-    response = await fetch(serviceUrl(request.path), { method: request.method, headers, body });
-  } catch (cause) {
-    throw new TransportFailure(cause);
-  }
-  let bytes: ArrayBuffer;
-  try {
-    bytes = await response.arrayBuffer();
-  } catch (cause) {
-    throw new TransportFailure(cause);
-  }
-  const text = decodeText(bytes, response.headers.get('Content-Type'));
+  const limit = request.body !== undefined && 'multipart' in request.body ? FILE_TIME_LIMIT_MS : CALL_TIME_LIMIT_MS;
+  const { status, contentType, bytes } = await withinTimeLimit(limit, async (signal) => {
+    const response = await fetch(serviceUrl(request.path), { method: request.method, headers, body, signal }).catch(noResponse);
+    return { status: response.status, contentType: response.headers.get('Content-Type'), bytes: await response.arrayBuffer().catch(noResponse) };
+  });
+  const text = decodeText(bytes, contentType);
   return {
-    status: response.status,
+    status,
     text,
     json: () => parseJson(text),
   };
+}
+
+/** A request that got no (complete) response. */
+export function noResponse(cause: unknown): never {
+  throw new TransportFailure(cause);
 }
 
 function encodeBody(body: RequestBody | undefined, headers: Headers): BodyInit | undefined {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MAX_REDIRECTS, resolveLocation, redirectRule, TooManyRedirects } from './redirect_rule';
 
 const paths = new Set(['/', '/home', '/kyc', '/support', '/register', '/verify', '/forgot-password', '/reset-password']);
@@ -23,6 +23,22 @@ describe('redirectRule', () => {
 
   it.each(['/support', '/register', '/verify', '/forgot-password', '/reset-password'])('%s is open without a token', async (path) => {
     expect(await redirectRule(path, paths, token(null))).toBeNull();
+  });
+});
+
+describe('redirectRule with a sign-in store that cannot be read', () => {
+  it.each([
+    ['"/" shows the login page', '/', null],
+    ['"/home" leads to the login page', '/home', '/'],
+  ])('counts as signed out and logs it: %s', async (_case, location, expected) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const unreadable = () => Promise.reject(new DOMException('The operation failed', 'OperationError'));
+      expect(await redirectRule(location, paths, unreadable)).toBe(expected);
+      expect(String(log.mock.calls[0]?.[0])).toMatch(/^⚠️ /);
+    } finally {
+      log.mockRestore();
+    }
   });
 });
 

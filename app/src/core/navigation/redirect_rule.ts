@@ -17,7 +17,11 @@ export async function redirectRule(
   routePaths: ReadonlySet<string>,
   readToken: () => Promise<string | null>,
 ): Promise<string | null> {
-  const token = await readToken();
+  const token = await readToken().catch((error: unknown) => {
+    // A store that cannot be read must not turn every page into an error: the visitor signs in again.
+    console.log('⚠️ The sign-in store cannot be read; counted as signed out:', error);
+    return null;
+  });
   const signedIn = token !== null && token !== '';
   const path = matchedRoutePath(location, routePaths);
   if (!signedIn && !OPEN_PATHS.has(path)) return '/';

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { CALL_TIME_LIMIT_MS } from '@/core/api/time_limit';
 import { config } from '@/config';
 import { requestsTo, server } from '@/test/msw_server';
 import { api } from '@/test/service_url';
@@ -31,5 +32,19 @@ describe('web push client', () => {
     expect(requestsTo('/dev/push/register')).toHaveLength(1);
     expect(await client.getToken()).toBeNull();
     expect(requestsTo('/dev/push/register')).toHaveLength(2);
+  });
+
+  it('gives no token when the channel never answers, once the call time limit has passed', async () => {
+    server.use(http.post(api('/dev/push/register'), () => new Promise<Response>(() => undefined)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const client = createWebPushClient(config.serviceOrigin);
+      const token = client.getToken();
+      await vi.waitFor(() => expect(requestsTo('/dev/push/register')).toHaveLength(1));
+      vi.advanceTimersByTime(CALL_TIME_LIMIT_MS);
+      expect(await token).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

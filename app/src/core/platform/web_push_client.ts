@@ -1,3 +1,4 @@
+import { CALL_TIME_LIMIT_MS, withinTimeLimit } from '@/core/api/time_limit';
 import type { PushClient, PushMessage } from './platform';
 
 /**
@@ -10,9 +11,11 @@ export function createWebPushClient(origin: string, fetchImpl: typeof fetch = (.
 
   const register = async (): Promise<string | null> => {
     try {
-      const response = await fetchImpl(`${origin}/dev/push/register`, { method: 'POST' });
-      if (!response.ok) return null;
-      const body = (await response.json()) as { token?: unknown };
+      // Sign-in waits for the token, so a stalled channel must not hold it up.
+      const body = await withinTimeLimit(CALL_TIME_LIMIT_MS, async (signal) => {
+        const response = await fetchImpl(`${origin}/dev/push/register`, { method: 'POST', signal });
+        return response.ok ? ((await response.json()) as { token?: unknown }) : {};
+      });
       return typeof body.token === 'string' ? body.token : null;
     } catch {
       return null;

@@ -1,6 +1,6 @@
 import type { SignInStore } from './sign_in_store';
 
-/** An in-memory store for tests; `entries` shows what is stored. */
+/** An in-memory store: for tests, and for a run whose browser gives no lasting store; `entries` shows what is stored. */
 export function createMemorySignInStore(initial: Record<string, string> = {}): SignInStore & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial));
   return {

@@ -144,7 +144,7 @@ describe('RegisterScreen', () => {
     expect(view.overlay.getState().bottomBar).toMatchObject({ floating: true, bold: true });
     expect(view.location()).toBe('/register');
     expect((screen.getByLabelText('البريد الإلكتروني') as HTMLInputElement).value).toBe(typed['البريد الإلكتروني']);
-    expect((screen.getByRole('button', { name: 'تسجيل الحساب' }) as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect((screen.getByRole('button', { name: 'تسجيل الحساب' }) as HTMLButtonElement).disabled).toBe(false));
   });
 
   it.each([

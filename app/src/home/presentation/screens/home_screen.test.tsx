@@ -286,7 +286,7 @@ describe('HomeScreen logout', () => {
     expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'plain', durationMs: 4000 });
     expect(view.location()).toBe('/home');
     expect(Object.fromEntries(view.platform.store.entries)).toEqual(signedIn);
-    expect(screen.getByRole('button', { name: 'تسجيل الخروج' }).hasAttribute('disabled')).toBe(false);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'تسجيل الخروج' }).hasAttribute('disabled')).toBe(false));
   });
 });
 

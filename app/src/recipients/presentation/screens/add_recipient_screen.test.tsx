@@ -56,7 +56,7 @@ describe('AddRecipientScreen', () => {
     const view = await openForm();
     await fill(view, values);
     await view.user.click(saveButton());
-    expect(screen.getAllByText('مطلوب')).toHaveLength(empty.length);
+    expect(await screen.findAllByText('مطلوب')).toHaveLength(empty.length);
     for (const label of empty) expect(field(label).getAttribute('aria-invalid')).toBe('true');
     expect(posts()).toHaveLength(0);
   });
@@ -131,7 +131,7 @@ describe('AddRecipientScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(view.overlay.getState().topBar).toMatchObject({ text, kind: 'error' });
     expect(view.depth()).toBe(2);
-    expect(saveButton().textContent).toBe('حفظ المستلم');
+    await waitFor(() => expect(saveButton().textContent).toBe('حفظ المستلم'));
     expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
     expect(field('الاسم الأول').value).toBe('  رنا ');
     expect(field('رقم الهاتف').value).toBe(' 0944555666 ');

@@ -85,7 +85,7 @@ describe('EditRecipientScreen', () => {
     const view = await openForm();
     await view.user.clear(field(label));
     await view.user.click(saveButton());
-    expect(screen.getAllByText('مطلوب')).toHaveLength(1);
+    expect(await screen.findAllByText('مطلوب')).toHaveLength(1);
     expect(field(label).getAttribute('aria-invalid')).toBe('true');
     expect(puts()).toHaveLength(0);
   });
@@ -121,7 +121,7 @@ describe('EditRecipientScreen', () => {
     expect(view.overlay.getState().topBar).toBeNull();
     expect(view.depth()).toBe(2);
     expect(field('الكنية').value).toBe('الخطيب ع');
-    expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect((saveButton() as HTMLButtonElement).disabled).toBe(false));
     expect(saveButton().textContent).toBe('حفظ التعديلات');
   });
 

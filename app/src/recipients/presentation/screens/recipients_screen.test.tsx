@@ -138,7 +138,8 @@ describe('RecipientsScreen: the list', () => {
     await screen.findByText('أحمد الخطيب');
     pullToRefresh(screen.getByText('أحمد الخطيب'));
     await waitFor(() => expect(gets()).toHaveLength(2));
-    expect(container.querySelector('[data-refreshing]')).toBeNull();
+    // Ends while the reload is still out: its answer comes only below.
+    await waitFor(() => expect(container.querySelector('[data-refreshing]')).toBeNull());
     expect(screen.getByText('أحمد الخطيب')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     act(() => answerReload());

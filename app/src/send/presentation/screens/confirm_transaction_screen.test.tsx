@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { CALL_TIME_LIMIT_MS } from '@/core/api/time_limit';
 import type { JsonObject } from '@/core/json/json_readers';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
@@ -210,6 +211,34 @@ describe('ConfirmTransactionScreen: the submission', () => {
     expect(second?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
     await waitFor(() => expect(second?.body).toBe(BODY));
     expect(first?.body).toBe(BODY);
+  });
+
+  it('a call that never gets an answer ends at the time limit with the connection error; a retry carries the same key', async () => {
+    answerSubmission(
+      () => new Promise<Response>(() => undefined),
+      () => HttpResponse.json({}, { status: 201 }),
+    );
+    const view = await openConfirmation();
+    // Testing Library's own waits run on timers; while the clock is fake, vi.waitFor (real timers) waits instead.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => confirmButton().click());
+      await vi.waitFor(() => expect(posts()).toHaveLength(1));
+      act(() => vi.advanceTimersByTime(CALL_TIME_LIMIT_MS - 1));
+      expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+      await act(async () => vi.advanceTimersByTime(1));
+      await vi.waitFor(() => expect(view.overlay.getState().topBar?.text).toBe('تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى'));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(view.overlay.getState().topBar?.kind).toBe('error');
+    await waitFor(() => expect((confirmButton() as HTMLButtonElement).disabled).toBe(false));
+    expect((screen.getByRole('button', { name: 'إلغاء' }) as HTMLButtonElement).disabled).toBe(false);
+    await view.user.click(confirmButton());
+    await waitFor(() => expect(view.location()).toBe('/home'));
+    const [first, second] = posts();
+    expect(second?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+    await waitFor(() => expect(second?.body).toBe(BODY));
   });
 
   it('a new request from the form carries a new key', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
+import { FILE_TIME_LIMIT_MS } from '@/core/api/time_limit';
 import type { JsonObject } from '@/core/json/json_readers';
 import type { ReceiptSaver } from '@/core/platform/platform';
 import { requestsTo, server } from '@/test/msw_server';
@@ -128,6 +129,22 @@ describe('TransactionDetailsScreen: the receipt', () => {
     const view = await openDetails({ receipt_image: RECEIPT });
     await view.user.click(screen.getByRole('button', { name: 'تحميل الصورة' }));
     await waitFor(() => expect(view.overlay.getState().topBar).toMatchObject({ text: message, kind: 'error' }));
+    expect(view.platform.receipts.saveImage).not.toHaveBeenCalled();
+  });
+
+  it('reports the connection error when the download never ends, once the file time limit has passed', async () => {
+    server.use(http.get(api(`/public/storage/${RECEIPT}`), () => new Promise<Response>(() => undefined)));
+    const view = await openDetails({ receipt_image: RECEIPT });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => screen.getByRole('button', { name: 'تحميل الصورة' }).click());
+    await vi.waitFor(() => expect(requestsTo(`/public/storage/${RECEIPT}`)).toHaveLength(1));
+    await act(async () => vi.advanceTimersByTime(FILE_TIME_LIMIT_MS));
+    await vi.waitFor(() =>
+      expect(view.overlay.getState().topBar).toMatchObject({
+        text: '❌ حدث خطأ أثناء التحميل: تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى',
+        kind: 'error',
+      }),
+    );
     expect(view.platform.receipts.saveImage).not.toHaveBeenCalled();
   });
 

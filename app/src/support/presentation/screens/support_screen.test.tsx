@@ -92,6 +92,30 @@ describe('SupportScreen', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('"واتساب" opens the chat with the digits of a number the service writes with "+"', async () => {
+    answerContact(() => HttpResponse.json({ address: '+963900000000' }));
+    const view = await openSupport({ auth_token: 'T' });
+    await view.user.click(await screen.findByRole('button', { name: 'واتساب' }));
+    await waitFor(() => expect(view.platform.urls.openExternal).toHaveBeenCalledWith('https://wa.me/963900000000'));
+  });
+
+  it.each([
+    ['a path to another page', '../../evil.example/x'],
+    ['a message to send', '963900000000?text=send%20money'],
+    ['another address', '@evil.example'],
+    ['too few digits', '12345'],
+    ['spaces', '963 900 000 000'],
+  ])('"واتساب" with %s as the number opens nothing, shows nothing and logs it', async (_case, address) => {
+    answerContact(() => HttpResponse.json({ address }));
+    const view = await openSupport({ auth_token: 'T' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await view.user.click(await screen.findByRole('button', { name: 'واتساب' }));
+    await waitFor(() => expect(log).toHaveBeenCalledWith(`⚠️ The support number is not a phone number: ${JSON.stringify(address)}`));
+    expect(view.platform.urls.canOpen).not.toHaveBeenCalled();
+    expect(view.platform.urls.openExternal).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it.each([
     ['شروط الاستخدام', '/terms'],
     ['سياسة الخصوصية', '/privacy'],

@@ -11,6 +11,7 @@ import { Button } from '@/core/ui/button';
 import { Page, PageBody } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
 import { colors } from '@/core/ui/tokens';
+import { chatLink } from '@/support/application/chat_link';
 import { supportContactProvider } from '@/support/application/support_contact_provider';
 import type { SupportContact } from '@/support/data/support_contact';
 import { AppLogo } from '@/core/ui/app_logo';
@@ -44,6 +45,16 @@ async function openIfPossible(platform: Platform, url: string): Promise<void> {
   if (await platform.urls.canOpen(url)) await platform.urls.openExternal(url);
 }
 
+/** Opens the support chat; a number that is not one does nothing but reach the developers' log. */
+function openChat(platform: Platform, address: string): void {
+  const link = chatLink(config.chatLinkBase, address);
+  if (link === null) {
+    console.log(`⚠️ The support number is not a phone number: ${JSON.stringify(address)}`);
+    return;
+  }
+  void openIfPossible(platform, link);
+}
+
 /** Opens the address in the system browser; a refusal only reaches the developers' log. */
 async function _launchUrl(platform: Platform, url: string): Promise<void> {
   if (!(await platform.urls.openExternal(url))) {
@@ -70,7 +81,7 @@ function SupportDetails({ contact }: { contact: SupportContact }) {
           <Button
             color={colors.darkBlue}
             icon={<MdChat aria-hidden="true" />}
-            onClick={() => void openIfPossible(device, `${config.chatLinkBase}${contact.address}`)}
+            onClick={() => openChat(device, contact.address)}
           >
             واتساب
           </Button>

@@ -91,11 +91,11 @@ describe('TopupHistoryScreen', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(within(cards()[1]!).getByText('🚫 غير مدفوع')).toBeTruthy();
     await chooseFilter(view, '✅ مكتمل');
-    expect(cards().map((card) => within(card).queryByText('Wise') !== null)).toEqual([true]);
+    await waitFor(() => expect(cards().map((card) => within(card).queryByText('Wise') !== null)).toEqual([true]));
     await chooseFilter(view, '⏳ قيد المراجعة');
-    expect(screen.getByText('لا يوجد أي عمليات شحن.')).toBeTruthy();
+    expect(await screen.findByText('لا يوجد أي عمليات شحن.')).toBeTruthy();
     await chooseFilter(view, '📋 الكل');
-    expect(cards()).toHaveLength(3);
+    await waitFor(() => expect(cards()).toHaveLength(3));
     expect(gets()).toHaveLength(1);
   });
 

@@ -226,7 +226,7 @@ describe('WalletTopUpScreen: sending', () => {
     view.platform.queuePickedImage(new File(['other'], 'b.png', { type: 'image/png' }));
     await view.user.click(screen.getByRole('button', { name: 'تغيير الصورة' }));
     await waitFor(() => expect(screen.getByRole('img', { name: 'لقطة الشاشة المختارة' }).getAttribute('src')).not.toBe(first));
-    expect(revoke.mock.calls).toEqual([[first]]);
+    await waitFor(() => expect(revoke.mock.calls).toEqual([[first]]));
     const second = screen.getByRole('img', { name: 'لقطة الشاشة المختارة' }).getAttribute('src');
     view.unmount();
     expect(revoke.mock.calls).toEqual([[first], [second]]);

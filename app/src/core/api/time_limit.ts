@@ -1,0 +1,35 @@
+import { TransportFailure } from './failures';
+
+/** How long a call may take, from sending to the last byte of the answer. */
+export const CALL_TIME_LIMIT_MS = 30_000;
+/** Files (multipart uploads, downloads) get longer on a slow line. */
+export const FILE_TIME_LIMIT_MS = 120_000;
+
+/** What a call that ran past its limit fails with, inside a TransportFailure. */
+export class TimeLimitExceeded extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No complete answer within ${limitMs} ms`);
+    this.name = 'TimeLimitExceeded';
+  }
+}
+
+/**
+ * Runs a call that must finish within the limit. Past it the call is aborted and fails as a call
+ * without a response (a TransportFailure), whatever the network layer does with the abort.
+ */
+export async function withinTimeLimit<T>(limitMs: number, call: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const reason = new TimeLimitExceeded(limitMs);
+      controller.abort(reason);
+      reject(new TransportFailure(reason));
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([call(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
