@@ -97,9 +97,12 @@ test.describe('home', () => {
         await expect(tour.getByRole('heading')).toHaveText(title!);
       }
       if (index === 2) await screenshot(page, 'home_tour_send');
+      if (index === 2) await expectAccessible(page, 'home_tour_send');
       const box = (await page.getByRole('region', { name: 'الخدمات' }).getByRole('button', { name: title!, exact: true }).boundingBox())!;
       const words = (await tour.getByText(text!).boundingBox())!;
       expect(words.y + words.height).toBeLessThanOrEqual(box.y);
+      const skip = (await tour.getByRole('button', { name: 'تخطي' }).boundingBox())!;
+      expect(skip.y + skip.height).toBeLessThanOrEqual((await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).boundingBox())!.y);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await expect(page).toHaveURL(/\/home$/);
     }
