@@ -13,6 +13,7 @@ import { Page } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
+import { VirtualList } from '@/core/ui/virtual_list';
 import { transactionsProvider } from '@/send/application/transactions_provider';
 import type { Transaction, TransferStatus } from '@/send/data/transaction';
 import { transferStatusColors } from '@/send/presentation/transfer_status_colors';
@@ -51,11 +52,16 @@ const _buildRichText = (label: string, value: ReactNode) => (
   </p>
 );
 
+/** A card's height before it is measured; measured cards take their real height. */
+const ESTIMATED_CARD_PX = 300;
+const CARD_GAP_PX = 12;
+
 export function TransactionsScreen() {
   const navigation = useNavigator();
   const queryClient = useQueryClient();
   const [filter, setFilter] = useState<TransferStatus | null>(null);
   const history = useQuery(transactionsProvider(filter));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     // The history is never taken from an earlier visit. An invalidation does not cancel the
@@ -87,13 +93,15 @@ export function TransactionsScreen() {
     content = <p className="transactions__centered transactions__centered--muted">لا يوجد أي حوالات.</p>;
   } else {
     content = (
-      <ul className="transactions__list">
-        {history.data.map((transaction, index) => (
-          <li key={index}>
-            <TransferCard transaction={transaction} onOpen={() => _openDetails(transaction)} />
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        className="transactions__list"
+        label="الحوالات"
+        items={history.data}
+        scrollElement={scroller}
+        estimatedItemPx={ESTIMATED_CARD_PX}
+        gap={CARD_GAP_PX}
+        renderItem={(transaction) => <TransferCard transaction={transaction} onOpen={() => _openDetails(transaction)} />}
+      />
     );
   }
 
@@ -102,7 +110,7 @@ export function TransactionsScreen() {
       <div className="transactions__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={_chooseFilter} />
       </div>
-      <PullToRefresh onRefresh={_refresh} enabled={listShown} className="transactions__area">
+      <PullToRefresh onRefresh={_refresh} enabled={listShown} className="transactions__area" scrollRef={setScroller}>
         {content}
       </PullToRefresh>
     </Page>
