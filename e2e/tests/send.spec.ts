@@ -150,17 +150,56 @@ test.describe('sending money', () => {
     expect(keys).toHaveLength(1);
   });
 
-  test('a wallet without enough money says "الرصيد غير كاف" and stays on the confirmation', async ({ page, customer }) => {
+  test('a wallet without enough money says "الرصيد غير كاف" and stays; topped up meanwhile, a new tap asks again and sends', async ({
+    page,
+    customer,
+  }) => {
     await operator('set-balance', customer.email, '20');
     const token = await tokenFor(customer);
     const recipient = await addRecipient(token);
     await fillSyrianTransfer(page, customer, recipient);
     await continueToConfirmation(page);
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/transactions') {
+        keys.push(request.headers()['idempotency-key'] ?? '');
+      }
+    });
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
     await expect(topBar(page, 'الرصيد غير كاف')).toBeVisible();
     await expectAccessible(page, 'send_insufficient_balance');
     await expect(page).toHaveURL(/\/confirm-transaction$/);
     expect(await transfersOf(token)).toHaveLength(0);
+
+    await operator('set-balance', customer.email, '80');
+    await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
+    await expect(topBar(page, 'تم إرسال الحوالة بنجاح ✅')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await transfersOf(token)).toHaveLength(1);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  test('a recipient edited in the recipients tab can be sent money in the same run', async ({ page, customer }) => {
+    await operator('set-balance', customer.email, '200');
+    const recipient = await addRecipient(await tokenFor(customer));
+    await signIn(page, customer);
+    await page.getByRole('tab', { name: 'المستلمون' }).click();
+    await page.getByRole('article', { name: recipient.name }).getByRole('button', { name: 'تعديل' }).click();
+    await page.getByLabel('رقم الهاتف').fill('+963944000111');
+    await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
+    await expect(page.getByText('✅ تم تعديل المستلم بنجاح')).toBeVisible();
+    await expect(page.getByRole('article', { name: recipient.name }).getByText('📞 +963944000111')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'الرئيسية' }).click();
+    await page.getByRole('button', { name: 'إرسال حوالة' }).click();
+    await page.getByLabel('اختر المستلم').selectOption({ label: recipient.name });
+    await page.getByLabel('اختر المحافظة').selectOption({ label: 'دمشق' });
+    await page.getByLabel('أدخل اسم المنطقة').fill('المزة');
+    await page.getByLabel('أدخل المبلغ').fill('50');
+    await continueToConfirmation(page);
+    await expect(page.getByText('📱 رقم الهاتف:').locator('..')).toContainText('+963944000111');
+    await expect(page.getByText('لا يمكن فتح هذه الصفحة مباشرة')).toHaveCount(0);
   });
 
   test('the history lists the transfer as pending; once approved with a receipt, the filter and the details show it and the receipt downloads', async ({
@@ -182,7 +221,7 @@ test.describe('sending money', () => {
     await signIn(page, customer);
     await page.getByRole('button', { name: 'سجل الحوالات' }).click();
     await expect(page).toHaveURL(/\/transactions$/);
-    const card = page.locator('.transfer-card');
+    const card = page.getByRole('listitem');
     await expect(card).toHaveCount(1);
     await expect(card.getByText('⏳ قيد المراجعة')).toBeVisible();
     await expect(card.getByText('120.5$')).toBeVisible();
@@ -242,7 +281,12 @@ test.describe('sending money', () => {
     await signIn(page, customer);
     await page.getByRole('button', { name: 'إرسال حوالة' }).click();
     await page.getByLabel('اختر المستلم').selectOption({ label: recipient.name });
-    await page.getByLabel('اختر الدولة').selectOption({ label: 'مصر' });
+    await page.getByRole('button', { name: /^اختر الدولة/ }).click();
+    const countries = page.getByRole('listbox', { name: 'اختر الدولة' });
+    await expect(countries.getByRole('option')).toHaveText(['سوريا', 'تركيا', 'لبنان', 'مصر']);
+    await page.getByRole('dialog').evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+    await screenshot(page, 'send_country_sheet');
+    await countries.getByRole('option', { name: 'مصر' }).click();
     const methods = page.getByRole('radiogroup', { name: 'طريقة الاستلام' }).getByRole('radio');
     const currencies = page.getByRole('radiogroup', { name: 'العملة المراد استلامها' }).getByRole('radio');
     await expect(methods).toHaveText(['فودافون كاش']);

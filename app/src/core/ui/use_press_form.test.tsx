@@ -62,7 +62,7 @@ describe('usePressForm', () => {
     expect(screen.queryByText('مطلوب')).not.toBeNull();
     await user.type(screen.getByLabelText('كلمة المرور'), 'x');
     await user.click(screen.getByRole('button', { name: 'دخول' }));
-    expect(onValid.mock.calls[0]?.[0]).toEqual({ email: '  a@b.c ', password: 'x' });
+    expect((onValid.mock.calls[0] as unknown[] | undefined)?.[0]).toEqual({ email: '  a@b.c ', password: 'x' });
     expect(screen.queryByText('مطلوب')).toBeNull();
   });
 

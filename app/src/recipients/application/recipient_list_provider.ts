@@ -7,8 +7,6 @@ import { asArray, asObject } from '@/core/json/json_readers';
 import { droppedWhenUnwatched } from '@/core/query/query_kinds';
 import { RecipientModel } from '@/recipients/data/recipient_model';
 
-/** Every recipients query lives under this key; invalidate through it. */
-export const recipientsKeyRoot = ['recipients'] as const;
 
 async function fetchRecipients(): Promise<readonly RecipientModel[]> {
   const response = await sendRequest({ method: 'GET', path: '/api/recipients', headers: await signedInHeaders() });
@@ -23,10 +21,8 @@ async function fetchRecipients(): Promise<readonly RecipientModel[]> {
 }
 
 export const recipientListProvider = queryOptions({
-  queryKey: recipientsKeyRoot,
+  // Every recipients query lives under this key; invalidate through recipientListProvider.queryKey.
+  queryKey: ['recipients'],
   queryFn: fetchRecipients,
   ...droppedWhenUnwatched,
-  // Load-bearing: a second watcher (the send form over the tab) reads the cached list instead of
-  // loading it again; only an invalidation or a first watcher after a drop loads it.
-  staleTime: Infinity,
 });

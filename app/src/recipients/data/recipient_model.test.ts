@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ReadingFailure } from '@/core/json/reading_failure';
+import { recipientJson } from '@/recipients/test_support/recipient_factories';
 import { isRecipientModel, recipientDisplayName, RecipientModel } from './recipient_model';
 
-const valid = { id: 7, phone: '+963911111111', first_name: 'أحمد', last_name: 'الخطيب', father_name: 'محمود' };
+const valid = recipientJson({ phone: '+963911111111' });
 
 describe('RecipientModel.fromJson', () => {
   it('reads every field under its own name', () => {

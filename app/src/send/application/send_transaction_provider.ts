@@ -5,7 +5,7 @@ import { sendRequest } from '@/core/api/service_request';
 import { perRequest } from '@/core/query/query_kinds';
 import { TransactionRequest } from '@/send/data/transaction_request_model';
 
-async function submitTransaction(request: TransactionRequest): Promise<true> {
+async function submitTransfer(request: TransactionRequest): Promise<true> {
   const response = await sendRequest({
     method: 'POST',
     path: '/api/transactions',
@@ -26,6 +26,6 @@ async function submitTransaction(request: TransactionRequest): Promise<true> {
  * it, gives the same outcome without a new call. Only a call that got no response is forgotten,
  * so the customer may confirm again; the retry carries the same idempotency key.
  */
-export const sendTransactionProvider = perRequest(submitTransaction, {
+export const sendTransactionProvider = perRequest(submitTransfer, {
   keepFailure: (failure) => !(failure instanceof TransportFailure),
 });

@@ -7,10 +7,10 @@ import { asArray, asObject } from '@/core/json/json_readers';
 import { droppedWhenUnwatched } from '@/core/query/query_kinds';
 import { Transaction, type TransferStatus } from '@/send/data/transaction';
 
-/** Every transfer-history query lives under this key; invalidate through it. */
-export const transactionsKeyRoot = ['transactions'] as const;
+/** Every transfer-history query lives under this key. */
+export const transfersKeyRoot = ['transactions'] as const;
 
-export async function fetchTransactions(status: TransferStatus | null): Promise<readonly Transaction[]> {
+export async function fetchTransfers(status: TransferStatus | null): Promise<readonly Transaction[]> {
   const path = status === null ? '/api/transactions' : `/api/transactions?status=${status}`;
   const response = await sendRequest({ method: 'GET', path, headers: await signedInHeaders() });
   if (response.status !== 200) throw new MessageFailure(serviceMessage(response, 'فشل في جلب سجل الحوالات'));
@@ -21,7 +21,7 @@ export async function fetchTransactions(status: TransferStatus | null): Promise<
 /** The history, all transfers (null) or those of one status, in the service's order. */
 export const transactionsProvider = (status: TransferStatus | null) =>
   queryOptions({
-    queryKey: [...transactionsKeyRoot, status],
-    queryFn: () => fetchTransactions(status),
+    queryKey: [...transfersKeyRoot, status],
+    queryFn: () => fetchTransfers(status),
     ...droppedWhenUnwatched,
   });

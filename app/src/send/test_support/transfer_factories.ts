@@ -1,4 +1,3 @@
-import { RecipientModel } from '@/recipients/data/recipient_model';
 import { TransactionRequest } from '@/send/data/transaction_request_model';
 import type { JsonObject } from '@/core/json/json_readers';
 
@@ -38,14 +37,6 @@ export function transactionJson(overrides: JsonObject = {}): JsonObject {
     created_at: '2024-05-01T14:05:00.000000Z',
     ...overrides,
   };
-}
-
-export function recipientJson(overrides: JsonObject = {}): JsonObject {
-  return { id: 7, first_name: 'أحمد', last_name: 'السيد', father_name: 'خالد', phone: '0933111222', ...overrides };
-}
-
-export function createRecipient(overrides: JsonObject = {}): RecipientModel {
-  return RecipientModel.fromJson(recipientJson(overrides));
 }
 
 type RequestFields = Parameters<typeof TransactionRequest.create>[0];

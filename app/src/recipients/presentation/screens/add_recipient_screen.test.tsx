@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { requestsTo, server } from '@/test/msw_server';
+import { heldAnswer } from '@/test/held_answer';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { AddRecipientScreen } from './add_recipient_screen';
@@ -88,6 +89,21 @@ describe('AddRecipientScreen', () => {
     expect(view.depth()).toBe(1);
   });
 
+  it("the keyboard's Enter key moves from field to field and, on the phone, saves", async () => {
+    server.use(http.post(api('/api/recipients'), () => HttpResponse.json({}, { status: 201 })));
+    const view = await openForm();
+    await view.user.type(field('الاسم الأول'), 'رنا{Enter}');
+    expect(document.activeElement).toBe(field('الكنية'));
+    await view.user.keyboard('يوسف{Enter}سامي{Enter}');
+    expect(document.activeElement).toBe(field('رقم الهاتف'));
+    // Nothing was checked on the way: only the last field's key sends the form.
+    expect(screen.queryByText('مطلوب')).toBeNull();
+    expect(posts()).toHaveLength(0);
+    await view.user.keyboard('0944555666{Enter}');
+    expect(await screen.findByText('result true')).toBeTruthy();
+    expect(posts()[0]!.body).toBe('{"first_name":"رنا","last_name":"يوسف","father_name":"سامي","phone":"0944555666"}');
+  });
+
   it('sends a father name that has letters, trimmed', async () => {
     server.use(http.post(api('/api/recipients'), () => HttpResponse.json({}, { status: 201 })));
     const view = await openForm();
@@ -98,13 +114,8 @@ describe('AddRecipientScreen', () => {
   });
 
   it('shows "جارٍ الإضافة..." on a disabled button while the request runs', async () => {
-    let answer!: () => void;
-    server.use(
-      http.post(api('/api/recipients'), async () => {
-        await new Promise<void>((resolve) => (answer = resolve));
-        return HttpResponse.json({}, { status: 201 });
-      }),
-    );
+    const held = heldAnswer(() => HttpResponse.json({}, { status: 201 }));
+    server.use(http.post(api('/api/recipients'), held.answer));
     const view = await openForm();
     await fill(view, COMPLETE);
     await view.user.click(saveButton());
@@ -112,7 +123,7 @@ describe('AddRecipientScreen', () => {
     expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
     await view.user.click(saveButton());
     await view.user.type(field('رقم الهاتف'), '{Enter}');
-    act(() => answer());
+    held.release();
     await screen.findByText('result true');
     expect(posts()).toHaveLength(1);
   });
@@ -138,20 +149,15 @@ describe('AddRecipientScreen', () => {
   });
 
   it('closes with no result by the back button and ignores an answer after closing', async () => {
-    let answer!: () => void;
-    server.use(
-      http.post(api('/api/recipients'), async () => {
-        await new Promise<void>((resolve) => (answer = resolve));
-        return HttpResponse.json({ message: 'X' }, { status: 422 });
-      }),
-    );
+    const held = heldAnswer(() => HttpResponse.json({ message: 'X' }, { status: 422 }));
+    server.use(http.post(api('/api/recipients'), held.answer));
     const view = await openForm();
     await fill(view, COMPLETE);
     await view.user.click(saveButton());
     await waitFor(() => expect(posts()).toHaveLength(1));
     await view.user.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(await screen.findByText('result undefined')).toBeTruthy();
-    act(() => answer());
+    held.release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(view.overlay.getState().topBar).toBeNull();
   });

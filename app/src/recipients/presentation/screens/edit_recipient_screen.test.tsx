@@ -1,17 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import type { UserEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { requestsTo, server } from '@/test/msw_server';
+import { heldAnswer } from '@/test/held_answer';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
-import { RecipientModel } from '@/recipients/data/recipient_model';
+import type { JsonObject } from '@/core/json/json_readers';
+import type { RecipientModel } from '@/recipients/data/recipient_model';
+import { createRecipient } from '@/recipients/test_support/recipient_factories';
 import { EditRecipientScreen } from './edit_recipient_screen';
 
-function recipient(overrides: Record<string, unknown> = {}) {
-  return RecipientModel.fromJson({ id: 42, first_name: 'أحمد', last_name: 'الخطيب', father_name: 'محمود', phone: '0933111222', ...overrides });
-}
+const recipient = (overrides: JsonObject = {}) => createRecipient({ id: 42, ...overrides });
 
 function Opener({ record }: { record: RecipientModel }) {
   const { pushPage } = useNavigator();
@@ -50,11 +52,42 @@ describe('EditRecipientScreen', () => {
     expect(saveButton().textContent).toBe('حفظ التعديلات');
   });
 
-  it('opens a record without father name with an empty field and "null" phone as it is, and sends them unchanged', async () => {
+  it("the keyboard's Enter key moves on from the first name and saves from the phone", async () => {
     answerPut(() => HttpResponse.json({}));
-    const view = await openForm(recipient({ father_name: null, phone: null }));
-    expect(field('اسم الأب (اختياري)').value).toBe('');
-    expect(field('رقم الهاتف').value).toBe('null');
+    const view = await openForm();
+    await view.user.type(field('الاسم الأول'), '{Enter}');
+    expect(document.activeElement).toBe(field('الكنية'));
+    expect(puts()).toHaveLength(0);
+    await view.user.type(field('رقم الهاتف'), '{Enter}');
+    expect(await screen.findByText('result true')).toBeTruthy();
+    expect(puts()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a record without father name and a "null" phone, unchanged',
+      { father_name: null, phone: null },
+      async () => {
+        expect(field('اسم الأب (اختياري)').value).toBe('');
+        expect(field('رقم الهاتف').value).toBe('null');
+      },
+      '{"first_name":"أحمد","last_name":"الخطيب","father_name":null,"phone":"null"}',
+    ],
+    [
+      'an emptied father name and every value trimmed',
+      {},
+      async (user: UserEvent) => {
+        await user.clear(field('اسم الأب (اختياري)'));
+        await user.type(field('الاسم الأول'), '  ');
+        await user.clear(field('رقم الهاتف'));
+        await user.type(field('رقم الهاتف'), ' 0999 ');
+      },
+      '{"first_name":"أحمد","last_name":"الخطيب","father_name":null,"phone":"0999"}',
+    ],
+  ])('puts %s, father name as null; 200 closes with true', async (_, change, edit, body) => {
+    answerPut(() => HttpResponse.json({ message: 'ignored' }));
+    const view = await openForm(recipient(change));
+    await edit(view.user);
     await view.user.click(saveButton());
     expect(await screen.findByText('result true')).toBeTruthy();
     const [request] = puts();
@@ -64,19 +97,7 @@ describe('EditRecipientScreen', () => {
       accept: 'application/json',
       'content-type': 'application/json; charset=utf-8',
     });
-    expect(request!.body).toBe('{"first_name":"أحمد","last_name":"الخطيب","father_name":null,"phone":"null"}');
-  });
-
-  it('accepts an emptied father name, trims every value and closes with true on 200', async () => {
-    answerPut(() => HttpResponse.json({ message: 'ignored' }));
-    const view = await openForm();
-    await view.user.clear(field('اسم الأب (اختياري)'));
-    await view.user.type(field('الاسم الأول'), '  ');
-    await view.user.clear(field('رقم الهاتف'));
-    await view.user.type(field('رقم الهاتف'), ' 0999 ');
-    await view.user.click(saveButton());
-    expect(await screen.findByText('result true')).toBeTruthy();
-    expect(puts()[0]!.body).toBe('{"first_name":"أحمد","last_name":"الخطيب","father_name":null,"phone":"0999"}');
+    expect(request!.body).toBe(body);
     expect(view.overlay.getState().bottomBar).toMatchObject({ text: '✅ تم تعديل المستلم بنجاح', tone: 'plain', durationMs: 4000 });
     expect(view.overlay.getState().topBar).toBeNull();
   });
@@ -91,16 +112,13 @@ describe('EditRecipientScreen', () => {
   });
 
   it('shows "جارٍ التعديل..." on a disabled button while the request runs', async () => {
-    let answer!: () => void;
-    answerPut(async () => {
-      await new Promise<void>((resolve) => (answer = resolve));
-      return HttpResponse.json({});
-    });
+    const held = heldAnswer(() => HttpResponse.json({}));
+    answerPut(held.answer);
     const view = await openForm();
     await view.user.click(saveButton());
     await waitFor(() => expect(saveButton().textContent).toBe('جارٍ التعديل...'));
     expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
-    act(() => answer());
+    held.release();
     await screen.findByText('result true');
     expect(puts()).toHaveLength(1);
   });
@@ -126,17 +144,14 @@ describe('EditRecipientScreen', () => {
   });
 
   it('shows nothing for an answer that arrives after the page was closed', async () => {
-    let answer!: () => void;
-    answerPut(async () => {
-      await new Promise<void>((resolve) => (answer = resolve));
-      return HttpResponse.json({});
-    });
+    const held = heldAnswer(() => HttpResponse.json({}));
+    answerPut(held.answer);
     const view = await openForm();
     await view.user.click(saveButton());
     await waitFor(() => expect(puts()).toHaveLength(1));
     act(() => view.history.visit(-1));
     expect(await screen.findByText('result undefined')).toBeTruthy();
-    act(() => answer());
+    held.release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(view.overlay.getState().bottomBar).toBeNull();
     expect(view.depth()).toBe(1);

@@ -3,15 +3,14 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { requestsTo, server } from '@/test/msw_server';
 import { pullToRefresh } from '@/test/pull';
+import { heldAnswer } from '@/test/held_answer';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { recipientListProvider } from '@/recipients/application/recipient_list_provider';
+import { recipientJson } from '@/recipients/test_support/recipient_factories';
 import { RecipientsScreen } from './recipients_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
-
-function recipientJson(overrides: Record<string, unknown> = {}) {
-  return { id: 7, first_name: 'أحمد', last_name: 'الخطيب', father_name: 'محمود', phone: '0933111222', ...overrides };
-}
 
 /** Answers the list call with each of `answers` in turn, the last one from then on. */
 function listAnswers(...answers: Array<() => Response>) {
@@ -32,13 +31,8 @@ const gets = () => requestsTo('/api/recipients').filter((r) => r.method === 'GET
 
 describe('RecipientsScreen: the list', () => {
   it('asks for the list with the stored token and shows a progress circle meanwhile', async () => {
-    let answer!: () => void;
-    server.use(
-      http.get(api('/api/recipients'), async () => {
-        await new Promise<void>((resolve) => (answer = resolve));
-        return HttpResponse.json({ recipients: [recipientJson()] });
-      }),
-    );
+    const held = heldAnswer(() => HttpResponse.json({ recipients: [recipientJson()] }));
+    server.use(http.get(api('/api/recipients'), held.answer));
     await renderTab();
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1, name: 'قائمة المستلمين' })).toBeTruthy();
@@ -46,7 +40,7 @@ describe('RecipientsScreen: the list', () => {
     const [request] = gets();
     expect(request!.headers).toEqual({ authorization: 'Bearer T', accept: 'application/json' });
     expect(request!.body).toBe('');
-    act(() => answer());
+    held.release();
     expect(await screen.findByText('أحمد الخطيب')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -150,7 +144,7 @@ describe('RecipientsScreen: the list', () => {
     listAnswers(() => HttpResponse.json({ message: 'X' }, { status: 500 }), listOf(recipientJson()));
     const { queryClient } = await renderTab();
     await screen.findByText('X');
-    await act(() => queryClient.invalidateQueries({ queryKey: ['recipients'] }));
+    await act(() => queryClient.invalidateQueries({ queryKey: recipientListProvider.queryKey }));
     expect(await screen.findByText('أحمد الخطيب')).toBeTruthy();
   });
 });
@@ -210,20 +204,15 @@ describe('RecipientsScreen: deleting', () => {
 
   it('does nothing with an answer that arrives after the card has gone', async () => {
     listAnswers(listOf(recipientJson()), listOf(recipientJson({ id: 9, first_name: 'رنا', last_name: 'يوسف' })));
-    let answerDelete!: () => void;
-    server.use(
-      http.delete(api('/api/recipients/7'), async () => {
-        await new Promise<void>((resolve) => (answerDelete = resolve));
-        return HttpResponse.json({});
-      }),
-    );
+    const answerDelete = heldAnswer(() => HttpResponse.json({}));
+    server.use(http.delete(api('/api/recipients/7'), answerDelete.answer));
     const view = await openDeleteDialog();
     await view.user.click(within(view.dialog).getByRole('button', { name: 'حذف' }));
     await waitFor(() => expect(deletes()).toHaveLength(1));
     pullToRefresh(screen.getByText('أحمد الخطيب'));
     await screen.findByText('رنا يوسف');
     expect(screen.queryByText('أحمد الخطيب')).toBeNull();
-    act(() => answerDelete());
+    answerDelete.release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(view.overlay.getState().bottomBar).toBeNull();
     expect(gets()).toHaveLength(2);

@@ -1,4 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
 import { MdPersonAdd } from 'react-icons/md';
 import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
@@ -9,8 +10,8 @@ import { ExtendedFab } from '@/core/ui/fab';
 import { Page } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
-import { recipientListProvider, recipientsKeyRoot } from '@/recipients/application/recipient_list_provider';
-import type { RecipientModel } from '@/recipients/data/recipient_model';
+import { recipientListProvider } from '@/recipients/application/recipient_list_provider';
+import { useReloadRecipients } from '@/recipients/application/use_reload_recipients';
 import { RecipientCard } from '@/recipients/presentation/widgets/recipient_card';
 import { AddRecipientScreen } from './add_recipient_screen';
 import { EditRecipientScreen } from './edit_recipient_screen';
@@ -19,22 +20,17 @@ import './recipients_screen.css';
 /** The customer's recipients: a tab of the home shell and the page at "/recipients". */
 export function RecipientsScreen() {
   const recipients = useQuery(recipientListProvider);
-  const queryClient = useQueryClient();
+  const reloadRecipients = useReloadRecipients();
   const { pushPage } = useNavigator();
 
-  const _reload = () => void queryClient.invalidateQueries({ queryKey: recipientsKeyRoot });
-
-  const _openAddRecipient = async () => {
-    if ((await pushPage<boolean>(<AddRecipientScreen />)) === true) _reload();
-  };
-
-  const _openEditRecipient = async (recipient: RecipientModel) => {
-    if ((await pushPage<boolean>(<EditRecipientScreen recipient={recipient} />)) === true) _reload();
+  // Both forms close with true once they saved.
+  const openForm = async (form: ReactElement) => {
+    if ((await pushPage<boolean>(form)) === true) void reloadRecipients();
   };
 
   // The gesture ends at once; the cards already shown stay until the new list replaces them.
-  const _refresh = () => {
-    _reload();
+  const refresh = () => {
+    void reloadRecipients();
     return Promise.resolve();
   };
 
@@ -56,7 +52,7 @@ export function RecipientsScreen() {
       <ul className="recipients-screen__list">
         {recipients.data.map((recipient) => (
           <li key={recipient.id}>
-            <RecipientCard recipient={recipient} onEdit={(r) => void _openEditRecipient(r)} />
+            <RecipientCard recipient={recipient} onEdit={(r) => void openForm(<EditRecipientScreen recipient={r} />)} />
           </li>
         ))}
       </ul>
@@ -66,10 +62,10 @@ export function RecipientsScreen() {
   return (
     <Page className="recipients-screen" appBar={<AppBar title="قائمة المستلمين" className="ui-app-bar--center" />}>
       {/* One scroll container for every state, so the list keeps its place while the tab is hidden. */}
-      <PullToRefresh onRefresh={_refresh} enabled={hasCards}>
+      <PullToRefresh onRefresh={refresh} enabled={hasCards}>
         {content}
       </PullToRefresh>
-      <ExtendedFab label="إضافة مستلم" icon={<MdPersonAdd aria-hidden="true" />} onClick={() => void _openAddRecipient()} />
+      <ExtendedFab label="إضافة مستلم" icon={<MdPersonAdd aria-hidden="true" />} onClick={() => void openForm(<AddRecipientScreen />)} />
     </Page>
   );
 }

@@ -1,14 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useId } from 'react';
 import { MdDelete, MdEdit } from 'react-icons/md';
 import { failureText } from '@/core/api/failure_text';
-import { useIsShown } from '@/core/navigation/use_is_shown';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { DialogActions, DialogText, DialogTitle } from '@/core/ui/overlay/dialog_content';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
-import { deleteRecipient } from '@/recipients/application/delete_recipient';
-import { recipientsKeyRoot } from '@/recipients/application/recipient_list_provider';
+import { useDeleteRecipient } from '@/recipients/application/use_delete_recipient';
 import { recipientDisplayName, type RecipientModel } from '@/recipients/data/recipient_model';
 import './recipient_card.css';
 
@@ -24,11 +21,10 @@ export interface RecipientCardProps {
 export function RecipientCard({ recipient, onEdit }: RecipientCardProps) {
   const nameId = useId();
   const overlay = useOverlay();
-  const queryClient = useQueryClient();
-  // A delete answer that arrives after this card has left the screen touches nothing.
-  const isShown = useIsShown();
+  // An answer that arrives after this card has left the screen touches nothing.
+  const { remove } = useDeleteRecipient(recipient);
 
-  const _deleteRecipient = async () => {
+  const deleteRecipient = async () => {
     const confirmed = await overlay.showDialog<boolean>(
       (close) => (
         <>
@@ -48,20 +44,11 @@ export function RecipientCard({ recipient, onEdit }: RecipientCardProps) {
     );
     // A tap outside gives no result: a refusal like "إلغاء".
     if (confirmed !== true) return;
-    let deleted: boolean;
-    try {
-      deleted = await deleteRecipient(recipient);
-    } catch (failure) {
-      if (isShown()) overlay.showBottomBar({ text: `❌ ${failureText(failure)}` });
-      return;
-    }
-    if (!isShown()) return;
-    if (deleted) {
-      overlay.showBottomBar({ text: '✅ تم حذف المستلم بنجاح' });
-      void queryClient.invalidateQueries({ queryKey: recipientsKeyRoot });
-    } else {
-      overlay.showBottomBar({ text: '❌ فشل في حذف المستلم' });
-    }
+    remove({
+      onDeleted: () => overlay.showBottomBar({ text: '✅ تم حذف المستلم بنجاح' }),
+      onRefused: () => overlay.showBottomBar({ text: '❌ فشل في حذف المستلم' }),
+      onFailed: (failure) => overlay.showBottomBar({ text: `❌ ${failureText(failure)}` }),
+    });
   };
 
   const fatherName = recipient.father_name;
@@ -79,7 +66,7 @@ export function RecipientCard({ recipient, onEdit }: RecipientCardProps) {
           <Button variant="text" color={DARK_BLUE} icon={<MdEdit aria-hidden="true" />} onClick={() => onEdit(recipient)}>
             تعديل
           </Button>
-          <Button variant="text" color={RED} icon={<MdDelete aria-hidden="true" />} onClick={() => void _deleteRecipient()}>
+          <Button variant="text" color={RED} icon={<MdDelete aria-hidden="true" />} onClick={() => void deleteRecipient()}>
             حذف
           </Button>
         </div>

@@ -4,10 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { CALL_TIME_LIMIT_MS } from '@/core/api/time_limit';
 import type { JsonObject } from '@/core/json/json_readers';
 import { requestsTo, server } from '@/test/msw_server';
+import { heldAnswer } from '@/test/held_answer';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import type { ConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
-import { createRecipient, createRequest } from '@/send/test_support/transfer_factories';
+import { createRecipient } from '@/recipients/test_support/recipient_factories';
+import { createRequest } from '@/send/test_support/transfer_factories';
 import { ConfirmTransactionScreen } from './confirm_transaction_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
@@ -56,9 +58,9 @@ describe('ConfirmTransactionScreen: the summary', () => {
     await openConfirmation();
     expect(screen.getByRole('heading', { name: 'تأكيد الحوالة' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'معلومات الحوالة:' })).toBeTruthy();
-    expect(rowValue('👤 المرسل إليه:')).toBe('أحمد السيد');
+    expect(rowValue('👤 المرسل إليه:')).toBe('أحمد الخطيب');
     expect(rowValue('📱 رقم الهاتف:')).toBe('0933111222');
-    expect(rowValue('👨👦 اسم الأب:')).toBe('خالد');
+    expect(rowValue('👨👦 اسم الأب:')).toBe('محمود');
     expect(rowValue('💵 المبلغ:')).toBe('50 دولار أمريكي');
     expect(rowValue('💸 العمولة:')).toBe('1 دولار أمريكي');
     expect(rowValue('📥 المستلم سيحصل على:')).toBe('637000 ليرة سورية');
@@ -89,7 +91,7 @@ describe('ConfirmTransactionScreen: the summary', () => {
 
   it('keeps numbers and phone left to right inside the right-to-left rows', async () => {
     await openConfirmation(argument({ recipient: { phone: '+963 933 111 222' } }));
-    const isolates = [...document.querySelectorAll('.info-row__value bdi')].map((el) => [el.getAttribute('dir'), el.textContent]);
+    const isolates = [...document.querySelectorAll('bdi')].map((el) => [el.getAttribute('dir'), el.textContent]);
     expect(isolates).toEqual([
       ['ltr', '+963 933 111 222'],
       ['ltr', '50'],
@@ -117,8 +119,11 @@ describe('ConfirmTransactionScreen: the summary', () => {
 });
 
 describe('ConfirmTransactionScreen: the submission', () => {
-  it('posts exactly the request with its idempotency key; on success shows the green bar and goes home', async () => {
-    answerSubmission(() => HttpResponse.json({ anything: true }, { status: 201 }));
+  it.each([
+    ['201 with a body', () => HttpResponse.json({ anything: true }, { status: 201 })],
+    ['200 whose body is not JSON', () => new HttpResponse('not json', { status: 200 })],
+  ])('posts exactly the request with its idempotency key; %s shows the green bar and goes home', async (_, answer) => {
+    answerSubmission(answer);
     const data = argument();
     const view = await openConfirmation(data);
     await view.user.click(confirmButton());
@@ -135,13 +140,6 @@ describe('ConfirmTransactionScreen: the submission', () => {
     await waitFor(() => expect(sent?.body).toBe(BODY));
   });
 
-  it('takes 200 as success too', async () => {
-    answerSubmission(() => new HttpResponse('not json', { status: 200 }));
-    const view = await openConfirmation();
-    await view.user.click(confirmButton());
-    await waitFor(() => expect(view.location()).toBe('/home'));
-  });
-
   it('sends "Bearer null" without a stored token', async () => {
     answerSubmission(() => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
     const view = await openConfirmation();
@@ -156,26 +154,26 @@ describe('ConfirmTransactionScreen: the submission', () => {
     ['422 with a message', () => HttpResponse.json({ message: 'المستلم غير موجود' }, { status: 422 })],
     ['422 without a message', () => HttpResponse.json({}, { status: 422 })],
     ['500 with a body that is not JSON', () => new HttpResponse('<html>', { status: 500 })],
-  ])('a refusal (%s) shows "الرصيد غير كاف", keeps the outcome and sends nothing more', async (_, answer) => {
-    answerSubmission(answer);
+  ])('a refusal (%s) shows "الرصيد غير كاف"; a later tap asks again under a new key', async (_, answer) => {
+    answerSubmission(answer, () => HttpResponse.json({}, { status: 201 }));
     const view = await openConfirmation();
     await view.user.click(confirmButton());
     await waitFor(() => expect(view.overlay.getState().topBar).toMatchObject({ text: 'الرصيد غير كاف', kind: 'error' }));
     expect(view.depth()).toBe(2);
     expect((confirmButton() as HTMLButtonElement).disabled).toBe(false);
-    act(() => view.overlay.dismissTopBar());
+    // Topped up elsewhere meanwhile: the service is asked again, never the kept refusal.
     await view.user.click(confirmButton());
-    await waitFor(() => expect(view.overlay.getState().topBar?.phase).toBe('entering'));
-    expect(view.overlay.getState().topBar?.text).toBe('الرصيد غير كاف');
-    expect(posts()).toHaveLength(1);
+    await waitFor(() => expect(view.location()).toBe('/home'));
+    const [first, second] = posts();
+    expect(posts()).toHaveLength(2);
+    expect(second?.headers['idempotency-key']).toMatch(/\S/);
+    expect(second?.headers['idempotency-key']).not.toBe(first?.headers['idempotency-key']);
+    await waitFor(() => expect(second?.body).toBe(BODY));
   });
 
   it('while the call runs shows progress, disables both buttons and the way back; two taps send one request', async () => {
-    let answer!: () => void;
-    answerSubmission(async () => {
-      await new Promise<void>((resolve) => (answer = resolve));
-      return HttpResponse.json({}, { status: 201 });
-    });
+    const held = heldAnswer(() => HttpResponse.json({}, { status: 201 }));
+    answerSubmission(held.answer);
     const view = await openConfirmation();
     const button = confirmButton();
     await act(async () => {
@@ -190,7 +188,7 @@ describe('ConfirmTransactionScreen: the submission', () => {
     await act(async () => view.history.visit(-1));
     expect(view.depth()).toBe(2);
     await view.user.click(button);
-    act(() => answer());
+    held.release();
     await waitFor(() => expect(view.location()).toBe('/home'));
     expect(posts()).toHaveLength(1);
   });
@@ -257,17 +255,14 @@ describe('ConfirmTransactionScreen: the submission', () => {
   });
 
   it('after leaving during the call shows nothing and stays where the customer went', async () => {
-    let answer!: () => void;
-    answerSubmission(async () => {
-      await new Promise<void>((resolve) => (answer = resolve));
-      return HttpResponse.json({}, { status: 201 });
-    });
+    const held = heldAnswer(() => HttpResponse.json({}, { status: 201 }));
+    answerSubmission(held.answer);
     const view = await openConfirmation();
     await view.user.click(confirmButton());
     await waitFor(() => expect(posts()).toHaveLength(1));
     act(() => view.stack.pop());
     await waitFor(() => expect(view.depth()).toBe(1));
-    act(() => answer());
+    held.release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(view.overlay.getState().topBar).toBeNull();
     expect(view.location()).toBe('/send-transaction');

@@ -1,14 +1,19 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { useQuery } from '@tanstack/react-query';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json/json_readers';
 import { createAppQueryClient } from '@/core/query/query_client';
+import { recipientListProvider } from '@/recipients/application/recipient_list_provider';
+import { routes } from '@/routes';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { isConfirmTransactionArgument, type ConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
 import { TransactionRequest } from '@/send/data/transaction_request_model';
-import { recipientJson, settingJson } from '@/send/test_support/transfer_factories';
+import { recipientJson } from '@/recipients/test_support/recipient_factories';
+import { settingJson } from '@/send/test_support/transfer_factories';
 import { SendTransactionScreen } from './send_transaction_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
@@ -46,8 +51,20 @@ const chipNames = (group: string) =>
     el.textContent,
     el.getAttribute('aria-checked'),
   ]);
+const countryField = () => screen.getByRole('button', { name: /^اختر الدولة/ });
+/** Opens the country sheet and taps the entry. */
+async function chooseCountry(user: UserEvent, name: string) {
+  await user.click(countryField());
+  await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
 /** The paragraph whose whole text is `text` (its numbers sit in their own isolates). */
 const line = (text: string) => screen.queryByText((_, el) => el?.tagName === 'P' && el.textContent === text);
+
+function RecipientsTabStandIn() {
+  const list = useQuery(recipientListProvider);
+  return <p>tab {list.data?.length}</p>;
+}
 
 describe('SendTransactionScreen: loading and failures', () => {
   it('loads both lists at once behind a progress page, the settings without any header', async () => {
@@ -109,7 +126,7 @@ describe('SendTransactionScreen: recipients', () => {
     await waitFor(() => expect(view.location()).toBe('/add-recipient'));
     act(() => view.stack.pop(true));
     await screen.findByRole('button', { name: 'التالي' });
-    expect(screen.getByRole('option', { name: 'أحمد السيد' })).toBeTruthy();
+    expect(screen.getByRole('option', { name: 'أحمد الخطيب' })).toBeTruthy();
     expect(requestsTo('/api/recipients')).toHaveLength(2);
   });
 
@@ -125,7 +142,7 @@ describe('SendTransactionScreen: recipients', () => {
   it('adding a recipient from the form reloads the list and keeps every choice made', async () => {
     const first = [recipientJson()];
     const view = await openForm({ recipients: [first, [...first, recipientJson({ id: 11, first_name: 'سامي', last_name: 'نور' })]] });
-    await view.user.selectOptions(screen.getByLabelText('اختر المستلم'), 'أحمد السيد');
+    await view.user.selectOptions(screen.getByLabelText('اختر المستلم'), 'أحمد الخطيب');
     await view.user.type(amountField(), '50');
     await view.user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'حلب وريفها');
     await view.user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'العزيزية');
@@ -144,16 +161,18 @@ describe('SendTransactionScreen: recipients', () => {
   it('lists each recipient as first and last name, in list order', async () => {
     await openForm();
     const options = [...(screen.getByLabelText('اختر المستلم') as HTMLSelectElement).options].filter((o) => o.value !== '');
-    expect(options.map((o) => o.textContent)).toEqual(['أحمد السيد', 'ليلى حسن']);
+    expect(options.map((o) => o.textContent)).toEqual(['أحمد الخطيب', 'ليلى حسن']);
   });
 });
 
 describe('SendTransactionScreen: choices', () => {
   it('starts with Syria, office and dollars, the governorate picker and no area field', async () => {
-    await openForm();
-    expect((screen.getByLabelText('اختر الدولة') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('سوريا');
-    const countries = [...(screen.getByLabelText('اختر الدولة') as HTMLSelectElement).options].map((o) => o.textContent);
+    const { user } = await openForm();
+    expect(countryField().textContent).toBe('سوريا');
+    await user.click(countryField());
+    const countries = within(await screen.findByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
     expect(countries).toEqual(['سوريا', 'تركيا', 'لبنان', 'مصر']);
+    await user.click(screen.getByRole('option', { name: 'سوريا' }));
     expect(chipNames('طريقة الاستلام')).toEqual([
       ['مكتب مباشر', 'true'],
       ['شركة الهرم', 'false'],
@@ -190,7 +209,7 @@ describe('SendTransactionScreen: choices', () => {
 
   it('Egypt selects and offers only Vodafone Cash and Egyptian pounds, also after tapping its chip', async () => {
     const { user } = await openForm();
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'مصر');
+    await chooseCountry(user, 'مصر');
     expect(chipNames('طريقة الاستلام')).toEqual([['فودافون كاش', 'true']]);
     expect(chipNames('العملة المراد استلامها')).toEqual([['جنيه مصري', 'true']]);
     await user.click(chip('فودافون كاش'));
@@ -201,7 +220,7 @@ describe('SendTransactionScreen: choices', () => {
   it.each(['تركيا', 'لبنان'])('%s offers only office and dollars, with a city field', async (country) => {
     const { user } = await openForm();
     await user.click(chip('شركة الهرم'));
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), country);
+    await chooseCountry(user, country);
     expect(chipNames('طريقة الاستلام')).toEqual([['مكتب مباشر', 'true']]);
     expect(chipNames('العملة المراد استلامها')).toEqual([['دولار أمريكي', 'true']]);
     expect(screen.getByText('🏙️ المدينة')).toBeTruthy();
@@ -212,13 +231,27 @@ describe('SendTransactionScreen: choices', () => {
     const { user } = await openForm();
     await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
     await user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'المزة');
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'تركيا');
+    await chooseCountry(user, 'تركيا');
     await user.type(screen.getByLabelText('أدخل المدينة'), 'Izmir');
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'سوريا');
+    await chooseCountry(user, 'سوريا');
     expect((screen.getByLabelText('اختر المحافظة') as HTMLSelectElement).value).toBe('');
     expect(screen.queryByLabelText('أدخل اسم المنطقة')).toBeNull();
     await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
     expect((screen.getByLabelText('أدخل اسم المنطقة') as HTMLInputElement).value).toBe('');
+  });
+
+  it('choosing the current country again starts the place, method and currency afresh', async () => {
+    const { user } = await openForm();
+    await user.type(amountField(), '100');
+    await user.click(chip('شركة الهرم'));
+    await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
+    await user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'المزة');
+    await chooseCountry(user, 'سوريا');
+    expect((screen.getByLabelText('اختر المحافظة') as HTMLSelectElement).value).toBe('');
+    expect(screen.queryByLabelText('أدخل اسم المنطقة')).toBeNull();
+    expect(chip('مكتب مباشر').getAttribute('aria-checked')).toBe('true');
+    expect(chip('دولار أمريكي').getAttribute('aria-checked')).toBe('true');
+    expect(line('📥 المبلغ الذي سيصل إلى المستلم: 97.00 دولار')).toBeTruthy();
   });
 });
 
@@ -229,7 +262,7 @@ describe('SendTransactionScreen: the calculation on screen', () => {
     await user.type(amountField(), '50');
     expect(line('📥 المبلغ الذي سيصل إلى المستلم: 637000.00 ليرة سورية')).toBeTruthy();
     expect(line('💸 العمولة المخصومة: 1.00 دولار')).toBeTruthy();
-    const figures = [...document.querySelectorAll('.send-form__status bdi')].map((el) => [el.getAttribute('dir'), el.textContent]);
+    const figures = [...within(screen.getByRole('status')).getByText(/📥/).parentElement!.querySelectorAll('bdi')].map((el) => [el.getAttribute('dir'), el.textContent]);
     expect(figures).toEqual([
       ['ltr', '637000.00'],
       ['ltr', '1.00'],
@@ -244,9 +277,9 @@ describe('SendTransactionScreen: the calculation on screen', () => {
     expect(line('📥 المبلغ الذي سيصل إلى المستلم: 1274000.00 ليرة سورية')).toBeTruthy();
     await user.click(chip('شركة الهرم'));
     expect(line('📥 المبلغ الذي سيصل إلى المستلم: 1225000.00 ليرة سورية')).toBeTruthy();
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'مصر');
+    await chooseCountry(user, 'مصر');
     expect(line('📥 المبلغ الذي سيصل إلى المستلم: 4704.00 جنيه مصري')).toBeTruthy();
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'تركيا');
+    await chooseCountry(user, 'تركيا');
     expect(line('📥 المبلغ الذي سيصل إلى المستلم: 99.00 دولار')).toBeTruthy();
   });
 
@@ -290,7 +323,7 @@ describe('SendTransactionScreen: the calculation on screen', () => {
 
 describe('SendTransactionScreen: continue', () => {
   async function fillSyria(user: Awaited<ReturnType<typeof openForm>>['user'], amount = '50') {
-    await user.selectOptions(screen.getByLabelText('اختر المستلم'), 'أحمد السيد');
+    await user.selectOptions(screen.getByLabelText('اختر المستلم'), 'أحمد الخطيب');
     await user.type(amountField(), amount);
     await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
     await user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'المزة');
@@ -320,7 +353,7 @@ describe('SendTransactionScreen: continue', () => {
     await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
     await user.click(screen.getByRole('button', { name: 'التالي' }));
     expect(await screen.findByText('يرجى إدخال اسم المنطقة')).toBeTruthy();
-    await user.selectOptions(screen.getByLabelText('اختر الدولة'), 'لبنان');
+    await chooseCountry(user, 'لبنان');
     await user.click(screen.getByRole('button', { name: 'التالي' }));
     expect(await screen.findByText('يرجى إدخال المدينة')).toBeTruthy();
   });
@@ -339,9 +372,11 @@ describe('SendTransactionScreen: continue', () => {
     const view = await openForm();
     await fillSyria(view.user, '5');
     await view.user.click(screen.getByRole('button', { name: 'التالي' }));
-    await waitFor(() => expect(document.querySelector('.send-form__message:not(.send-form__message--bold)')?.textContent).toBe('🚫 الحد الأدنى للإرسال هو 10 دولار'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(view.depth()).toBe(1);
+    // The form message outlives the amount: with the field emptied, only it can still say so.
     await view.user.clear(amountField());
+    expect(screen.getByText('🚫 الحد الأدنى للإرسال هو 10 دولار')).toBeTruthy();
     await view.user.type(amountField(), '10');
     await view.user.click(screen.getByRole('button', { name: 'التالي' }));
     await waitFor(() => expect(view.location()).toBe('/confirm-transaction'));
@@ -377,16 +412,47 @@ describe('SendTransactionScreen: continue', () => {
     expect(view.depth()).toBe(2);
   });
 
+  it('opens the confirmation for a recipient edited earlier in the run, after the list was reloaded', async () => {
+    answerSettings();
+    answerRecipients([recipientJson()], [recipientJson({ phone: '0999888777' })]);
+    // The recipients tab stays alive beneath and reloads the list once an edit was saved.
+    const view = await renderScreen(<RecipientsTabStandIn />, { at: '/home', store: SIGNED_IN });
+    await screen.findByText('tab 1');
+    await act(() => view.queryClient.invalidateQueries({ queryKey: recipientListProvider.queryKey }));
+    act(() => void view.stack.pushPage(<SendTransactionScreen />));
+    await screen.findByRole('button', { name: 'التالي' });
+    await fillSyria(view.user);
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    await waitFor(() => expect(view.opened).toHaveLength(1));
+    const argument = view.opened[0]?.argument;
+    expect(() => routes.find((route) => route.path === '/confirm-transaction')!.build(argument)).not.toThrow();
+    expect((argument as ConfirmTransactionArgument).recipient.phone).toBe('0999888777');
+  });
+
   it('sends the typed city unchanged outside Syria', async () => {
     const view = await openForm();
     await view.user.selectOptions(screen.getByLabelText('اختر المستلم'), 'ليلى حسن');
-    await view.user.selectOptions(screen.getByLabelText('اختر الدولة'), 'تركيا');
+    await chooseCountry(view.user, 'تركيا');
     await view.user.type(amountField(), '20.5');
     await view.user.type(screen.getByLabelText('أدخل المدينة'), ' Izmir ');
     await view.user.click(screen.getByRole('button', { name: 'التالي' }));
     await waitFor(() => expect(view.opened).toHaveLength(1));
     const argument = view.opened[0]?.argument as ConfirmTransactionArgument;
     expect(argument.request).toMatchObject({ recipient_id: 9, amount: 20.5, currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: ' Izmir ' });
+  });
+
+  it("the keyboard's Enter key moves to the next field and never opens the confirmation", async () => {
+    const view = await openForm();
+    await fillSyria(view.user);
+    await view.user.click(amountField());
+    await view.user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(screen.getByLabelText('أدخل اسم المنطقة'));
+    await view.user.keyboard('{Enter}');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(view.depth()).toBe(1);
+    expect(view.opened).toHaveLength(0);
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    await waitFor(() => expect(view.location()).toBe('/confirm-transaction'));
   });
 
   it('two quick taps open one confirmation', async () => {

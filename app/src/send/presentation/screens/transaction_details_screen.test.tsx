@@ -6,6 +6,7 @@ import { FILE_TIME_LIMIT_MS } from '@/core/api/time_limit';
 import type { JsonObject } from '@/core/json/json_readers';
 import type { ReceiptSaver } from '@/core/platform/platform';
 import { requestsTo, server } from '@/test/msw_server';
+import { heldAnswer } from '@/test/held_answer';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { Transaction } from '@/send/data/transaction';
@@ -157,19 +158,14 @@ describe('TransactionDetailsScreen: the receipt', () => {
   });
 
   it('after leaving during a save, saves the file and shows nothing', async () => {
-    let answer!: () => void;
-    server.use(
-      http.get(api(`/public/storage/${RECEIPT}`), async () => {
-        await new Promise<void>((resolve) => (answer = resolve));
-        return new HttpResponse(new Uint8Array([1]));
-      }),
-    );
+    const held = heldAnswer(() => new HttpResponse(new Uint8Array([1])));
+    server.use(http.get(api(`/public/storage/${RECEIPT}`), held.answer));
     const view = await openDetails({ receipt_image: RECEIPT });
     await view.user.click(screen.getByRole('button', { name: 'تحميل الصورة' }));
     await waitFor(() => expect(requestsTo(`/public/storage/${RECEIPT}`)).toHaveLength(1));
     act(() => view.stack.pop());
     await waitFor(() => expect(view.depth()).toBe(1));
-    act(() => answer());
+    held.release();
     await waitFor(() => expect(view.platform.receipts.saveImage).toHaveBeenCalledTimes(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(view.overlay.getState().topBar).toBeNull();

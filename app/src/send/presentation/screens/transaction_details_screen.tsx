@@ -5,38 +5,31 @@ import { formatAmount, formatExchangeRate } from '@/core/format/amount_text';
 import { Ltr } from '@/core/format/ltr';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
-import { platform } from '@/core/platform/platform_registry';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
-import { downloadStoredImage, storedFileUrl } from '@/core/api/stored_file';
+import { storedFileUrl } from '@/core/api/stored_file';
+import { useSaveReceipt } from '@/send/application/use_save_receipt';
 import type { Transaction } from '@/send/data/transaction';
-import { transferStatusColors } from '@/send/presentation/transfer_status_colors';
+import { countryName, currencyName, methodName, statusLook } from '@/send/presentation/transfer_labels';
+import { transferRecipientName } from '@/send/presentation/transfer_recipient_name';
 import './transaction_details_screen.css';
 
+/** One detail line, the label at the start and the value at the end, over a divider. */
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="transfer-details__row">
+      <span className="transfer-details__label">{label}</span>
+      <span className="transfer-details__value">{children}</span>
+    </div>
+  );
+}
 
-const BADGES: Readonly<Record<string, { text: string; color: string }>> = {
-  approved: { text: '✅ مكتملة', color: transferStatusColors.approved },
-  pending: { text: '⏳ قيد المراجعة', color: transferStatusColors.pending },
-  rejected: { text: '❌ مرفوضة', color: transferStatusColors.rejected },
-};
-const UNKNOWN_BADGE = { text: 'غير معروفة', color: transferStatusColors.unknown };
-
-const CURRENCY_NAMES: Readonly<Record<string, string>> = { USD: 'دولار أمريكي', SYP: 'ليرة سورية' };
-const METHOD_NAMES: Readonly<Record<string, string>> = { 'Al Haram': 'شركة الهرم', Office: 'مكتب مباشر' };
-const COUNTRY_NAMES: Readonly<Record<string, string>> = { SY: 'سوريا', EG: 'مصر', TR: 'تركيا', LB: 'لبنان' };
-
-const _buildRow = (label: string, value: ReactNode) => (
-  <div className="transfer-details__row">
-    <span className="transfer-details__label">{label}</span>
-    <span className="transfer-details__value">{value}</span>
-  </div>
-);
-
-const _buildStatusRow = (status: string) => {
-  const badge = BADGES[status] ?? UNKNOWN_BADGE;
+/** "الحالة:" and the status badge. */
+function StatusRow({ status }: { status: string }) {
+  const badge = statusLook(status, 'details');
   return (
     <div className="transfer-details__status">
       <span className="transfer-details__label">الحالة:</span>
@@ -45,46 +38,52 @@ const _buildStatusRow = (status: string) => {
       </span>
     </div>
   );
-};
+}
 
-const _buildRejectionReason = (reason: string) => (
-  <div className="transfer-details__rejection" role="note">
-    <p className="transfer-details__rejection-title">📛 سبب الرفض:</p>
-    <p className="transfer-details__rejection-text">{reason}</p>
-  </div>
-);
+/** The reason the transfer was rejected, in its red box. */
+function RejectionReason({ reason }: { reason: string }) {
+  return (
+    <div className="transfer-details__rejection" role="note">
+      <p className="transfer-details__rejection-title">📛 سبب الرفض:</p>
+      <p className="transfer-details__rejection-text">{reason}</p>
+    </div>
+  );
+}
+
+const Dollars = ({ value }: { value: number }) => <Ltr>{`${formatAmount(value)}$`}</Ltr>;
 
 export function TransactionDetailsScreen({ transaction }: { transaction: Transaction }) {
-  const navigation = useNavigator();
-  const amount = (value: number) => <Ltr>{`${formatAmount(value)}$`}</Ltr>;
+  const { pop } = useNavigator();
   return (
-    <Page appBar={<AppBar title="تفاصيل الحوالة" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
+    <Page appBar={<AppBar title="تفاصيل الحوالة" className="ui-app-bar--center" onBack={() => pop()} />}>
       <PageBody>
         <Card className="transfer-details" style={{ background: 'var(--color-light-blue)', borderRadius: 20, padding: 20 }}>
-          {_buildRow('💰 المبلغ:', amount(transaction.amount))}
-          {_buildRow('🔁 العمولة:', amount(transaction.transaction_fee))}
-          {_buildRow(
-            '📤 المستلم يستلم:',
-            <>
-              <Ltr>{formatAmount(transaction.received_amount)}</Ltr>{' '}
-              {CURRENCY_NAMES[transaction.currency] ?? transaction.currency}
-            </>,
+          <Row label="💰 المبلغ:">
+            <Dollars value={transaction.amount} />
+          </Row>
+          <Row label="🔁 العمولة:">
+            <Dollars value={transaction.transaction_fee} />
+          </Row>
+          <Row label="📤 المستلم يستلم:">
+            <Ltr>{formatAmount(transaction.received_amount)}</Ltr> {currencyName(transaction.currency, 'details')}
+          </Row>
+          <Row label="📥 طريقة الاستلام:">{methodName(transaction.receiving_method, 'details')}</Row>
+          {transaction.exchange_rate_used !== '' && (
+            <Row label="💹 سعر الصرف:">
+              <Ltr>{formatExchangeRate(transaction.exchange_rate_used)}</Ltr>
+            </Row>
           )}
-          {_buildRow('📥 طريقة الاستلام:', METHOD_NAMES[transaction.receiving_method] ?? transaction.receiving_method)}
-          {transaction.exchange_rate_used !== '' &&
-            _buildRow('💹 سعر الصرف:', <Ltr>{formatExchangeRate(transaction.exchange_rate_used)}</Ltr>)}
           <div className="transfer-details__gap" />
-          {_buildStatusRow(transaction.status)}
-          {transaction.rejection_reason !== null && _buildRejectionReason(transaction.rejection_reason)}
+          <StatusRow status={transaction.status} />
+          {transaction.rejection_reason !== null && <RejectionReason reason={transaction.rejection_reason} />}
           <hr className="transfer-details__divider" />
           <h2 className="transfer-details__heading">معلومات المرسل إليه:</h2>
-          {_buildRow('🌍 الدولة:', COUNTRY_NAMES[transaction.destination_country] ?? transaction.destination_country)}
-          {_buildRow('🏙️ المدينة:', transaction.city)}
-          {_buildRow(
-            '👤 الاسم الكامل:',
-            `${transaction.recipient_first_name} ${transaction.recipient_father_name} ${transaction.recipient_last_name}`,
-          )}
-          {_buildRow('📞 رقم الهاتف:', <Ltr>{transaction.recipient_phone}</Ltr>)}
+          <Row label="🌍 الدولة:">{countryName(transaction.destination_country)}</Row>
+          <Row label="🏙️ المدينة:">{transaction.city}</Row>
+          <Row label="👤 الاسم الكامل:">{transferRecipientName(transaction)}</Row>
+          <Row label="📞 رقم الهاتف:">
+            <Ltr>{transaction.recipient_phone}</Ltr>
+          </Row>
           {transaction.receipt_image !== null && <ReceiptImage path={transaction.receipt_image} />}
         </Card>
       </PageBody>
@@ -92,24 +91,20 @@ export function TransactionDetailsScreen({ transaction }: { transaction: Transac
   );
 }
 
-/** The receipt section: the image and its save action. */
+/** The receipt section, the image and its save action. */
 function ReceiptImage({ path }: { path: string }) {
-  const { receipts } = platform();
+  const { saveReceipt } = useSaveReceipt(path);
   const overlay = useOverlay();
   const isShown = useIsShown();
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
 
-  const _saveReceipt = async () => {
-    // The file is saved even when the customer has left the screen; only the message is dropped.
+  // A customer who has left the screen gets no message; the file is saved all the same.
+  const save = async () => {
     try {
-      const granted = receipts.requestPermission ? await receipts.requestPermission() : true;
-      if (!granted) {
-        if (isShown()) overlay.showTopBar('⚠️ الرجاء السماح بالوصول للتخزين لتحميل الصورة', 'error');
-        return;
-      }
-      const fileName = `${Date.now()}.jpg`;
-      await receipts.saveImage(await downloadStoredImage(path), fileName);
-      if (isShown()) overlay.showTopBar('✅ تم حفظ الصورة في المعرض بنجاح!', 'success');
+      const outcome = await saveReceipt();
+      if (!isShown()) return;
+      if (outcome === 'saved') overlay.showTopBar('✅ تم حفظ الصورة في المعرض بنجاح!', 'success');
+      else overlay.showTopBar('⚠️ الرجاء السماح بالوصول للتخزين لتحميل الصورة', 'error');
     } catch (failure) {
       if (isShown()) overlay.showTopBar(`❌ حدث خطأ أثناء التحميل: ${failureText(failure)}`, 'error');
     }
@@ -135,7 +130,7 @@ function ReceiptImage({ path }: { path: string }) {
         )}
       </div>
       <div className="transfer-details__save">
-        <Button variant="text" icon={<MdDownload aria-hidden="true" />} onClick={() => void _saveReceipt()}>
+        <Button variant="text" icon={<MdDownload aria-hidden="true" />} onClick={() => void save()}>
           تحميل الصورة
         </Button>
       </div>

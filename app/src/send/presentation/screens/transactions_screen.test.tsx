@@ -32,7 +32,10 @@ async function openHistory(answers: Record<string, Array<() => Response | Promis
   return renderScreen(<TransactionsScreen />, { at: '/transactions', store: SIGNED_IN });
 }
 
-const cards = () => screen.queryAllByRole('button').filter((el) => el.classList.contains('transfer-card'));
+/** Each history entry: the tappable card inside its list item. */
+const cards = () => screen.queryAllByRole('listitem').map((item) => within(item).getByRole('button'));
+/** The colour the card is drawn on. */
+const background = (card: HTMLElement) => getComputedStyle(card).backgroundColor;
 /** The text of the card's line that starts with the label. */
 const cardLine = (card: HTMLElement, label: string) =>
   [...card.querySelectorAll('p')].find((p) => p.textContent?.startsWith(label))?.textContent ?? null;
@@ -71,7 +74,7 @@ describe('TransactionsScreen: the list', () => {
     await openHistory({ all: [listOf(transactionJson({ amount: 1234.5, exchange_rate_used: '13000.456' }))] });
     await waitFor(() => expect(cards()).toHaveLength(1));
     const [card] = cards() as [HTMLElement];
-    expect(card.style.background).toMatch(/#FFF9CC|rgb\(255, 249, 204\)/i);
+    expect(background(card)).toMatch(/#FFF9CC|rgb\(255, 249, 204\)/i);
     expect(within(card).getByText('العملة: ليرة سورية')).toBeTruthy();
     expect(within(card).getByText('⏳ قيد المراجعة')).toBeTruthy();
     expect(cardLine(card, '📅')).toBe('📅 2024-05-01 | 14:05');
@@ -108,11 +111,11 @@ describe('TransactionsScreen: the list', () => {
     ['approved', '✅ مكتملة', /#DFF5E1|rgb\(223, 245, 225\)/i],
     ['rejected', '❌ مرفوضة', /#FFE0E0|rgb\(255, 224, 224\)/i],
     ['cancelled', '🟠 غير معروفة', /#F5EFEB|rgb\(245, 239, 235\)/i],
-  ])('a status %s reads %s on its colour', async (status, text, background) => {
+  ])('a status %s reads %s on its colour', async (status, text, colour) => {
     await openHistory({ all: [listOf(transactionJson({ status }))] });
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(within(cards()[0]!).getByText(text)).toBeTruthy();
-    expect(cards()[0]!.style.background).toMatch(background);
+    expect(background(cards()[0]!)).toMatch(colour);
   });
 
   it.each([

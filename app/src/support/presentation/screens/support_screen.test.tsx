@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
@@ -7,6 +7,7 @@ import { createAppQueryClient } from '@/core/query/query_client';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { supportContactProvider } from '@/support/application/support_contact_provider';
 import { SupportScreen } from './support_screen';
 
 function answerContact(answer: () => Response) {
@@ -69,6 +70,20 @@ describe('SupportScreen', () => {
     await openSupport(undefined, queryClient);
     await screen.findByRole('button', { name: 'واتساب' });
     expect(requestsTo('/api/wallet/payment-details')).toHaveLength(2);
+  });
+
+  it('a second watcher, the page pushed over the live tab, reads the loaded contact; both gone, it is dropped', async () => {
+    answerContact(() => HttpResponse.json({ address: '1' }));
+    const view = await renderScreen(<SupportScreen asTab />, { at: '/home', store: { auth_token: 'T' } });
+    await screen.findByRole('button', { name: 'واتساب' });
+    act(() => void view.stack.pushPage(<SupportScreen />));
+    await screen.findByRole('button', { name: 'رجوع' });
+    expect(screen.getAllByRole('button', { name: 'واتساب', hidden: true })).toHaveLength(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(requestsTo('/api/wallet/payment-details')).toHaveLength(1);
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(view.queryClient.getQueryData(supportContactProvider.queryKey)).toBeUndefined();
   });
 
   it.each([

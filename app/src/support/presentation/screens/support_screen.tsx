@@ -56,7 +56,7 @@ function openChat(platform: Platform, address: string): void {
 }
 
 /** Opens the address in the system browser; a refusal only reaches the developers' log. */
-async function _launchUrl(platform: Platform, url: string): Promise<void> {
+async function launchUrl(platform: Platform, url: string): Promise<void> {
   if (!(await platform.urls.openExternal(url))) {
     console.error(`⛔️ ${new Error(`لا يمكن فتح الرابط: ${url}`).toString()}`);
   }
@@ -100,10 +100,10 @@ function SupportDetails({ contact }: { contact: SupportContact }) {
         <AppLogo className="support-screen__logo" height={100} />
         <p className="support-screen__version">الإصدار 1.0.0</p>
         <div className="support-screen__links">
-          <Button variant="text" underline color={colors.steelBlue} onClick={() => void _launchUrl(device, `${config.serviceOrigin}/terms`)}>
+          <Button variant="text" underline color={colors.steelBlue} onClick={() => void launchUrl(device, `${config.serviceOrigin}/terms`)}>
             شروط الاستخدام
           </Button>
-          <Button variant="text" underline color={colors.steelBlue} onClick={() => void _launchUrl(device, `${config.serviceOrigin}/privacy`)}>
+          <Button variant="text" underline color={colors.steelBlue} onClick={() => void launchUrl(device, `${config.serviceOrigin}/privacy`)}>
             سياسة الخصوصية
           </Button>
         </div>

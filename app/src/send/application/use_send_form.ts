@@ -1,0 +1,96 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useReducer, useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { tryParseDecimal } from '@/core/json/json_readers';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { useReloadRecipients } from '@/recipients/application/use_reload_recipients';
+import type { RecipientModel } from '@/recipients/data/recipient_model';
+import { allTransferSettingsProvider } from '@/send/application/all_transfer_settings_provider';
+import { INITIAL_SEND_FORM, MIN_AMOUNT, sendFormReducer } from '@/send/application/send_form_state';
+import type { ConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
+import { TransactionRequest } from '@/send/data/transaction_request_model';
+import type { TransferSetting } from '@/send/data/transfer_setting';
+
+/** The send form's texts, checked only by "التالي". */
+export interface SendFormValues {
+  /** The chosen recipient's id, empty while none is chosen. */
+  recipient: string;
+  amount: string;
+  /** For Syria the governorate, otherwise the typed city. */
+  city: string;
+  area: string;
+}
+
+/**
+ * The send form: its texts, its choices with the calculation after each change, and its two
+ * actions. The amount and method changes calculate with the settings the screen was drawn with;
+ * the country and currency changes with what the settings query holds now.
+ */
+export function useSendForm(recipients: readonly RecipientModel[], drawnSettings: readonly TransferSetting[]) {
+  const { push } = useNavigator();
+  const queryClient = useQueryClient();
+  const isShown = useIsShown();
+  const reloadRecipients = useReloadRecipients();
+  const form = useForm<SendFormValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { recipient: '', amount: '', city: '', area: '' },
+  });
+  const [state, dispatch] = useReducer(sendFormReducer, INITIAL_SEND_FORM);
+  const confirmationOpen = useRef(false);
+  const currentSettings = () => queryClient.getQueryData(allTransferSettingsProvider.queryKey) ?? [];
+
+  const chooseCountry = (country: string) => {
+    form.setValue('city', '');
+    form.setValue('area', '');
+    form.clearErrors(['city', 'area']);
+    dispatch({ type: 'country', country, settings: currentSettings() });
+  };
+
+  const continueToConfirmation = form.handleSubmit(({ city, area }) => {
+    const { recipient, amount, receivedAmount, fee, rate } = state;
+    if (recipient === null || amount === null || receivedAmount === null || fee === null || rate === null) return;
+    // "NaN" reads as a number but is no amount; the result shown is from an earlier one.
+    if (!Number.isFinite(amount)) return;
+    if (amount < MIN_AMOUNT) {
+      dispatch({ type: 'belowMinimum' });
+      return;
+    }
+    // A second tap before the confirmation has opened must not stack a second one.
+    if (confirmationOpen.current) return;
+    const request = TransactionRequest.create({
+      recipient_id: recipient.id,
+      amount,
+      currency: state.currency,
+      receiving_method: state.method,
+      destination_country: state.country,
+      city: state.country === 'SY' ? `${city} - ${area}` : city,
+    });
+    const argument: ConfirmTransactionArgument = { request, recipient, fee, receivedAmount, exchangeRate: rate };
+    confirmationOpen.current = true;
+    void push('/confirm-transaction', argument).finally(() => {
+      confirmationOpen.current = false;
+    });
+  });
+
+  const addRecipient = async () => {
+    const added = await push('/add-recipient');
+    if (added === true && isShown()) await reloadRecipients();
+  };
+
+  return {
+    form,
+    state,
+    chooseRecipient: (id: string) =>
+      dispatch({ type: 'recipient', recipient: recipients.find((recipient) => String(recipient.id) === id) ?? null }),
+    typeAmount: (text: string) => dispatch({ type: 'amount', amount: tryParseDecimal(text), settings: drawnSettings }),
+    chooseCountry,
+    chooseCurrency: (currency: string) => dispatch({ type: 'currency', currency, settings: currentSettings() }),
+    chooseMethod: (method: string) => dispatch({ type: 'method', method, settings: drawnSettings }),
+    continueToConfirmation,
+    addRecipient,
+  };
+}
+
+export type SendForm = ReturnType<typeof useSendForm>;

@@ -1,0 +1,38 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { transactionsProvider } from '@/send/application/transactions_provider';
+import type { TransferStatus } from '@/send/data/transaction';
+
+/**
+ * The history as the screen shows it: the chosen filter (none at first: every transfer), its
+ * list, always loaded afresh when the screen opens or a filter is chosen, and the pull to refresh.
+ */
+export function useTransferHistory() {
+  const queryClient = useQueryClient();
+  const [filter, setFilter] = useState<TransferStatus | null>(null);
+  const history = useQuery(transactionsProvider(filter));
+
+  // An invalidation does not cancel the load a first watcher has just started: one request goes out.
+  const reload = (status: TransferStatus | null, cancelRefetch = false) =>
+    queryClient.invalidateQueries({ queryKey: transactionsProvider(status).queryKey, exact: true }, { cancelRefetch });
+
+  useEffect(() => {
+    // The history is never taken from an earlier visit.
+    void queryClient.invalidateQueries({ queryKey: transactionsProvider(null).queryKey, exact: true }, { cancelRefetch: false });
+  }, [queryClient]);
+
+  return {
+    filter,
+    history,
+    /** Choosing the entry already chosen loads it again too. */
+    chooseFilter: (status: TransferStatus) => {
+      setFilter(status);
+      void reload(status);
+    },
+    /** The gesture ends at once; the cards shown stay until the new list replaces them. */
+    refresh: () => {
+      void reload(filter, true);
+      return Promise.resolve();
+    },
+  };
+}

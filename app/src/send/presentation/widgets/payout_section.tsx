@@ -1,0 +1,34 @@
+import { ChoiceChip, ChoiceChipGroup } from '@/core/ui/choice_chip';
+import { offeredCurrencies, offeredMethods } from '@/send/application/transfer_offers';
+import type { SendForm } from '@/send/application/use_send_form';
+import { currencyName, methodIcon, methodName } from '@/send/presentation/transfer_labels';
+import { Label } from './send_form_layout';
+
+/** How the money is paid out: the currency and the receive method the country offers. */
+export function PayoutSection({ sendForm }: { sendForm: SendForm }) {
+  const { country, currency, method } = sendForm.state;
+  return (
+    <>
+      <Label>💱 اختر العملة المراد استلامها</Label>
+      <ChoiceChipGroup label="العملة المراد استلامها">
+        {offeredCurrencies(country, method).map((code) => (
+          <ChoiceChip key={code} label={currencyName(code)} selected={currency === code} onClick={() => sendForm.chooseCurrency(code)} />
+        ))}
+      </ChoiceChipGroup>
+      {method === 'Al Haram' && <p className="send-form__hint">💡 شركة الهرم تدعم الليرة السورية فقط</p>}
+
+      <Label>🚚 طريقة الاستلام</Label>
+      <ChoiceChipGroup label="طريقة الاستلام">
+        {offeredMethods(country).map((code) => (
+          <ChoiceChip
+            key={code}
+            label={methodName(code)}
+            icon={<img src={methodIcon(code)} alt="" width={24} height={24} />}
+            selected={method === code}
+            onClick={() => sendForm.chooseMethod(code)}
+          />
+        ))}
+      </ChoiceChipGroup>
+    </>
+  );
+}
