@@ -1,5 +1,4 @@
 import { LoginScreen } from '@/auth/presentation/screens/login_screen';
-import { PlainRoutePage } from '@/core/presentation/screens/plain_route_page';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { requireArgument, type Route } from '@/core/navigation/route';
 import { isRecipientModel } from '@/recipients/data/recipient_model';
@@ -17,6 +16,7 @@ const TransactionsScreen = lazyScreen(() => import('@/send/presentation/screens/
 const ProfileScreen = lazyScreen(() => import('@/profile/presentation/screens/profile_screen'), (m) => m.ProfileScreen);
 const ChangePasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/change_password_screen'), (m) => m.ChangePasswordScreen);
 const SupportScreen = lazyScreen(() => import('@/support/presentation/screens/support_screen'), (m) => m.SupportScreen);
+const KycScreen = lazyScreen(() => import('@/kyc/presentation/screens/kyc_screen'), (m) => m.KycScreen);
 const RegisterScreen = lazyScreen(() => import('@/auth/presentation/screens/register_screen'), (m) => m.RegisterScreen);
 const VerifyCodeScreen = lazyScreen(() => import('@/auth/presentation/screens/verify_code_screen'), (m) => m.VerifyCodeScreen);
 const ForgotPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/forgot_password_screen'), (m) => m.ForgotPasswordScreen);
@@ -60,7 +60,7 @@ export const routes: readonly Route[] = [
   { path: '/profile', build: () => <ProfileScreen /> },
   { path: '/change-password', build: () => <ChangePasswordScreen /> },
   { path: '/support', build: () => <SupportScreen /> },
-  { path: '/kyc', build: () => <PlainRoutePage path="/kyc" /> },
+  { path: '/kyc', build: () => <KycScreen /> },
   { path: '/register', build: () => <RegisterScreen /> },
   { path: '/verify', build: (argument) => <VerifyCodeScreen email={requireArgument('/verify', argument, isText)} /> },
   { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },

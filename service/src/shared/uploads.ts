@@ -12,6 +12,26 @@ export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 /** Multipart parsing for the routes of the calling plugin. */
 export async function acceptUploads(app: FastifyInstance, maxFiles: number): Promise<void> {
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: maxFiles, fields: 20, fieldSize: 10_000 } });
+  const drainLimit = (maxFiles + 1) * MAX_IMAGE_BYTES;
+  app.addHook('onSend', async (request) => drainUnreadForm(request, drainLimit));
+}
+
+/**
+ * A refusal sent before the whole form was read (a file over the limit, one that is no image)
+ * leaves the rest of the body stuck in the parser. Browsers send the whole body before they read
+ * the answer, so they would wait forever: the rest is read and dropped instead, up to a bound,
+ * past which the connection is cut.
+ */
+function drainUnreadForm(request: FastifyRequest, limit: number): void {
+  const raw = request.raw;
+  if (raw.complete || !request.isMultipart()) return;
+  raw.unpipe();
+  let dropped = 0;
+  raw.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > limit) raw.socket.destroy();
+  });
+  raw.resume();
 }
 
 export interface ImageUpload {

@@ -1,0 +1,45 @@
+import { useId, useLayoutEffect } from 'react';
+import type { UseFormReturn } from 'react-hook-form';
+import { FieldFrame } from '@/core/ui/field_frame';
+import { requiredText } from '@/core/ui/validators';
+import type { KycFormValues } from '@/kyc/data/kyc_request_model';
+import './kyc_field.css';
+
+export interface KycFieldProps {
+  form: UseFormReturn<KycFormValues>;
+  name: keyof KycFormValues;
+  label: string;
+  autoComplete: string;
+  /** The record's value for this input, or null without one. */
+  storedValue: string | null;
+}
+
+/** A bold label above a required input that the record fills again whenever it is drawn empty. */
+export function KycField({ form, name, label, autoComplete, storedValue }: KycFieldProps) {
+  const id = useId();
+  const error = form.formState.errors[name]?.message;
+
+  // No dependency list on purpose: the refill runs at every drawing, before it is painted.
+  useLayoutEffect(() => {
+    if (storedValue !== null && form.getValues(name) === '') form.setValue(name, storedValue);
+  });
+
+  return (
+    <div className="kyc-field">
+      <label htmlFor={id} className="kyc-field__label">
+        {label}
+      </label>
+      <FieldFrame variant="filled" error={error} errorId={`${id}-error`}>
+        <input
+          id={id}
+          className="ui-field__input kyc-field__input"
+          type="text"
+          autoComplete={autoComplete}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          {...form.register(name, { validate: requiredText })}
+        />
+      </FieldFrame>
+    </div>
+  );
+}
