@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { screenshot, signIn, test } from '../support/fixtures';
 import { operator } from '../support/service_client';
+import { expectAccessible } from '../support/axe';
 
 test.describe('app shell', () => {
   test('a fresh start shows the login page at "/"', async ({ page, app }) => {
@@ -8,6 +9,7 @@ test.describe('app shell', () => {
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
     await expect(page).toHaveURL(`${app}/`);
     await screenshot(page, 'login');
+    await expectAccessible(page, 'login');
   });
 
   for (const path of ['/home', '/kyc', '/no-such-page']) {
@@ -33,6 +35,7 @@ test.describe('app shell', () => {
       await expect(dialog.getByRole('button', { name: 'تحديث الآن' })).toBeVisible();
       await expect(dialog.getByRole('button', { name: 'لاحقًا' })).toHaveCount(0);
       await screenshot(page, 'forced_update');
+      await expectAccessible(page, 'forced_update');
       await page.mouse.click(10, 10);
       await page.keyboard.press('Escape');
       await expect(dialog).toBeVisible();
@@ -46,6 +49,8 @@ test.describe('app shell', () => {
     try {
       await page.goto(`${app}/`);
       const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('button', { name: 'لاحقًا' })).toBeVisible();
+      await expectAccessible(page, 'update_dialog');
       await dialog.getByRole('button', { name: 'لاحقًا' }).click();
       await expect(dialog).toHaveCount(0);
     } finally {
@@ -61,6 +66,7 @@ test.describe('app shell', () => {
     await expect(page.getByText('تحويل جديد')).toBeVisible();
     await expect(page.getByText('وصلت حوالتك')).toBeVisible();
     await screenshot(page, 'push_banner');
+    await expectAccessible(page, 'push_banner');
   });
 });
 

@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 import { newCustomer, type Customer } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
 import { callService, mailboxCode, operator } from '../support/service_client';
+import { expectAccessible } from '../support/axe';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'تسجيل الدخول' });
 const codeBoxes = (page: Page) => page.getByLabel('رمز التفعيل');
@@ -27,12 +28,15 @@ async function signUpInApp(page: Page, app: string, customer: Customer, country:
   const sheet = page.getByRole('dialog', { name: 'اختر الدولة' });
   await expect(sheet.getByRole('button', { name: /ألمانيا/ })).toBeVisible();
   await screenshot(page, 'auth_country_sheet_all');
+  await expectAccessible(page, 'auth_country_sheet_all');
   await sheet.getByLabel('ابحث باسم الدولة أو رمزها').fill(country.search);
   await screenshot(page, 'auth_country_sheet');
+  await expectAccessible(page, 'auth_country_sheet');
   await sheet.getByRole('button', { name: new RegExp(country.name) }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('button', { name: `رمز الدولة +${country.code}` })).toBeVisible();
   await screenshot(page, 'auth_register');
+  await expectAccessible(page, 'auth_register');
   await page.getByRole('button', { name: 'تسجيل الحساب' }).click();
   await expect(page).toHaveURL(/\/verify$/);
   await expect(page.getByText(`أدخل رمز التفعيل المُرسل إلى ${customer.email}`)).toBeVisible();
@@ -43,12 +47,14 @@ test.describe('authentication', () => {
     const customer = newCustomer({ phone: `9${String(Date.now()).slice(-8)}` });
     await signUpInApp(page, app, customer, { search: 'سوريا', name: 'سوريا', code: '963' });
     await screenshot(page, 'auth_verify');
+    await expectAccessible(page, 'auth_verify');
 
     const code = await mailboxCode(customer.email);
     await codeBoxes(page).pressSequentially(code);
     await page.getByRole('button', { name: 'تأكيد الرمز' }).click();
     await expect(page).toHaveURL(`${app}/`);
     await expect(page.getByRole('alert').filter({ hasText: 'تم تأكيد البريد الإلكتروني بنجاح' })).toBeVisible();
+    await expectAccessible(page, 'auth_verified_top_bar');
 
     await signIn(page, customer);
     const { json } = await callService('POST', '/api/login', { email: customer.email, password: customer.password });
@@ -69,9 +75,10 @@ test.describe('authentication', () => {
     await page.getByRole('button', { name: 'تأكيد الرمز' }).click();
     const error = page.getByRole('alert').filter({ hasText: 'رمز التحقق غير صحيح' });
     await expect(error).toBeVisible();
-    expect(await error.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(211, 47, 47)');
+    expect(await error.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(183, 28, 28)');
     await expect(page).toHaveURL(/\/verify$/);
     await screenshot(page, 'auth_verify_wrong_code');
+    await expectAccessible(page, 'auth_verify_wrong_code');
   });
 
   test('recovers a forgotten password: blanks around the e-mail, the mailed code, the new password works and the old is refused', async ({
@@ -83,6 +90,7 @@ test.describe('authentication', () => {
     await expect(page.getByRole('img', { name: 'Lumora' })).toHaveAttribute('data-entered', 'true');
     await page.waitForTimeout(700);
     await screenshot(page, 'auth_login');
+    await expectAccessible(page, 'auth_login');
     for (const name of ['شروط الاستخدام', 'سياسة الخصوصية']) {
       // Flowing inside the sentence like its words, yet a full finger tall.
       const link = page.getByRole('link', { name });
@@ -99,10 +107,12 @@ test.describe('authentication', () => {
     const label = page.getByText('البريد الإلكتروني', { exact: true }).filter({ visible: true });
     expect(await label.evaluate((element) => getComputedStyle(element).textAlign)).toBe('start');
     await screenshot(page, 'auth_forgot_password');
+    await expectAccessible(page, 'auth_forgot_password');
     const before = new Date(Date.now() - 1).toISOString();
     await page.getByRole('button', { name: 'إرسال الكود' }).click();
     await expect(page).toHaveURL(/\/reset-password$/);
     await expect(page.getByRole('alert').filter({ hasText: 'تم إرسال رمز الاستعادة إلى بريدك الإلكتروني' })).toBeVisible();
+    await expectAccessible(page, 'auth_code_sent_top_bar');
 
     const code = await mailboxCode(customer.email, before);
     const newPassword = 'Fresh-4567';
@@ -110,6 +120,7 @@ test.describe('authentication', () => {
     await field(page, 'كلمة المرور الجديدة').fill(newPassword);
     await field(page, 'تأكيد كلمة المرور').fill(newPassword);
     await screenshot(page, 'auth_reset_password');
+    await expectAccessible(page, 'auth_reset_password');
     await page.getByRole('button', { name: 'إعادة التعيين' }).click();
     await expect(page).toHaveURL(`${app}/`);
 
@@ -118,6 +129,7 @@ test.describe('authentication', () => {
     await loginButton(page).click();
     await expect(page.getByRole('alert').filter({ hasText: 'البريد الإلكتروني أو كلمة المرور غير صحيحة' })).toBeVisible();
     await screenshot(page, 'auth_login_refused');
+    await expectAccessible(page, 'auth_login_refused');
     await expect(page).toHaveURL(`${app}/`);
 
     await field(page, 'كلمة المرور').fill(newPassword);
@@ -136,6 +148,7 @@ test.describe('authentication', () => {
     await page.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
     await expect(page).toHaveURL(/\/change-password$/);
     await screenshot(page, 'auth_change_password');
+    await expectAccessible(page, 'auth_change_password');
 
     const newPassword = 'Changed-789';
     await field(page, 'كلمة المرور الحالية').fill('not-my-password');
@@ -146,6 +159,7 @@ test.describe('authentication', () => {
     await expect(refused).toBeVisible();
     await expect(refused).toHaveText('كلمة المرور الحالية غير صحيحة');
     await screenshot(page, 'auth_change_password_refused');
+    await expectAccessible(page, 'auth_change_password_refused');
     await expect(field(page, 'كلمة المرور الجديدة')).toHaveValue(newPassword);
 
     await field(page, 'كلمة المرور الحالية').fill(customer.password);
@@ -153,6 +167,7 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await expect(page.getByRole('status').filter({ hasText: '✅ تم تغيير كلمة المرور بنجاح' })).toBeVisible();
     await screenshot(page, 'auth_change_password_done');
+    await expectAccessible(page, 'auth_change_password_done');
     const { status } = await callService('POST', '/api/login', { email: customer.email, password: newPassword });
     expect(status).toBe(200);
   });

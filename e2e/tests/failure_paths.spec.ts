@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { screenshot, signIn, test } from '../support/fixtures';
+import { expectAccessible } from '../support/axe';
 
 /** Puts a fresh sealing key in place of the stored one, so the sealed token can no longer be opened. */
 async function spoilSealingKey(page: Page): Promise<void> {
@@ -60,6 +61,7 @@ test('a screen whose code cannot be fetched shows an error with a retry that fet
   const box = await retry.boundingBox();
   expect(box?.height).toBeGreaterThanOrEqual(48);
   await screenshot(page, 'screen_load_error');
+  await expectAccessible(page, 'screen_load_error');
   await retry.click();
   await expect(retry).toBeVisible();
   await page.unroute(supportChunk);

@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 import { newCustomer, signUpThroughService, tokenFor, type Customer } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
 import { callService, operator, serviceOrigin } from '../support/service_client';
+import { expectAccessible } from '../support/axe';
 
 const balanceCard = (page: Page) => page.getByRole('region', { name: 'رصيد الحساب' });
 const tourDialog = (page: Page) => page.getByRole('dialog', { name: 'جولة تعريفية' });
@@ -43,6 +44,7 @@ test.describe('home', () => {
     await expect(balanceCard(page).getByText('$1250.50')).toBeVisible();
     await expect(balanceCard(page).getByText(`مرحبًا، ${customer.first_name} 👋`)).toBeVisible();
     await screenshot(page, 'home_main');
+    await expectAccessible(page, 'home_main');
 
     await page.getByRole('tab', { name: 'المستلمون' }).click();
     await expect(page.getByRole('article', { name: 'مستلم14 حداد' })).toBeVisible();
@@ -51,13 +53,16 @@ test.describe('home', () => {
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(300);
     const scrolled = await scroller.evaluate((element) => element.scrollTop);
     await screenshot(page, 'home_recipients');
+    await expectAccessible(page, 'home_recipients');
 
     await page.getByRole('tab', { name: 'الإعدادات' }).click();
     await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
     await screenshot(page, 'home_settings');
+    await expectAccessible(page, 'home_settings');
     await page.getByRole('tab', { name: 'الدعم' }).click();
     await expect(page.getByRole('button', { name: 'واتساب' })).toBeVisible();
     await screenshot(page, 'home_support');
+    await expectAccessible(page, 'home_support');
     await page.getByRole('tab', { name: 'الرئيسية' }).click();
     await expect(balanceCard(page)).toBeVisible();
 
@@ -86,14 +91,18 @@ test.describe('home', () => {
       await page.waitForTimeout(700);
       if (index === 0) {
         await screenshot(page, 'home_tour_topup');
+        await expectAccessible(page, 'home_tour_topup');
         // A tap on the dark layer does nothing.
         await page.touchscreen.tap(30, 400);
         await expect(tour.getByRole('heading')).toHaveText(title!);
       }
       if (index === 2) await screenshot(page, 'home_tour_send');
+      if (index === 2) await expectAccessible(page, 'home_tour_send');
       const box = (await page.getByRole('region', { name: 'الخدمات' }).getByRole('button', { name: title!, exact: true }).boundingBox())!;
       const words = (await tour.getByText(text!).boundingBox())!;
       expect(words.y + words.height).toBeLessThanOrEqual(box.y);
+      const skip = (await tour.getByRole('button', { name: 'تخطي' }).boundingBox())!;
+      expect(skip.y + skip.height).toBeLessThanOrEqual((await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).boundingBox())!.y);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await expect(page).toHaveURL(/\/home$/);
     }
@@ -123,6 +132,7 @@ test.describe('home', () => {
     await openProfile(page);
     await expect(page.getByText(customer.email)).toBeVisible();
     await screenshot(page, 'profile');
+    await expectAccessible(page, 'profile');
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByRole('tab', { name: 'الرئيسية' }).click();
 
@@ -162,6 +172,7 @@ test.describe('home', () => {
     expect(bar.y + bar.height).toBeLessThanOrEqual(nav.y);
     await page.waitForTimeout(400);
     await screenshot(page, 'settings_invite_copied');
+    await expectAccessible(page, 'settings_invite_copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${serviceOrigin()}/invite`);
 
     const { json } = await callService('POST', '/api/wallet/payment-details', { payment_method: 'whatsapp' });
@@ -180,6 +191,7 @@ test.describe('home', () => {
     const dialog = page.getByRole('dialog', { name: 'هل أنت متأكد من حذف الحساب؟' });
     await expect(dialog).toBeVisible();
     await screenshot(page, 'profile_delete_dialog');
+    await expectAccessible(page, 'profile_delete_dialog');
     await dialog.getByRole('button', { name: 'نعم، احذف الحساب' }).click();
 
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();

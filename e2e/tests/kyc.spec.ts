@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { tokenFor, type Customer } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
+import { expectAccessible } from '../support/axe';
 import { operator, serviceOrigin } from '../support/service_client';
 
 interface Photo {
@@ -86,6 +87,7 @@ test.describe('identity verification', () => {
     const send = page.getByRole('button', { name: 'إرسال طلب التحقق' });
     await expect(send).toBeVisible();
     await screenshot(page, 'kyc_form_empty');
+    await expectAccessible(page, 'kyc_form_empty');
 
     await send.click();
     await expect(page.getByText('يرجى تعبئة كافة الحقول وإرفاق الصور')).toBeVisible();
@@ -96,6 +98,7 @@ test.describe('identity verification', () => {
     await choosePhoto(page, 'صورة شخصية سيلفي', selfie);
     await page.getByRole('button', { name: 'صورة شخصية سيلفي' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'kyc_form_photos');
+    await expectAccessible(page, 'kyc_form_photos');
 
     // The upload is held back a moment, to see the page while it runs.
     let release = () => {};
@@ -109,6 +112,7 @@ test.describe('identity verification', () => {
     await expect(page.getByRole('progressbar', { name: 'جارٍ إرسال طلب التحقق' })).toBeVisible();
     await expect(page.getByRole('textbox')).toHaveCount(0);
     await screenshot(page, 'kyc_sending');
+    await expectAccessible(page, 'kyc_sending');
     release();
     const sent = (await upload).postDataBuffer()!.toString('latin1');
     const names = [...sent.matchAll(/name="([a-z_]+)"/g)].map((match) => match[1]);
@@ -120,6 +124,7 @@ test.describe('identity verification', () => {
     await expect(reviewCard(page)).toBeVisible();
     await expect(page.getByRole('textbox')).toHaveCount(0);
     await screenshot(page, 'kyc_review');
+    await expectAccessible(page, 'kyc_review');
   });
 
   test('after a rejection the reason stands above the prefilled form; a resubmission with new photographs goes back to review', async ({
@@ -137,11 +142,13 @@ test.describe('identity verification', () => {
     const resend = page.getByRole('button', { name: 'إعادة إرسال' });
     await expect(resend).toBeVisible();
     await screenshot(page, 'kyc_form_rejected');
+    await expectAccessible(page, 'kyc_form_rejected');
 
     await choosePhoto(page, 'صورة الهوية', await drawPhoto(page, 'new_id.jpg', ['#43a047', '#1b5e20'], 'هوية'));
     await choosePhoto(page, 'صورة شخصية سيلفي', await drawPhoto(page, 'new_selfie.jpg', ['#ab47bc', '#4a148c'], 'سيلفي'));
     await resend.scrollIntoViewIfNeeded();
     await screenshot(page, 'kyc_form_rejected_photos');
+    await expectAccessible(page, 'kyc_form_rejected_photos');
     const upload = uploadTo(page, /^\/api\/kyc\/\d+$/);
     await resend.click();
     expect(new URL((await upload).url()).pathname).toMatch(/^\/api\/kyc\/\d+$/);
@@ -158,6 +165,7 @@ test.describe('identity verification', () => {
     await expect(page.getByText('مبروك! يمكنك الآن استخدام جميع ميزات التطبيق بكل حرية.')).toBeVisible();
     await expect(page.getByRole('button', { name: /إرسال/ })).toHaveCount(0);
     await screenshot(page, 'kyc_approved');
+    await expectAccessible(page, 'kyc_approved');
   });
 
   test('a photograph over the service’s size limit is refused with its message, and the form keeps everything', async ({ page, customer }) => {

@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 import { tokenFor, type Customer } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
 import { callService } from '../support/service_client';
+import { expectAccessible } from '../support/axe';
 
 interface SavedRecipient {
   first_name: string;
@@ -42,12 +43,14 @@ test.describe('recipients', () => {
     await openRecipientsTab(page, customer);
     await expect(page.getByText('لا يوجد مستلمين حاليًا.')).toBeVisible();
     await screenshot(page, 'recipients_empty');
+    await expectAccessible(page, 'recipients_empty');
 
     await page.getByRole('button', { name: 'إضافة مستلم' }).click();
     await expect(page.getByRole('heading', { name: 'إضافة مستلم جديد' })).toBeVisible();
     await page.getByRole('button', { name: 'حفظ المستلم' }).click();
     await expect(page.getByText('مطلوب')).toHaveCount(4);
     await screenshot(page, 'recipient_add_required');
+    await expectAccessible(page, 'recipient_add_required');
 
     await page.getByLabel('الاسم الأول').fill('  ليلى  ');
     await page.getByLabel('الكنية').fill(' حداد ');
@@ -56,6 +59,7 @@ test.describe('recipients', () => {
     // Past the floating label's move, so the picture shows the settled field.
     await page.waitForTimeout(200);
     await screenshot(page, 'recipient_add_filled');
+    await expectAccessible(page, 'recipient_add_filled');
     const create = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/recipients');
     await page.getByRole('button', { name: 'حفظ المستلم' }).click();
     expect((await create).postData()).toBe('{"first_name":"ليلى","last_name":"حداد","father_name":null,"phone":"+963944123456"}');
@@ -68,6 +72,7 @@ test.describe('recipients', () => {
     await expect(saved.getByText('📞 +963944123456')).toBeVisible();
     await expect(saved.getByText(/اسم الأب/)).toHaveCount(0);
     await screenshot(page, 'recipients_after_add');
+    await expectAccessible(page, 'recipients_after_add');
   });
 
   test('editing a phone shows the new phone once the list has reloaded', async ({ page, customer }) => {
@@ -79,12 +84,14 @@ test.describe('recipients', () => {
     await openRecipientsTab(page, customer);
     await expect(card(page, 'عمر نصر').getByText('👤 اسم الأب: سمير')).toBeVisible();
     await screenshot(page, 'recipients_cards');
+    await expectAccessible(page, 'recipients_cards');
 
     await card(page, 'ليلى حداد').getByRole('button', { name: 'تعديل' }).click();
     await expect(page.getByRole('heading', { name: 'تعديل مستلم' })).toBeVisible();
     await expect(page.getByLabel('اسم الأب (اختياري)')).toHaveValue('');
     await page.getByLabel('رقم الهاتف').fill('+963955000111');
     await screenshot(page, 'recipient_edit');
+    await expectAccessible(page, 'recipient_edit');
     await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
 
     await expect(page.getByText('✅ تم تعديل المستلم بنجاح')).toBeVisible();
@@ -105,6 +112,7 @@ test.describe('recipients', () => {
     await deleteButton.click();
     await expect(dialog.getByText('هل أنت متأكد من حذف هذا المستلم؟')).toBeVisible();
     await screenshot(page, 'recipient_delete_dialog');
+    await expectAccessible(page, 'recipient_delete_dialog');
     await dialog.getByRole('button', { name: 'إلغاء' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -140,6 +148,7 @@ test.describe('recipients', () => {
     await list.evaluate((el) => el.scrollTo(0, 600));
     await page.waitForTimeout(100);
     await screenshot(page, 'recipients_scrolled');
+    await expectAccessible(page, 'recipients_scrolled');
 
     await page.getByRole('button', { name: 'إضافة مستلم' }).click();
     await expect(page.getByRole('heading', { name: 'إضافة مستلم جديد' })).toBeVisible();

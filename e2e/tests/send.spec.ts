@@ -4,6 +4,7 @@ import { expect } from '@playwright/test';
 import { tokenFor, type Customer } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
 import { callService, operator } from '../support/service_client';
+import { expectAccessible } from '../support/axe';
 
 const RECEIPT_FILE = resolve(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'logo.png');
 const CONNECTION_ERROR = 'تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى';
@@ -80,6 +81,7 @@ test.describe('sending money', () => {
     await expect(page.getByText('📥 المبلغ الذي سيصل إلى المستلم: 637000.00 ليرة سورية')).toBeVisible();
     await expect(page.getByText('💸 العمولة المخصومة: 1.00 دولار')).toBeVisible();
     await screenshot(page, 'send_form');
+    await expectAccessible(page, 'send_form');
 
     await continueToConfirmation(page);
     await expect(page.getByText('50 دولار أمريكي', { exact: true })).toBeVisible();
@@ -87,9 +89,11 @@ test.describe('sending money', () => {
     await expect(page.getByText('13000.0', { exact: true })).toBeVisible();
     await expect(page.getByText('دمشق - المزة', { exact: true })).toBeVisible();
     await screenshot(page, 'send_confirmation');
+    await expectAccessible(page, 'send_confirmation');
 
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
     await expect(topBar(page, 'تم إرسال الحوالة بنجاح ✅')).toBeVisible();
+    await expectAccessible(page, 'send_done_top_bar');
     await expect(page).toHaveURL(/\/home$/);
     await expect(balanceCard(page).getByText('$150.00')).toBeVisible();
   });
@@ -124,6 +128,7 @@ test.describe('sending money', () => {
     });
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
     await expect(topBar(page, CONNECTION_ERROR)).toBeVisible();
+    await expectAccessible(page, 'send_connection_error');
     await expect(page.getByText('الرصيد غير كاف')).toHaveCount(0);
     await expect(page).toHaveURL(/\/confirm-transaction$/);
 
@@ -162,6 +167,7 @@ test.describe('sending money', () => {
     });
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
     await expect(topBar(page, 'الرصيد غير كاف')).toBeVisible();
+    await expectAccessible(page, 'send_insufficient_balance');
     await expect(page).toHaveURL(/\/confirm-transaction$/);
     expect(await transfersOf(token)).toHaveLength(0);
 
@@ -223,6 +229,7 @@ test.describe('sending money', () => {
     expect(rising(await characterLefts(card.locator('bdi', { hasText: '120.5$' })))).toBe(true);
     expect(rising(await characterLefts(card.locator('bdi', { hasText: ' | ' })))).toBe(true);
     await screenshot(page, 'send_history');
+    await expectAccessible(page, 'send_history');
 
     await operator('approve-transfer', String(id), RECEIPT_FILE);
     const filtered = page.waitForRequest((request) => request.url().endsWith('/api/transactions?status=approved'));
@@ -241,6 +248,7 @@ test.describe('sending money', () => {
     await expect(entries.getByRole('option', { name: '✅ مكتملة' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('dialog').evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
     await screenshot(page, 'send_history_filter');
+    await expectAccessible(page, 'send_history_filter');
     const again = page.waitForRequest((request) => request.url().endsWith('/api/transactions?status=approved'));
     await entries.getByRole('option', { name: '✅ مكتملة' }).click();
     await again;
@@ -254,6 +262,7 @@ test.describe('sending money', () => {
     await expect.poll(() => receipt.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'تحميل الصورة' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'send_details');
+    await expectAccessible(page, 'send_details');
 
     const before = Date.now();
     const download = page.waitForEvent('download');
@@ -295,5 +304,6 @@ test.describe('sending money', () => {
     // 10 to 300 dollars: 3 % fee at 48.5 pounds to the dollar.
     await expect(page.getByText('📥 المبلغ الذي سيصل إلى المستلم: 4704.50 جنيه مصري')).toBeVisible();
     await screenshot(page, 'send_form_egypt');
+    await expectAccessible(page, 'send_form_egypt');
   });
 });

@@ -5,6 +5,7 @@ import { expect } from '@playwright/test';
 import { tokenFor, type Customer } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
 import { operator, serviceOrigin } from '../support/service_client';
+import { expectAccessible } from '../support/axe';
 
 const SCREENSHOT_FILE = resolve(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'logo.png');
 const USDT_ADDRESS = 'TQrZ8tKfjUvYAePZk5RdhGmFsxwn4oY3bC';
@@ -77,6 +78,7 @@ test.describe('wallet top-up', () => {
     await fillAmountAndScreenshot(page, '150');
     await expect(page.getByText('📋 تم نسخ النص بنجاح', { exact: true })).toBeHidden();
     await screenshot(page, 'topup_form_details');
+    await expectAccessible(page, 'topup_form_details');
     await page.getByRole('button', { name: 'شحن الآن' }).click();
     await expect(page.getByText('تم إرسال طلب الشحن بنجاح', { exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
@@ -100,6 +102,7 @@ test.describe('wallet top-up', () => {
       if (keys.length === 1) {
         await expect(page.getByText('جارٍ رفع لقطة الشاشة وإرسال الطلب…')).toBeVisible();
         await screenshot(page, 'topup_uploading');
+        await expectAccessible(page, 'topup_uploading');
       }
       // The service files the first upload, but its answer never reaches the phone.
       await route.fetch();
@@ -129,6 +132,7 @@ test.describe('wallet top-up', () => {
     await expect(card.getByText('💰 المبلغ المطلوب: $150.0')).toBeVisible();
     await expect(card.getByText('✅ المبلغ المؤكد: $120.0')).toBeVisible();
     await screenshot(page, 'topup_history');
+    await expectAccessible(page, 'topup_history');
 
     // The filter works on the loaded list.
     await page.getByRole('button', { name: /^فلترة حسب الحالة/ }).click();
@@ -152,6 +156,7 @@ test.describe('wallet top-up', () => {
     await expect(dialog.getByText('تم شحن محفظتك هذا الشهر: 300.00$')).toBeVisible();
     await expect(dialog.getByText('المبلغ المطلوب: 800.00$')).toBeVisible();
     await screenshot(page, 'topup_limit_dialog');
+    await expectAccessible(page, 'topup_limit_dialog');
 
     await dialog.getByRole('button', { name: 'توثيق الحساب' }).click();
     await expect(page).toHaveURL(/\/kyc$/);
@@ -181,6 +186,7 @@ test.describe('wallet top-up', () => {
     const image = page.getByRole('img', { name: 'لقطة الشاشة' });
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await screenshot(page, 'topup_detail');
+    await expectAccessible(page, 'topup_detail');
 
     await page.getByRole('button', { name: 'عرض لقطة الشاشة بحجم الشاشة' }).click();
     const viewer = page.getByRole('button', { name: 'إغلاق الصورة' });
@@ -191,6 +197,7 @@ test.describe('wallet top-up', () => {
       .poll(() => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a))
       .toBeCloseTo(2.5, 1);
     await screenshot(page, 'topup_image_viewer');
+    await expectAccessible(page, 'topup_image_viewer');
     await viewer.tap({ position: { x: 200, y: 40 } });
     await expect(page.getByRole('heading', { name: 'تفاصيل عملية الشحن' })).toBeVisible();
     await expect(viewer).toBeHidden();

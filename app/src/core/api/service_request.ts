@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { DecodeFailure, TransportFailure } from './failures';
-import { CALL_TIME_LIMIT_MS, FILE_TIME_LIMIT_MS, withinTimeLimit } from './time_limit';
+import { CALL_TIME_LIMIT_MS, uploadTimeLimitMs, withinTimeLimit } from './time_limit';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -40,7 +40,10 @@ export async function sendRequest(request: ServiceRequest): Promise<ServiceRespo
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers ?? {})) headers.set(name, value);
   const body = encodeBody(request.body, headers);
-  const limit = request.body !== undefined && 'multipart' in request.body ? FILE_TIME_LIMIT_MS : CALL_TIME_LIMIT_MS;
+  const limit =
+    request.body !== undefined && 'multipart' in request.body
+      ? uploadTimeLimitMs(request.body.multipart.files.reduce((bytes, part) => bytes + part.file.size, 0))
+      : CALL_TIME_LIMIT_MS;
   const { status, contentType, bytes } = await withinTimeLimit(limit, async (signal) => {
     const response = await fetch(serviceUrl(request.path), { method: request.method, headers, body, signal }).catch(noResponse);
     return { status: response.status, contentType: response.headers.get('Content-Type'), bytes: await response.arrayBuffer().catch(noResponse) };

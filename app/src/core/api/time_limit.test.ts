@@ -25,7 +25,10 @@ async function state(promise: Promise<unknown>): Promise<unknown> {
   return Promise.race([promise.then(() => 'resolved', (failure: unknown) => failure), new Promise((resolve) => setImmediate(() => resolve('pending')))]);
 }
 
-const multipart: RequestBody = { multipart: { fields: [['a', 'b']], files: [{ field: 'image', file: new Blob(['x'], { type: 'image/png' }), fileName: 'a.png' }] } };
+const upload = (bytes: number): RequestBody => ({
+  multipart: { fields: [['a', 'b']], files: [{ field: 'image', file: new Blob([new Uint8Array(bytes)], { type: 'image/png' }), fileName: 'a.png' }] },
+});
+const multipart = upload(1);
 
 describe('the time limit of a call', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -34,7 +37,9 @@ describe('the time limit of a call', () => {
   it.each([
     ['a JSON call', { json: { a: 1 } } as RequestBody, CALL_TIME_LIMIT_MS],
     ['a call without body', undefined, CALL_TIME_LIMIT_MS],
-    ['a multipart upload', multipart, FILE_TIME_LIMIT_MS],
+    ['a multipart upload', multipart, FILE_TIME_LIMIT_MS + 1],
+    // 6.4 MB of photographs take 200 s more on a 256 kbit/s line.
+    ['a 6.4 MB upload', upload(6_400_000), FILE_TIME_LIMIT_MS + 200_000],
   ])('%s that gets no answer fails as a call without response once its limit has passed', async (_case, body, limit) => {
     const arrived = neverAnswer('/api/stall');
     const call = sendRequest({ method: 'POST', path: '/api/stall', body });

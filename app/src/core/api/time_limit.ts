@@ -4,6 +4,13 @@ import { TransportFailure } from './failures';
 export const CALL_TIME_LIMIT_MS = 30_000;
 /** Files (multipart uploads, downloads) get longer on a slow line. */
 export const FILE_TIME_LIMIT_MS = 120_000;
+/** The slowest line an upload is given time for: about 256 kbit/s, a poor 3G signal. */
+const SLOW_LINE_BYTES_PER_MS = 32;
+
+/** An upload gets the file limit plus the time its bytes take on a slow line (two photographs can be 12 MB). */
+export function uploadTimeLimitMs(bodyBytes: number): number {
+  return FILE_TIME_LIMIT_MS + Math.ceil(bodyBytes / SLOW_LINE_BYTES_PER_MS);
+}
 
 /** What a call that ran past its limit fails with, inside a TransportFailure. */
 export class TimeLimitExceeded extends Error {

@@ -9,16 +9,19 @@ export interface PageProps {
   className?: string;
 }
 
-/** A screen: a full-height column with the app bar on top and the content (a PageBody) under it. */
+/**
+ * A screen: a full-height column with the app bar on top and the content (a PageBody) under it.
+ * It is the page's main landmark; pages lower in the stack are hidden, so one is announced at a time.
+ */
 export function Page({ children, dir = 'rtl', appBar, className }: PageProps) {
   const classes = ['ui-page'];
   if (!appBar) classes.push('ui-page--bare');
   if (className) classes.push(className);
   return (
-    <div className={classes.join(' ')} dir={dir}>
+    <main className={classes.join(' ')} dir={dir}>
       {appBar}
       {children}
-    </div>
+    </main>
   );
 }
 

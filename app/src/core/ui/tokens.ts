@@ -3,11 +3,22 @@ export const colors = {
   darkBlue: '#2F4156',
   beige: '#F5EFEB',
   lightBlue: '#C8D9E6',
-  steelBlue: '#567C8D',
-  success: '#00E676',
-  error: '#FF5252',
-  push: '#1976D2',
+  steelBlue: '#4A6B7A',
+  success: '#2E7D32',
+  error: '#C62828',
+  push: '#1565C0',
   white: '#FFFFFF',
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * Green, orange, red and grey of a status (transfer, top-up), dark enough for 4.5:1 or more on
+ * white and on the pale status cards and badges.
+ */
+export const statusColors = {
+  green: '#1E6B2E',
+  orange: '#9A4A00',
+  red: '#B71C1C',
+  grey: '#595959',
+} as const;

@@ -9,7 +9,7 @@ function Scrolling({ draw = (n: number) => <p>{`item ${n}`}</p> }: { draw?: (n: 
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setArea} style={{ overflowY: 'auto' }}>
-      <VirtualList items={numbers} scrollElement={area} estimateHeight={(n) => (n % 2 === 0 ? 200 : 100)} gap={10} label="الأرقام" renderItem={draw} />
+      <VirtualList items={numbers} scrollElement={area} estimatedItemPx={(n) => (n % 2 === 0 ? 200 : 100)} gap={10} label="الأرقام" renderItem={draw} />
     </div>
   );
 }

@@ -1,86 +1,95 @@
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
-  readonly items: readonly T[];
-  /** The element that scrolls the list, e.g. the pull-to-refresh area around it. */
-  readonly scrollElement: HTMLElement | null;
+  items: readonly T[];
+  /** The element that scrolls the list, e.g. the pull-to-refresh area; null until it is mounted. */
+  scrollElement: HTMLElement | null;
   /**
-   * An item's height in px before it is drawn. The nearer the real height, the less the list moves
-   * and draws again once the item is measured.
+   * An item's height (px) before it is measured, or a function of the item; measured items take
+   * their real height. The nearer the real one, the less the list moves and draws again.
    */
-  readonly estimateHeight: (item: T) => number;
-  /** Space between two items, px. */
-  readonly gap: number;
-  /** The list's accessible name. */
-  readonly label: string;
-  readonly className?: string;
-  /** Draws one item; it is drawn again only when the item itself changes. */
-  readonly renderItem: (item: T) => ReactNode;
+  estimatedItemPx: number | ((item: T) => number);
+  /** Room between two items, px. */
+  gap?: number;
+  /** What a screen reader calls the list. */
+  label: string;
+  renderItem: (item: T, index: number) => ReactNode;
+  className?: string;
 }
-
-/** Items beyond each edge of the visible part: enough for a flick, few enough to draw in a frame. */
-const OVERSCAN = 2;
 
 /**
- * A list that keeps only the items near the visible part in the page, so thousands of them scroll
- * as lightly as ten. Each item tells a screen reader its place in the whole list.
+ * Until the scrolling element has been laid out it measures 0; the list then assumes a screenful
+ * rather than showing nothing. Once measured, a 0 (its page hidden under another) empties it.
  */
-export function VirtualList<T>({ items, scrollElement, estimateHeight, gap, label, className, renderItem }: VirtualListProps<T>) {
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: (index) => estimateHeight(items[index] as T),
-    gap,
-    overscan: OVERSCAN,
-    observeElementRect: observeShownRect,
-    measureElement: measureShownElement,
+function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  let laidOut = false;
+  return observeElementRect(instance, (rect) => {
+    laidOut ||= rect.height > 0;
+    if (laidOut) cb(rect);
   });
-  return (
-    <ul
-      role="list"
-      aria-label={label}
-      className={className ? `ui-virtual-list ${className}` : 'ui-virtual-list'}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) => (
-        <li
-          key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          aria-setsize={items.length}
-          aria-posinset={row.index + 1}
-          className="ui-virtual-list__item"
-          style={{ transform: `translateY(${row.start}px)` }}
-        >
-          <Item item={items[row.index] as T} render={renderItem as (item: unknown) => ReactNode} />
-        </li>
-      ))}
-    </ul>
-  );
 }
 
-/*
- * A page under another is hidden, and hidden elements measure 0 px. Taken as real, that would put
- * every item in view and draw them all. So an area that measures nothing counts as a phone's
- * screen tall, and an item that measures nothing keeps the height it had (or its estimate).
- */
-function observeShownRect(instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) {
-  return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
-}
-
-function measureShownElement(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+/** A hidden item measures 0: it keeps the size it had, so the list's height survives the return. */
+function measureShown(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) {
   const size = measureElement(element, entry, instance);
   if (size > 0) return size;
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
-// Scrolling moves the rows on every frame; the cards inside stay as drawn unless their record changes.
+/** Items beyond each edge of the visible part: enough for a flick, few enough to draw in a frame on a slow phone. */
+const OVERSCAN = 2;
+
+/**
+ * A list that puts in the page only the items near the visible part, so thousands of records
+ * scroll as lightly as ten. Each item tells a screen reader its place in the whole list.
+ */
+export function VirtualList<T>({
+  items,
+  scrollElement,
+  estimatedItemPx,
+  gap = 0,
+  label,
+  renderItem,
+  className,
+}: VirtualListProps<T>) {
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => (typeof estimatedItemPx === 'number' ? estimatedItemPx : estimatedItemPx(items[index]!)),
+    gap,
+    overscan: OVERSCAN,
+    initialRect: { width: 0, height: window.innerHeight },
+    observeElementRect: observeLaidOutRect,
+    measureElement: measureShown,
+  });
+  const style = { height: virtualizer.getTotalSize() } as CSSProperties;
+  return (
+    // list-style: none takes the list role away in some browsers; the role keeps it.
+    <ul role="list" aria-label={label} className={className ? `ui-virtual-list ${className}` : 'ui-virtual-list'} style={style}>
+      {virtualizer.getVirtualItems().map((entry) => (
+        <li
+          key={entry.key}
+          ref={virtualizer.measureElement}
+          data-index={entry.index}
+          aria-setsize={items.length}
+          aria-posinset={entry.index + 1}
+          className="ui-virtual-list__item"
+          style={{ transform: `translateY(${entry.start}px)` }}
+        >
+          <Item item={items[entry.index]} index={entry.index} render={renderItem as (item: unknown, index: number) => ReactNode} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+// Scrolling moves the rows on every frame; the item inside stays as drawn unless it changes.
 const Item = memo(
-  function Item({ item, render }: { item: unknown; render: (item: unknown) => ReactNode }) {
-    return render(item);
+  function Item({ item, index, render }: { item: unknown; index: number; render: (item: unknown, index: number) => ReactNode }) {
+    return render(item, index);
   },
-  (before, after) => before.item === after.item,
+  (before, after) => before.item === after.item && before.index === after.index,
 );

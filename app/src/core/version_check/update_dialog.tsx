@@ -22,7 +22,7 @@ export function UpdateDialog({ decision, onLater }: { decision: UpdateDecision; 
         تحديث الآن
       </Button>
       {!decision.forced && (
-        <Button variant="text" color="#757575" onClick={onLater} fullWidth>
+        <Button variant="text" color="var(--color-text-muted)" onClick={onLater} fullWidth>
           لاحقًا
         </Button>
       )}

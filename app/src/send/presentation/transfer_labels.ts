@@ -1,4 +1,4 @@
-import { colors } from '@/core/ui/tokens';
+import { colors, statusColors } from '@/core/ui/tokens';
 import type { TransferStatus } from '@/send/data/transaction';
 
 /**
@@ -81,16 +81,16 @@ export function currencyAfterAmount(code: string): string {
 
 export interface StatusLook {
   readonly text: string;
-  /** Orange, green, red and grey, dark enough to stay legible in bold on their pale backgrounds. */
+  /** Orange, green, red and grey at 4.5:1 or more on their pale backgrounds. */
   readonly color: string;
   /** The history card's background. */
   readonly background: string;
 }
 
 const STATUSES: ReadonlyArray<readonly [TransferStatus, StatusLook]> = [
-  ['pending', { text: '⏳ قيد المراجعة', color: '#B05400', background: '#FFF9CC' }],
-  ['approved', { text: '✅ مكتملة', color: '#2E7D32', background: '#DFF5E1' }],
-  ['rejected', { text: '❌ مرفوضة', color: '#C62828', background: '#FFE0E0' }],
+  ['pending', { text: '⏳ قيد المراجعة', color: statusColors.orange, background: '#FFF9CC' }],
+  ['approved', { text: '✅ مكتملة', color: statusColors.green, background: '#DFF5E1' }],
+  ['rejected', { text: '❌ مرفوضة', color: statusColors.red, background: '#FFE0E0' }],
 ];
 
 /** The history's filter entries, in the order it offers them. */
@@ -99,7 +99,7 @@ export const statusFilterEntries: ReadonlyArray<{ readonly value: TransferStatus
 );
 
 const UNKNOWN_ON_CARD: StatusLook = { text: '🟠 غير معروفة', color: '#000000', background: colors.beige };
-const UNKNOWN_BADGE: StatusLook = { text: 'غير معروفة', color: '#616161', background: colors.beige };
+const UNKNOWN_BADGE: StatusLook = { text: 'غير معروفة', color: statusColors.grey, background: colors.beige };
 
 /** A status as a history card (`place` "history") or the details badge (`place` "details") shows it. */
 export function statusLook(status: string, place: 'history' | 'details'): StatusLook {

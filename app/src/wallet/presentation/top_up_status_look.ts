@@ -1,8 +1,6 @@
-/** Green, orange, red and grey, dark enough to read in bold on a white card. */
-const GREEN = '#2E7D32';
-const ORANGE = '#B05400';
-const RED = '#C62828';
-const GREY = '#616161';
+import { statusColors } from '@/core/ui/tokens';
+
+const { green: GREEN, orange: ORANGE, red: RED, grey: GREY } = statusColors;
 
 export const CONFIRMED_COLOR = GREEN;
 

@@ -26,8 +26,8 @@ export function ForceRefreshScreen() {
   }, [queryClient, navigation, isShown]);
 
   return (
-    <div style={{ height: '100%', background: '#FFFFFF' }}>
+    <main style={{ height: '100%', background: '#FFFFFF' }}>
       <CenteredProgress />
-    </div>
+    </main>
   );
 }

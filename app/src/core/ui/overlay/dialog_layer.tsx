@@ -54,6 +54,7 @@ function ModalFrame({ entry, isTop, controller }: { entry: ModalEntry; isTop: bo
       event.stopPropagation();
       controller.handleBack();
     }
+    if (event.key === 'Tab' && panel.current) keepFocusInside(panel.current, event);
   };
 
   const panelClasses = ['ui-modal__panel', `ui-modal__panel--${entry.kind}`];
@@ -87,4 +88,25 @@ function ModalFrame({ entry, isTop, controller }: { entry: ModalEntry; isTop: bo
       </div>
     </div>
   );
+}
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab from the last control goes round to the first, Shift+Tab from the first to the last. */
+function keepFocusInside(panel: HTMLElement, event: KeyboardEvent) {
+  const controls = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => element.checkVisibility?.() ?? true);
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === panel)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
 }

@@ -144,6 +144,27 @@ describe('dialog', () => {
     if (closes) expect(settled).toHaveBeenCalledWith(undefined);
   });
 
+  it('keeps Tab inside: from its last button round to its first, and Shift+Tab back', () => {
+    act(() => {
+      void overlay.showDialog((close) => (
+        <>
+          <DialogTitle>تأكيد الحذف</DialogTitle>
+          <DialogActions>
+            <Button onClick={() => close(false)}>إلغاء</Button>
+            <Button onClick={() => close(true)}>حذف</Button>
+          </DialogActions>
+        </>
+      ));
+    });
+    const cancel = screen.getByRole('button', { name: 'إلغاء' });
+    const remove = screen.getByRole('button', { name: 'حذف' });
+    remove.focus();
+    fireEvent.keyDown(remove, { key: 'Tab' });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.keyDown(cancel, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(remove);
+  });
+
   it('Escape acts as the back action', async () => {
     const result = openConfirm();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });

@@ -18,9 +18,9 @@ export interface GuidedTourProps {
 export const TOUR_MOVE_MS = 600;
 const HOLE_PADDING_PX = 6;
 const HOLE_RADIUS_PX = 22;
-const TEXT_GAP_PX = 16;
-/** Below this much room above the target the text goes under it instead. */
-const TEXT_ROOM_PX = 140;
+const TEXT_GAP_PX = 14;
+/** The bubble keeps this far from the screen's top and from the skip button. */
+const EDGE_PX = 12;
 
 interface Box {
   readonly top: number;
@@ -48,6 +48,9 @@ export function GuidedTour({ steps, onEnd }: GuidedTourProps) {
   const [index, setIndex] = useState(0);
   const [hole, setHole] = useState<Box | null>(null);
   const highlight = useRef<HTMLButtonElement | null>(null);
+  const bubble = useRef<HTMLDivElement | null>(null);
+  const skip = useRef<HTMLButtonElement | null>(null);
+  const [bubbleHeight, setBubbleHeight] = useState(0);
   const textId = useId();
   const step = steps[index];
 
@@ -65,6 +68,13 @@ export function GuidedTour({ steps, onEnd }: GuidedTourProps) {
       document.removeEventListener('scroll', measure, true);
     };
   }, [step]);
+
+  // The bubble's height decides on which side of the card it fits.
+  useLayoutEffect(() => {
+    const node = bubble.current;
+    if (!node) return;
+    setBubbleHeight(node.offsetHeight);
+  }, [hole, index]);
 
   const highlightShown = hole !== null;
   useEffect(() => {
@@ -97,12 +107,7 @@ export function GuidedTour({ steps, onEnd }: GuidedTourProps) {
         transition: `top ${move}, left ${move}, width ${move}, height ${move}`,
       }
     : undefined;
-  const textAbove = hole === null || hole.top >= TEXT_ROOM_PX;
-  const textStyle: CSSProperties | undefined = hole
-    ? textAbove
-      ? { bottom: window.innerHeight - hole.top + TEXT_GAP_PX, transition: `bottom ${move}` }
-      : { top: hole.top + hole.height + TEXT_GAP_PX, transition: `top ${move}` }
-    : undefined;
+  const textStyle = hole ? bubblePlace(hole, bubbleHeight, skip.current, move) : undefined;
 
   return createPortal(
     <div className="guided-tour" role="dialog" aria-modal="true" aria-label="جولة تعريفية" data-step={step.id}>
@@ -122,15 +127,29 @@ export function GuidedTour({ steps, onEnd }: GuidedTourProps) {
         </button>
       )}
       {hole && (
-        <div id={textId} className="guided-tour__text" dir="rtl" style={textStyle} aria-live="polite">
+        <div ref={bubble} id={textId} className="guided-tour__text" dir="rtl" style={textStyle} aria-live="polite">
           <h2 className="guided-tour__title">{step.title}</h2>
           <p className="guided-tour__body">{step.text}</p>
         </div>
       )}
-      <button type="button" className="guided-tour__skip" onClick={onEnd}>
+      <button ref={skip} type="button" className="guided-tour__skip" onClick={onEnd}>
         تخطي
       </button>
     </div>,
     document.body,
   );
+}
+
+/**
+ * Above the card when the bubble fits there, else under it when it fits there, else on the roomier
+ * side, scrolling inside itself; it never reaches over the card or the skip button.
+ */
+function bubblePlace(hole: Box, height: number, skipButton: HTMLElement | null, move: string): CSSProperties {
+  const roomAbove = hole.top - TEXT_GAP_PX - EDGE_PX;
+  const floor = skipButton ? skipButton.getBoundingClientRect().top : window.innerHeight;
+  const roomBelow = floor - EDGE_PX - (hole.top + hole.height + TEXT_GAP_PX);
+  const above = height <= roomAbove || (height > roomBelow && roomAbove >= roomBelow);
+  return above
+    ? { bottom: window.innerHeight - hole.top + TEXT_GAP_PX, maxHeight: Math.max(roomAbove, 0), transition: `bottom ${move}` }
+    : { top: hole.top + hole.height + TEXT_GAP_PX, maxHeight: Math.max(roomBelow, 0), transition: `top ${move}` };
 }

@@ -67,7 +67,7 @@ export function MainPage({ userName }: MainPageProps) {
 
   return (
     <PullToRefresh className="main-page" onRefresh={() => refreshBalance(queryClient)}>
-      <div className="main-page__content" dir="ltr">
+      <main className="main-page__content" dir="ltr">
         <div className="main-page__top-row">
           <IconButton
             icon={<MdInfoOutline aria-hidden="true" />}
@@ -115,7 +115,7 @@ export function MainPage({ userName }: MainPageProps) {
             </Button>
           </div>
         </section>
-      </div>
+      </main>
       {touring && <GuidedTour steps={TOUR_STEPS} onEnd={() => setTouring(false)} />}
     </PullToRefresh>
   );

@@ -7,6 +7,7 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { DialogActions, DialogText, DialogTitle } from '@/core/ui/overlay/dialog_content';
+import { Ltr } from '@/core/format/ltr';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
@@ -16,7 +17,7 @@ import { useDeleteAccount } from '@/profile/application/use_delete_account';
 import type { Profile } from '@/profile/data/profile';
 import './profile_screen.css';
 
-const DELETE_RED = '#D32F2F';
+const DELETE_RED = 'var(--color-error-text)';
 
 /** The customer's account data, with change of password and account deletion. */
 export function ProfileScreen() {
@@ -36,13 +37,13 @@ export function ProfileScreen() {
   );
 }
 
-function InfoTile({ label, value }: { label: string; value: string }) {
+function InfoTile({ label, value, leftToRight = false }: { label: string; value: string; leftToRight?: boolean }) {
   return (
     <div className="profile-screen__tile">
       <dt className="profile-screen__label">{label}</dt>
       {/* Names read right to left, e-mail and phone left to right; the box keeps the column's edge. */}
       <dd className="profile-screen__value" dir="auto">
-        {value}
+        {leftToRight ? <Ltr>{value}</Ltr> : value}
       </dd>
     </div>
   );
@@ -67,8 +68,8 @@ function ProfileDetails({ profile }: { profile: Profile }) {
         <InfoTile label="الاسم الأول" value={profile.first_name} />
         <InfoTile label="الكنية" value={profile.last_name} />
         {profile.father_name !== '' && <InfoTile label="اسم الأب" value={profile.father_name} />}
-        <InfoTile label="البريد الإلكتروني" value={profile.email} />
-        <InfoTile label="رقم الهاتف" value={`${profile.country_code} ${profile.phone}`} />
+        <InfoTile label="البريد الإلكتروني" value={profile.email} leftToRight />
+        <InfoTile label="رقم الهاتف" value={`${profile.country_code} ${profile.phone}`} leftToRight />
       </dl>
       <div className="profile-screen__actions">
         <Button

@@ -33,7 +33,7 @@ function StatusRow({ status }: { status: string }) {
   return (
     <div className="transfer-details__status">
       <span className="transfer-details__label">الحالة:</span>
-      <span className="transfer-details__badge" style={{ color: badge.color, background: `${badge.color}1A` }}>
+      <span className="transfer-details__badge" style={{ color: badge.color, background: `color-mix(in srgb, ${badge.color} 12%, white)` }}>
         {badge.text}
       </span>
     </div>

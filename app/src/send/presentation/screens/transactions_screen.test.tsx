@@ -271,3 +271,16 @@ describe('TransactionsScreen: details', () => {
     expect(gets()).toHaveLength(1);
   });
 });
+
+describe('TransactionsScreen: a long history', () => {
+  it('puts only the cards near the screen in the page, each telling its place in the whole list', async () => {
+    const transfers = Array.from({ length: 5000 }, (_, i) => transactionJson({ id: i + 1 }));
+    await openHistory({ all: [listOf(...transfers)] });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const list = screen.getByRole('list', { name: 'الحوالات' });
+    const items = within(list).getAllByRole('listitem');
+    expect(items.length).toBeLessThan(20);
+    expect(items.map((item) => item.getAttribute('aria-posinset'))).toEqual(items.map((_, i) => String(i + 1)));
+    expect(items.every((item) => item.getAttribute('aria-setsize') === '5000')).toBe(true);
+  });
+});

@@ -30,19 +30,16 @@ function RichText({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-const CARD_GAP_PX = 12;
-
+/** A card's height before it is measured; measured cards take their real height. */
 /** A card's height as drawn at the normal text size: the rate line is the only one that may be left out. */
-function estimatedCardHeight(transfer: Transaction): number {
-  return showsRate(transfer) ? 294 : 269;
-}
-
+const estimatedCardPx = (transfer: Transaction) => (showsRate(transfer) ? 294 : 269);
 const showsRate = (transfer: Transaction) => transfer.currency !== 'USD' && transfer.exchange_rate_used !== '';
+const CARD_GAP_PX = 12;
 
 export function TransactionsScreen() {
   const navigation = useNavigator();
   const { filter, history, chooseFilter, refresh } = useTransferHistory();
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const openDetails = (transfer: Transaction) => {
     void navigation.pushPage(<TransactionDetailsScreen transaction={transfer} />);
@@ -59,11 +56,12 @@ export function TransactionsScreen() {
   } else {
     content = (
       <VirtualList
-        items={history.data}
-        scrollElement={scrollElement}
-        estimateHeight={estimatedCardHeight}
-        gap={CARD_GAP_PX}
+        className="transfer-history__list"
         label="الحوالات"
+        items={history.data}
+        scrollElement={scroller}
+        estimatedItemPx={estimatedCardPx}
+        gap={CARD_GAP_PX}
         renderItem={(transfer) => <TransferCard transfer={transfer} onOpen={() => openDetails(transfer)} />}
       />
     );
@@ -74,7 +72,7 @@ export function TransactionsScreen() {
       <div className="transfer-history__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={statusFilterEntries} onChoose={chooseFilter} />
       </div>
-      <PullToRefresh onRefresh={refresh} enabled={listShown} scrollRef={setScrollElement} className="transfer-history__area">
+      <PullToRefresh onRefresh={refresh} enabled={listShown} className="transfer-history__area" scrollRef={setScroller}>
         {content}
       </PullToRefresh>
     </Page>

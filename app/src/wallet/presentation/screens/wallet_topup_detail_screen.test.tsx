@@ -42,7 +42,7 @@ describe('WalletTopupDetailScreen', () => {
       '📍 العنوان: غير متوفر',
       '🚫 سبب الرفض: لم يصل المبلغ',
     ]);
-    expect(screen.getByText('❌ مرفوض').style.color).toMatch(/#C62828|rgb\(198, 40, 40\)/i);
+    expect(screen.getByText('❌ مرفوض').style.color).toMatch(/#B71C1C|rgb\(183, 28, 28\)/i);
   });
 
   it('shows an empty rejection reason as its own line', async () => {

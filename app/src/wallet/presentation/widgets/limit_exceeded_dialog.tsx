@@ -4,6 +4,7 @@ import { Ltr } from '@/core/format/ltr';
 import { Button } from '@/core/ui/button';
 import { DialogActions, DialogTitle } from '@/core/ui/overlay/dialog_content';
 import type { OverlayController } from '@/core/ui/overlay/overlay_controller';
+import { statusColors } from '@/core/ui/tokens';
 import type { LimitExceeded } from '@/wallet/application/top_up_provider';
 import './limit_exceeded_dialog.css';
 
@@ -20,7 +21,7 @@ function LimitExceededDialog({ limit, onClose }: { limit: LimitExceeded; onClose
       <hr className="limit-dialog__divider" />
       <ul className="limit-dialog__lines">
         <AmountLine icon={<MdLockClock color="#607D8B" />} label="الحد الشهري: " amount={limit.limitAmount} />
-        <AmountLine icon={<MdCheckCircle color="#2E7D32" />} label="تم شحن محفظتك هذا الشهر: " amount={limit.monthlyAddedAmount} />
+        <AmountLine icon={<MdCheckCircle color={statusColors.green} />} label="تم شحن محفظتك هذا الشهر: " amount={limit.monthlyAddedAmount} />
         <AmountLine icon={<MdAttachMoney color="#C62828" />} label="المبلغ المطلوب: " amount={limit.requestedAmount} />
       </ul>
       <p className="limit-dialog__note">لتتمكن من شحن مبالغ أكبر من الحد المسموح، يرجى توثيق حسابك أولًا.</p>

@@ -1,13 +1,11 @@
 import { VirtualList } from '@/core/ui/virtual_list';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { TopUpCard } from './top_up_card';
-
-const GAP_PX = 12;
+import './top_up_list.css';
 
 /** A card's height as drawn at the normal text size: the confirmed line is the only one that may be left out. */
-function estimatedCardHeight(topUp: TopUpTransaction): number {
-  return topUp.confirmed_amount === null ? 112 : 138;
-}
+const estimatedCardPx = (topUp: TopUpTransaction) => (topUp.confirmed_amount === null ? 112 : 138);
+const GAP_PX = 12;
 
 export interface TopUpListProps {
   topUps: readonly TopUpTransaction[];
@@ -20,11 +18,12 @@ export interface TopUpListProps {
 export function TopUpList({ topUps, scrollElement, onOpen }: TopUpListProps) {
   return (
     <VirtualList
+      className="top-up-list"
+      label="عمليات الشحن"
       items={topUps}
       scrollElement={scrollElement}
-      estimateHeight={estimatedCardHeight}
+      estimatedItemPx={estimatedCardPx}
       gap={GAP_PX}
-      label="عمليات الشحن"
       renderItem={(topUp) => <TopUpCard topUp={topUp} onOpen={() => onOpen(topUp)} />}
     />
   );
