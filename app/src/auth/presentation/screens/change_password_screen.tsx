@@ -11,6 +11,7 @@ import { CenteredProgress } from '@/core/ui/progress';
 import { useChangePassword, type ChangeForm } from '@/auth/application/use_change_password';
 import { PasswordEyeButton } from '@/auth/presentation/widgets/password_eye_button';
 import { atLeastSixCharacters, requiredText } from '@/core/ui/validators';
+import '@/core/ui/labelled_field.css';
 import './change_password_screen.css';
 
 type Visible = Record<keyof ChangeForm, boolean>;
@@ -35,8 +36,8 @@ function PasswordField({
   const id = useId();
   const error = errors[field]?.message;
   return (
-    <div className="change-password__field">
-      <label htmlFor={id} className="change-password__label">
+    <div className="ui-labelled-field">
+      <label htmlFor={id} className="ui-labelled-field__label">
         {label}
       </label>
       <FieldFrame
@@ -47,7 +48,7 @@ function PasswordField({
       >
         <input
           id={id}
-          className="ui-field__input change-password__input"
+          className="ui-field__input ui-labelled-field__input"
           type={visible ? 'text' : 'password'}
           dir="ltr"
           autoComplete={field === 'current' ? 'current-password' : 'new-password'}

@@ -3,7 +3,7 @@ import type { UseFormReturn } from 'react-hook-form';
 import { FieldFrame } from '@/core/ui/field_frame';
 import { requiredText } from '@/core/ui/validators';
 import type { KycFormValues } from '@/kyc/data/kyc_request_model';
-import './kyc_field.css';
+import '@/core/ui/labelled_field.css';
 
 export interface KycFieldProps {
   form: UseFormReturn<KycFormValues>;
@@ -25,14 +25,14 @@ export function KycField({ form, name, label, autoComplete, storedValue }: KycFi
   });
 
   return (
-    <div className="kyc-field">
-      <label htmlFor={id} className="kyc-field__label">
+    <div className="ui-labelled-field">
+      <label htmlFor={id} className="ui-labelled-field__label">
         {label}
       </label>
       <FieldFrame variant="filled" error={error} errorId={`${id}-error`}>
         <input
           id={id}
-          className="ui-field__input kyc-field__input"
+          className="ui-field__input ui-labelled-field__input"
           type="text"
           autoComplete={autoComplete}
           aria-invalid={error ? true : undefined}
