@@ -1,17 +1,45 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './virtual_list';
 
 const numbers = Array.from({ length: 1000 }, (_, n) => n + 1);
 
-function Scrolling({ draw = (n: number) => <p>{`item ${n}`}</p> }: { draw?: (n: number) => ReactNode }) {
+function Scrolling({ items = numbers, draw = (n: number) => <p>{`item ${n}`}</p> }: { items?: readonly number[]; draw?: (n: number) => ReactNode }) {
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setArea} style={{ overflowY: 'auto' }}>
-      <VirtualList items={numbers} scrollElement={area} estimatedItemPx={(n) => (n % 2 === 0 ? 200 : 100)} gap={10} label="الأرقام" renderItem={draw} />
+      <VirtualList items={items} scrollElement={area} estimatedItemPx={(n) => (n % 2 === 0 ? 200 : 100)} gap={10} label="الأرقام" renderItem={draw} />
     </div>
   );
+}
+
+/** Animation frames run only when the test says so. */
+function holdFrames() {
+  let waiting: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => waiting.push(callback));
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+  return {
+    next: () =>
+      act(() => {
+        const due = waiting;
+        waiting = [];
+        due.forEach((callback) => callback(performance.now()));
+      }),
+  };
+}
+
+const listItems = () => screen.getAllByRole('listitem');
+/** The numbers of the items whose content is drawn, in page order. */
+const drawnNumbers = () => listItems().filter((item) => item.textContent !== '').map((item) => Number(item.getAttribute('aria-posinset')));
+const allDrawn = () => waitFor(() => expect(listItems().filter((item) => item.getAttribute('aria-busy'))).toEqual([]));
+
+function scrollTo(offset: number) {
+  const area = screen.getByRole('list').parentElement!;
+  act(() => {
+    area.scrollTop = offset;
+    area.dispatchEvent(new Event('scroll'));
+  });
 }
 
 describe('VirtualList', () => {
@@ -31,24 +59,63 @@ describe('VirtualList', () => {
     expect(offsets).toEqual(['translateY(0px)', 'translateY(110px)', 'translateY(320px)']);
   });
 
-  it('scrolled far down, draws the items there and drops the first ones', () => {
+  it('scrolled far down, draws the items there and drops the first ones', async () => {
     render(<Scrolling />);
-    const area = screen.getByRole('list').parentElement!;
-    act(() => {
-      // 300 px and two gaps per pair of items: item 601 starts at 300 pairs down.
-      area.scrollTop = 300 * 320;
-      area.dispatchEvent(new Event('scroll'));
-    });
-    expect(screen.getByText('item 601')).toBeTruthy();
+    // 300 px and two gaps per pair of items: item 601 starts at 300 pairs down.
+    scrollTo(300 * 320);
+    expect(await screen.findByText('item 601')).toBeTruthy();
     expect(screen.queryByText('item 1')).toBeNull();
-    expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
+    expect(listItems().length).toBeLessThan(20);
   });
 
-  it('does not draw an item again while only the list around it moves', () => {
+  it('does not draw an item again while only the list around it moves', async () => {
     const draw = vi.fn((n: number) => <p>{`item ${n}`}</p>);
     const { rerender } = render(<Scrolling draw={draw} />);
+    await allDrawn();
     const drawn = draw.mock.calls.length;
+    expect(drawn).toBeGreaterThan(3);
     rerender(<Scrolling draw={draw} />);
     expect(draw.mock.calls.length).toBe(drawn);
+  });
+
+  it('draws new items two a frame, the visible ones first, each a busy placeholder in its place until then', () => {
+    const frames = holdFrames();
+    render(<Scrolling />);
+    const shown = listItems().length;
+    expect(drawnNumbers()).toEqual([]);
+    expect(listItems().every((item) => item.getAttribute('aria-busy') === 'true' && item.getAttribute('aria-setsize') === '1000')).toBe(true);
+    frames.next();
+    expect(drawnNumbers()).toEqual([1, 2]);
+    expect(listItems()[2]!.getAttribute('aria-busy')).toBe('true');
+    for (let frame = 1; frame < Math.ceil(shown / 2); frame++) frames.next();
+    expect(drawnNumbers()).toEqual(Array.from({ length: shown }, (_, n) => n + 1));
+    expect(listItems().some((item) => item.hasAttribute('aria-busy'))).toBe(false);
+  });
+
+  it.each([
+    // Item 601 starts 300 pairs down and the screenful there ends with item 606; nothing there was drawn before.
+    ['down', 296, [601, 602]],
+    ['up', 304, [605, 606]],
+  ])('scrolled %s, draws first the visible items in the direction of the scroll', (_, fromPairs, first) => {
+    const frames = holdFrames();
+    render(<Scrolling />);
+    scrollTo(fromPairs * 320);
+    for (let frame = 0; frame < 10; frame++) frames.next();
+    scrollTo(300 * 320);
+    const before = new Set(drawnNumbers());
+    frames.next();
+    expect(drawnNumbers().filter((n) => !before.has(n))).toEqual(first);
+  });
+
+  it('keeps the drawn items and the scroll position when more items are appended', async () => {
+    const { rerender } = render(<Scrolling items={numbers.slice(0, 20)} />);
+    await allDrawn();
+    scrollTo(320);
+    await allDrawn();
+    const third = screen.getByText('item 3');
+    rerender(<Scrolling items={numbers.slice(0, 220)} />);
+    expect(screen.getByText('item 3')).toBe(third);
+    expect(screen.getByRole('list').parentElement!.scrollTop).toBe(320);
+    expect(listItems().every((item) => item.getAttribute('aria-setsize') === '220')).toBe(true);
   });
 });

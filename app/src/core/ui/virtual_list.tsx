@@ -1,6 +1,7 @@
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import './virtual_list.css';
+import { createDrawQueue, type DrawQueue } from './draw_queue';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -31,12 +32,35 @@ function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, cb: (re
   });
 }
 
-/** A hidden item measures 0: it keeps the size it had, so the list's height survives the return. */
+/**
+ * Sizes come from the ResizeObserver, which reports after the layout the browser does anyway: read
+ * from the ref callback they would force one more layout inside React's commit for every new item.
+ * A placeholder only repeats the size the item already has, and a hidden item measures 0: both keep
+ * the size the item had, so the list's height survives the return of its page.
+ */
 function measureShown(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) {
-  const size = measureElement(element, entry, instance);
+  const size = entry && element.getAttribute('aria-busy') !== 'true' ? measureElement(element, entry, instance) : 0;
   if (size > 0) return size;
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/** New items whose content is drawn in one frame: on a slow phone a card costs about 10 ms. */
+const NEW_ITEMS_PER_FRAME = 2;
+
+/**
+ * Which waiting item is drawn first: the visible ones in the direction of the scroll, then those
+ * beyond the edge the list moves towards, then those behind it.
+ */
+function drawRank(virtualizer: Virtualizer<HTMLElement, Element>, index: number): number {
+  const range = virtualizer.range;
+  if (!range) return index;
+  const { startIndex, endIndex } = range;
+  const backward = virtualizer.scrollDirection === 'backward';
+  if (index >= startIndex && index <= endIndex) return backward ? endIndex - index : index - startIndex;
+  const ahead = backward ? index < startIndex : index > endIndex;
+  const distance = index < startIndex ? startIndex - index : index - endIndex;
+  return (ahead ? 1 : 2) * virtualizer.options.count + distance;
 }
 
 /** Items beyond each edge of the visible part: enough for a flick, few enough to draw in a frame on a slow phone. */
@@ -65,24 +89,59 @@ export function VirtualList<T>({
     observeElementRect: observeLaidOutRect,
     measureElement: measureShown,
   });
+  const queue = useMemo(() => createDrawQueue(NEW_ITEMS_PER_FRAME, (index) => drawRank(virtualizer, index)), [virtualizer]);
+  useEffect(() => () => queue.stop(), [queue]);
   const style = { height: virtualizer.getTotalSize() } as CSSProperties;
   return (
     // list-style: none takes the list role away in some browsers; the role keeps it.
     <ul role="list" aria-label={label} className={className ? `ui-virtual-list ${className}` : 'ui-virtual-list'} style={style}>
       {virtualizer.getVirtualItems().map((entry) => (
-        <li
+        <Row
           key={entry.key}
-          ref={virtualizer.measureElement}
-          data-index={entry.index}
-          aria-setsize={items.length}
-          aria-posinset={entry.index + 1}
-          className="ui-virtual-list__item"
-          style={{ transform: `translateY(${entry.start}px)` }}
-        >
-          <Item item={items[entry.index]} index={entry.index} render={renderItem as (item: unknown, index: number) => ReactNode} />
-        </li>
+          index={entry.index}
+          start={entry.start}
+          size={entry.size}
+          setSize={items.length}
+          item={items[entry.index]}
+          render={renderItem as (item: unknown, index: number) => ReactNode}
+          measure={virtualizer.measureElement}
+          queue={queue}
+        />
       ))}
     </ul>
+  );
+}
+
+interface RowProps {
+  index: number;
+  start: number;
+  size: number;
+  setSize: number;
+  item: unknown;
+  render: (item: unknown, index: number) => ReactNode;
+  measure: (element: HTMLLIElement | null) => void;
+  queue: DrawQueue;
+}
+
+/**
+ * One item in the page. A new one starts as a placeholder of its size and gets its content from the
+ * draw queue a frame or a few later; from then on it stays drawn for as long as it is in the page.
+ */
+function Row({ index, start, size, setSize, item, render, measure, queue }: RowProps) {
+  const [drawn, setDrawn] = useState(false);
+  useLayoutEffect(() => (drawn ? undefined : queue.request(index, () => setDrawn(true))), [drawn, queue, index]);
+  return (
+    <li
+      ref={measure}
+      data-index={index}
+      aria-setsize={setSize}
+      aria-posinset={index + 1}
+      aria-busy={drawn ? undefined : true}
+      className="ui-virtual-list__item"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {drawn ? <Item item={item} index={index} render={render} /> : <div className="ui-virtual-list__placeholder" style={{ height: size }} />}
+    </li>
   );
 }
 
