@@ -1,5 +1,3 @@
-import { flushSync } from 'react-dom';
-
 export interface DrawQueue {
   /** Asks for an item's content to be drawn on a coming frame; the returned function withdraws the ask. */
   request(index: number, draw: () => void): () => void;
@@ -7,24 +5,33 @@ export interface DrawQueue {
   stop(): void;
 }
 
+export interface DrawQueueOptions {
+  /** How much drawing one frame may take, in the units of `cost`; at least one item is drawn. */
+  budgetPerFrame: number;
+  cost: (index: number) => number;
+  /** Lower ranks are drawn first. */
+  rank: (index: number) => number;
+}
+
 /**
- * Draws at most `perFrame` waiting items on each animation frame, the lowest `rank` first, so that
- * many items arriving at once (a list opening, a fling) never hold a slow phone for long. The
- * drawing is committed inside the frame's callback, so it is laid out and painted in that frame.
+ * Draws, on each animation frame, the waiting items that fit the frame's budget, so that many items
+ * arriving at once (a list opening, a fling) never hold a slow phone for long. The frame only asks
+ * for the drawing: React renders it in a task of its own and the next frame lays it out and paints
+ * it, so the two halves of the work never add up in one task.
  */
-export function createDrawQueue(perFrame: number, rank: (index: number) => number): DrawQueue {
+export function createDrawQueue({ budgetPerFrame, cost, rank }: DrawQueueOptions): DrawQueue {
   const waiting = new Map<number, () => void>();
   let frame: number | null = null;
 
   const drawSome = () => {
     frame = null;
-    const next = [...waiting.keys()].sort((a, b) => rank(a) - rank(b)).slice(0, perFrame);
-    const draws = next.map((index) => {
-      const draw = waiting.get(index)!;
+    let spent = 0;
+    for (const index of [...waiting.keys()].sort((a, b) => rank(a) - rank(b))) {
+      spent += cost(index);
+      if (spent > budgetPerFrame && spent > cost(index)) break;
+      waiting.get(index)!();
       waiting.delete(index);
-      return draw;
-    });
-    flushSync(() => draws.forEach((draw) => draw()));
+    }
     if (waiting.size > 0) schedule();
   };
   const schedule = () => {

@@ -45,8 +45,11 @@ function measureShown(element: Element, entry: ResizeObserverEntry | undefined, 
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
-/** New items whose content is drawn in one frame: on a slow phone a card costs about 10 ms. */
-const NEW_ITEMS_PER_FRAME = 2;
+/**
+ * How tall (px) the new items drawn in one frame may be together: their cost grows with their
+ * area, and on a slow phone a 270 px card takes about 10 ms to render and as long to lay out and paint.
+ */
+const NEW_PX_PER_FRAME = 300;
 
 /**
  * Which waiting item is drawn first: the visible ones in the direction of the scroll, then those
@@ -88,8 +91,20 @@ export function VirtualList<T>({
     initialRect: { width: 0, height: window.innerHeight },
     observeElementRect: observeLaidOutRect,
     measureElement: measureShown,
+    // By default a scroll renders the list synchronously inside the scroll event, which then also
+    // pays for the layout and paint of that frame; the new rows are placeholders filled frames
+    // later anyway, so their render may as well run in a task of its own.
+    useFlushSync: false,
   });
-  const queue = useMemo(() => createDrawQueue(NEW_ITEMS_PER_FRAME, (index) => drawRank(virtualizer, index)), [virtualizer]);
+  const queue = useMemo(
+    () =>
+      createDrawQueue({
+        budgetPerFrame: NEW_PX_PER_FRAME,
+        cost: (index) => virtualizer.measurementsCache[index]?.size ?? 0,
+        rank: (index) => drawRank(virtualizer, index),
+      }),
+    [virtualizer],
+  );
   useEffect(() => () => queue.stop(), [queue]);
   const style = { height: virtualizer.getTotalSize() } as CSSProperties;
   return (
