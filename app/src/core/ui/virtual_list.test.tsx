@@ -78,7 +78,7 @@ describe('VirtualList', () => {
     expect(draw.mock.calls.length).toBe(drawn);
   });
 
-  it('draws new items 300 px of them a frame, the visible ones first, each a busy placeholder in its place until then', () => {
+  it('draws at most 300 px of new items a frame, the visible ones first, each a busy placeholder in its place until then', () => {
     const frames = holdFrames();
     render(<Scrolling />);
     const shown = listItems().length;
