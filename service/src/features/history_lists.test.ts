@@ -107,10 +107,10 @@ describe('the history lists', () => {
     };
 
     const response = await app.inject({ url: '/api/transactions', headers: bearer(customer.token) });
-    const ids = (JSON.parse(response.body) as { transactions: { id: number; status: string }[] }).transactions;
-    expect(ids).toHaveLength(2 * PAGE_SIZE + 7);
-    expect(new Set(ids.map((transfer) => transfer.id)).size).toBe(ids.length);
-    expect(ids.at(-1)).toMatchObject({ id: oldest, status: 'rejected', rejection_reason: 'late' });
+    const listed = (JSON.parse(response.body) as { transactions: { id: number }[] }).transactions;
+    expect(listed).toHaveLength(2 * PAGE_SIZE + 7);
+    expect(new Set(listed.map((transfer) => transfer.id)).size).toBe(listed.length);
+    expect(listed.at(-1)).toMatchObject({ id: oldest, status: 'rejected', rejection_reason: 'late' });
     const afterwards = JSON.parse((await app.inject({ url: '/api/transactions', headers: bearer(customer.token) })).body);
     expect(afterwards.transactions).toHaveLength(2 * PAGE_SIZE + 8);
   });

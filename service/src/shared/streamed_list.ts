@@ -26,10 +26,10 @@ export function listAnswer(member: string, item: Schema): Schema {
  * `item`, so the text equals what serializing the whole object with `listAnswer(member, item)`
  * gives.
  *
- * What the answer holds: every row that `page` yields at the moment it reads it, highest id
- * first, each exactly once. Rows added after the first page get higher ids and are left to the
- * next request; a row changed while the answer is written shows as it stood when its page was
- * read, and a filter in `page` is applied then too.
+ * What the answer holds: the rows from the highest id down, each at most once and as it stood
+ * when its page was read (a filter in `page` is applied then too). A row added meanwhile gets an
+ * id above every one already listed (SQLite takes the highest id plus one), so it is left to the
+ * next request rather than showing up in the middle.
  *
  * The first page is read before anything is sent, so a failure there is answered like any other.
  * A failure after that ends the connection, and the client sees an answer cut short. When the
