@@ -30,7 +30,8 @@ declare global {
   }
 }
 
-const CARD = 'li, [role="listitem"]';
+// A card, not the empty frame a list may hold in its place for a frame or two.
+const CARD = 'li:not([aria-busy="true"]), [role="listitem"]:not([aria-busy="true"])';
 
 const TRACE_CATEGORIES = [
   'devtools.timeline',

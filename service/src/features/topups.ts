@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInOnly } from '../shared/auth_guard.js';
 import { getCustomer } from '../shared/customers.js';
-import type { Db } from '../shared/db.js';
+import { rowReader, type Db } from '../shared/db.js';
 import { HttpError, unprocessable } from '../shared/errors.js';
 import { fingerprint, idempotencyHeaders, idempotencyKey, runOnce, sendOutcome } from '../shared/idempotency.js';
 import { centsFromText, formatCents } from '../shared/money.js';
 import { sha256 } from '../shared/secrets.js';
 import { answers, dateTime, fieldErrors, id, moneyText, nullableText, orNull, record, storedFile, text } from '../shared/schemas.js';
+import { listAnswer, sendList } from '../shared/streamed_list.js';
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
 import { SUPPORT_METHOD } from './wallet.js';
 
@@ -86,12 +87,13 @@ export async function topUpRoutes(app: FastifyInstance): Promise<void> {
   signedInOnly(app);
   await acceptUploads(app, 1);
 
-  const listAnswer = record({ transactions: { type: 'array', items: topUpAnswer } });
-  app.get('/api/wallet/transactions', { schema: { response: answers({ 200: listAnswer }) } }, async (request) => ({
-    transactions: (
-      db.prepare('SELECT * FROM topups WHERE customer_id = ? ORDER BY id DESC').all(request.customerId) as TopUpRow[]
-    ).map(topUpJson),
-  }));
+  const historyPage = rowReader<TopUpRow>(db.prepare('SELECT * FROM topups WHERE customer_id = ? AND id < ? ORDER BY id DESC LIMIT ?'));
+  app.get('/api/wallet/transactions', { schema: { response: answers({ 200: listAnswer('transactions', topUpAnswer) }) } }, async (request, reply) =>
+    sendList(reply, 'transactions', topUpAnswer, {
+      page: (below, limit) => historyPage(request.customerId, below, limit),
+      toJson: topUpJson,
+    }),
+  );
 
   // Retried uploads carry the same Idempotency-Key and file the request once.
   const form = documentedForm(

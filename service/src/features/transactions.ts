@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInOnly } from '../shared/auth_guard.js';
 import { getCustomer } from '../shared/customers.js';
-import type { Db } from '../shared/db.js';
+import { rowReader, type Db } from '../shared/db.js';
 import { unprocessable } from '../shared/errors.js';
 import { fingerprint, idempotencyHeaders, idempotencyKey, runOnce, sendOutcome } from '../shared/idempotency.js';
 import { centsFromNumber, formatCents } from '../shared/money.js';
 import { answers, dateTime, id, moneyText, nullableText, orNull, record, storedFile, text } from '../shared/schemas.js';
+import { listAnswer, sendList } from '../shared/streamed_list.js';
 import { findRecipient } from './recipients.js';
 import { chooseTransferSetting, listTransferSettings, offersChoice, quoteTransfer } from './transfer_settings.js';
 import { moveBalance } from './wallet.js';
@@ -171,6 +172,9 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   signedInOnly(app);
 
+  const historyPage = rowReader<TransferRow>(
+    db.prepare('SELECT * FROM transfers WHERE customer_id = ? AND (? IS NULL OR status = ?) AND id < ? ORDER BY id DESC LIMIT ?'),
+  );
   app.get<{ Querystring: { status?: TransferStatus } }>(
     '/api/transactions',
     {
@@ -179,15 +183,15 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
           type: 'object',
           properties: { status: { type: 'string', enum: [...TRANSFER_STATUSES] } },
         },
-        response: answers({ 200: record({ transactions: { type: 'array', items: transferAnswer } }) }),
+        response: answers({ 200: listAnswer('transactions', transferAnswer) }),
       },
     },
-    async (request) => {
-      const { status } = request.query;
-      const rows = db
-        .prepare('SELECT * FROM transfers WHERE customer_id = ? AND (? IS NULL OR status = ?) ORDER BY id DESC')
-        .all(request.customerId, status ?? null, status ?? null) as TransferRow[];
-      return { transactions: rows.map(transferJson) };
+    async (request, reply) => {
+      const status = request.query.status ?? null;
+      return sendList(reply, 'transactions', transferAnswer, {
+        page: (below, limit) => historyPage(request.customerId, status, status, below, limit),
+        toJson: transferJson,
+      });
     },
   );
 

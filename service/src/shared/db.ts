@@ -60,3 +60,19 @@ export function putSetting(db: Db, key: string, value: string): void {
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }
+
+/**
+ * `statement.all` for long reads: better-sqlite3 builds each row object through the engine's
+ * API, which takes about as long as the read itself; rows read as arrays and named here cost
+ * half as much.
+ */
+export function rowReader<Row>(statement: Database.Statement): (...params: unknown[]) => Row[] {
+  const names = statement.columns().map((column) => column.name);
+  statement.raw(true);
+  return (...params) =>
+    (statement.all(...params) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let index = 0; index < names.length; index++) row[names[index]!] = values[index];
+      return row as Row;
+    });
+}

@@ -1,5 +1,5 @@
 import { asArray, asObject, type JsonObject } from '@/core/json/json_readers';
-import { sendRequest, type ServiceRequest, type ServiceResponse } from './service_request';
+import type { ServiceResponse } from './service_request';
 
 /**
  * A call whose answer is a long list of records: the member that holds the list, each element's
@@ -11,21 +11,12 @@ export interface RecordListCall<T> {
   readonly refused: (response: ServiceResponse) => unknown;
 }
 
-/** The answer's list elements; a refused answer, a body that is not JSON or a missing list fails. */
-export function recordElements(response: ServiceResponse, call: RecordListCall<unknown>): readonly unknown[] {
-  if (response.status !== 200) throw call.refused(response);
-  return asArray(asObject(response.json())[call.member], call.member);
+/** The answer's list; a missing list, or a body that is not an object, fails. */
+export function listElements(json: unknown, call: RecordListCall<unknown>): readonly unknown[] {
+  return asArray(asObject(json)[call.member], call.member);
 }
 
 /** One element as a record; an element that is not an object fails, naming its place. */
-export function readRecordAt<T>(elements: readonly unknown[], index: number, call: RecordListCall<T>): T {
-  return call.fromJson(asObject(elements[index], `${call.member}[${index}]`));
-}
-
-/** Makes the call here and reads every element, in list order; one bad element fails the whole list. */
-export async function fetchRecordList<T>(request: ServiceRequest, call: RecordListCall<T>): Promise<readonly T[]> {
-  const elements = recordElements(await sendRequest(request), call);
-  const records: T[] = [];
-  for (let index = 0; index < elements.length; index++) records.push(readRecordAt(elements, index, call));
-  return Object.freeze(records);
+export function readRecord<T>(element: unknown, index: number, call: RecordListCall<T>): T {
+  return call.fromJson(asObject(element, `${call.member}[${index}]`));
 }

@@ -7,8 +7,8 @@ import { api } from '@/test/service_url';
 import { failureText } from './failure_text';
 import { DecodeFailure, MessageFailure } from './failures';
 import type { RecordListCall } from './record_list';
-import { createRecordListClient } from './record_list_client';
-import { runJob, type ListCallJob } from './record_list_worker';
+import { createRecordListClient, type RecordListClient } from './record_list_client';
+import { serveRecordListCalls, type ListCallCancel, type ListCallJob } from './record_list_worker';
 import type { ServiceRequest } from './service_request';
 
 interface Item {
@@ -24,19 +24,26 @@ const call: RecordListCall<Item> = {
 
 const request: ServiceRequest = { method: 'GET', path: '/api/items', headers: { Authorization: 'Bearer T' } };
 
-/** A worker in this thread: it runs the worker's own job runner and answers with structured clones, as a real one would. */
+/** A worker in this thread: it runs the worker's own code and answers with structured clones, as a real one would. */
 class FakeWorker extends EventTarget {
   static started = 0;
   jobs = 0;
+  cancelled: number[] = [];
   terminated = false;
+  private deliver: (event: MessageEvent<ListCallJob | ListCallCancel>) => void = () => undefined;
   constructor(private readonly broken = false) {
     super();
     FakeWorker.started++;
+    serveRecordListCalls(call, {
+      addEventListener: (_type, listener) => (this.deliver = listener),
+      postMessage: (reply) => this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) })),
+    });
   }
-  postMessage(job: ListCallJob): void {
-    this.jobs++;
+  postMessage(message: ListCallJob | ListCallCancel): void {
+    if ('cancel' in message) this.cancelled.push(message.id);
+    else this.jobs++;
     if (this.broken) setTimeout(() => this.dispatchEvent(new Event('error')));
-    else void runJob(structuredClone(job), call, (reply) => this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) })), 2);
+    else setTimeout(() => this.deliver(new MessageEvent('message', { data: structuredClone(message) })));
   }
   terminate(): void {
     this.terminated = true;
@@ -44,6 +51,21 @@ class FakeWorker extends EventTarget {
   get asWorker(): Worker {
     return this as unknown as Worker;
   }
+}
+
+/** Every list the client gave, in order. */
+async function listsOf(client: RecordListClient<Item>, cancel?: AbortSignal): Promise<(readonly Item[])[]> {
+  const given: (readonly Item[])[] = [];
+  for await (const list of client.lists(request, cancel)) given.push(list);
+  return given;
+}
+
+/** The whole list, or the failure. */
+async function whole(client: RecordListClient<Item>): Promise<readonly Item[] | unknown> {
+  return listsOf(client).then(
+    (given) => given[given.length - 1] ?? [],
+    (failure: unknown) => failure,
+  );
 }
 
 const answer = (text: string, status = 200) =>
@@ -61,40 +83,87 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('createRecordListClient', () => {
-  it('gathers the slices into one frozen list in order, all calls through one worker, with the headers given', async () => {
+  it('gives growing frozen lists in order, the last one whole, all calls through one worker started at once, with the headers given', async () => {
     let worker!: FakeWorker;
     const client = createRecordListClient(call, () => (worker = new FakeWorker()).asWorker);
-    answer(body(5));
-    const [first, second] = await Promise.all([client.fetch(request), client.fetch(request)]);
-    expect(first.map((item) => item.n)).toEqual([0, 1, 2, 3, 4]);
-    expect(second).toHaveLength(5);
-    expect(Object.isFrozen(first)).toBe(true);
-    expect(first.every((item) => Object.isFrozen(item) && Object.isFrozen(item.at))).toBe(true);
+    expect(FakeWorker.started).toBe(1);
+    answer(body(30));
+    const [first, second] = await Promise.all([listsOf(client), listsOf(client)]);
+    const last = first[first.length - 1]!;
+    expect(last.map((item) => item.n)).toEqual(Array.from({ length: 30 }, (_, n) => n));
+    for (const list of first) {
+      expect(Object.isFrozen(list)).toBe(true);
+      expect(list).toEqual(last.slice(0, list.length));
+    }
+    expect(last.every((item) => Object.isFrozen(item) && Object.isFrozen(item.at))).toBe(true);
+    expect(second[second.length - 1]).toHaveLength(30);
     expect(FakeWorker.started).toBe(1);
     expect(worker.jobs).toBe(2);
     expect(requestsTo('/api/items')[0]?.headers.authorization).toBe('Bearer T');
   });
 
+  it('gives the first records before the rest of the answer has arrived', async () => {
+    let sendRest!: () => void;
+    const rest = new Promise<void>((resolve) => (sendRest = resolve));
+    server.use(
+      http.get(api('/api/items'), () => {
+        const encoder = new TextEncoder();
+        const stream = new ReadableStream<Uint8Array>({
+          async start(controller) {
+            controller.enqueue(encoder.encode('{"items":[{"n":0,"day":1},{"n":1,"day":2},'));
+            await rest;
+            controller.enqueue(encoder.encode('{"n":2,"day":3}]}'));
+            controller.close();
+          },
+        });
+        return new HttpResponse(stream, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const lists = createRecordListClient(call, () => new FakeWorker().asWorker).lists(request)[Symbol.asyncIterator]();
+    expect((await lists.next()).value?.map((item: Item) => item.n)).toEqual([0, 1]);
+    sendRest();
+    expect((await lists.next()).value?.map((item: Item) => item.n)).toEqual([0, 1, 2]);
+    expect((await lists.next()).done).toBe(true);
+  });
+
   it.each([
     ['a refused answer', '{}', 503, MessageFailure],
     ['a body that is not JSON', '<html>', 200, DecodeFailure],
-    ['a bad element after good slices', JSON.stringify({ items: [{ n: 1, day: 1 }, { n: 2, day: 2 }, { n: 3, day: 'x' }] }), 200, ReadingFailure],
+    ['good records, then a body that is not JSON', '{"items":[{"n":1,"day":1}] trailing', 200, DecodeFailure],
+    ['a bad element after good ones', JSON.stringify({ items: [{ n: 1, day: 1 }, { n: 2, day: 2 }, { n: 3, day: 'x' }] }), 200, ReadingFailure],
   ])('%s fails the whole list as the call made here does', async (_case, text, status, kind) => {
     answer(text, status);
-    const there = await createRecordListClient(call, () => new FakeWorker().asWorker).fetch(request).catch((failure: unknown) => failure);
-    const local = await here().fetch(request).catch((failure: unknown) => failure);
+    const there = await whole(createRecordListClient(call, () => new FakeWorker().asWorker));
+    const local = await whole(here());
     expect(there).toBeInstanceOf(kind);
     expect(local).toBeInstanceOf(kind);
     expect(failureText(there)).toBe(failureText(local));
+  });
+
+  it('an answer that names its list twice ends with the last one', async () => {
+    answer('{"items":[{"n":1,"day":1}],"items":[{"n":2,"day":2},{"n":3,"day":3}]}');
+    expect(((await whole(createRecordListClient(call, () => new FakeWorker().asWorker))) as Item[]).map((item) => item.n)).toEqual([2, 3]);
+  });
+
+  it('a cancelled call stops: the loop ends with the reason and the worker is told', async () => {
+    server.use(http.get(api('/api/items'), () => new Promise<Response>(() => undefined)));
+    let worker!: FakeWorker;
+    const client = createRecordListClient(call, () => (worker = new FakeWorker()).asWorker);
+    const controller = new AbortController();
+    const outcome = listsOf(client, controller.signal).catch((failure: unknown) => failure);
+    await vi.waitFor(() => expect(worker.jobs).toBe(1));
+    controller.abort('left');
+    expect(await outcome).toBe('left');
+    expect(worker.cancelled).toEqual([1]);
   });
 
   it('makes the call here when the worker breaks, and from then on', async () => {
     let worker!: FakeWorker;
     const client = createRecordListClient(call, () => (worker = new FakeWorker(true)).asWorker);
     answer(body(3));
-    expect((await client.fetch(request)).map((item) => item.n)).toEqual([0, 1, 2]);
+    expect(((await whole(client)) as Item[]).map((item) => item.n)).toEqual([0, 1, 2]);
     expect(worker.terminated).toBe(true);
-    expect((await client.fetch(request)).map((item) => item.at.day)).toEqual([1, 2, 3]);
+    expect(((await whole(client)) as Item[]).map((item) => item.at.day)).toEqual([1, 2, 3]);
     expect(FakeWorker.started).toBe(1);
     expect(worker.jobs).toBe(1);
   });
@@ -103,7 +172,7 @@ describe('createRecordListClient', () => {
     vi.stubGlobal('Worker', undefined);
     const start = vi.fn(() => new FakeWorker().asWorker);
     answer(body(2));
-    expect((await createRecordListClient(call, start).fetch(request)).map((item) => item.n)).toEqual([0, 1]);
+    expect(((await whole(createRecordListClient(call, start))) as Item[]).map((item) => item.n)).toEqual([0, 1]);
     expect(start).not.toHaveBeenCalled();
   });
 });

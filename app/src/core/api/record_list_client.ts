@@ -1,6 +1,6 @@
 import { restoreFailure } from './failure_transfer';
-import { fetchRecordList, type RecordListCall } from './record_list';
-import type { ListCallJob, ListCallReply } from './record_list_worker';
+import type { RecordListCall } from './record_list';
+import { RECORDS_PER_SLICE, runJob, type ListCallCancel, type ListCallJob, type ListCallReply } from './record_list_worker';
 import type { ServiceRequest } from './service_request';
 
 /**
@@ -8,49 +8,64 @@ import type { ServiceRequest } from './service_request';
  * of thousands of records happen off the page's thread, so no long task freezes the screen.
  */
 export interface RecordListClient<T> {
-  /** The answer's records in list order, frozen; fails exactly as making the call here would. */
-  fetch(request: ServiceRequest): Promise<readonly T[]>;
+  /**
+   * The records read so far, each time more have arrived: every value is the list from its
+   * start, frozen, and the last one the whole answer. Fails exactly as reading the whole answer
+   * at once would; after a failure the lists given before are worth nothing. `cancel` (or
+   * leaving the loop) stops the call.
+   */
+  lists(request: ServiceRequest, cancel?: AbortSignal): AsyncIterable<readonly T[]>;
 }
 
-interface PendingJob<T> {
-  readonly request: ServiceRequest;
-  readonly records: T[];
-  readonly resolve: (records: readonly T[]) => void;
-  readonly reject: (failure: unknown) => void;
+/** A job's records so far and how it ended, read by the loop that waits on it. */
+interface Feed<T> {
+  records: T[];
+  /** The records changed since the loop last gave them. */
+  changed: boolean;
+  ended: { readonly failure: unknown } | 'done' | null;
+  wake: () => void;
 }
 
 /**
  * A client whose worker comes from `startWorker` (each feature names its own entry file, which
- * calls `serveRecordListCalls` with the same call). Where there are no workers, or the worker
- * cannot start or breaks, the call is made here, as before.
+ * calls `serveRecordListCalls` with the same call). The worker is started at once, so it is
+ * ready when the list is asked for. Where there are no workers, or the worker cannot start or
+ * breaks, the call is made here, as before.
  */
 export function createRecordListClient<T>(call: RecordListCall<T>, startWorker: () => Worker): RecordListClient<T> {
   let worker: Worker | null = null;
   let usable = typeof Worker !== 'undefined';
   let nextId = 1;
-  const jobs = new Map<number, PendingJob<T>>();
+  const feeds = new Map<number, { feed: Feed<T>; job: ListCallJob; cancelHere?: AbortController }>();
 
-  const runHere = (job: PendingJob<T>) => void fetchRecordList(job.request, call).then(job.resolve, job.reject);
+  const receive = (reply: ListCallReply<T>) => {
+    const entry = feeds.get(reply.id);
+    if (!entry) return;
+    const { feed } = entry;
+    if (reply.kind === 'records') {
+      for (const record of reply.records) feed.records.push(refrozen(record));
+      feed.changed = true;
+    } else if (reply.kind === 'restart') {
+      startOver(feed);
+    } else {
+      feeds.delete(reply.id);
+      feed.ended = reply.kind === 'done' ? 'done' : { failure: restoreFailure(reply.failure) };
+    }
+    feed.wake();
+  };
+
+  const runHere = (id: number) => {
+    const entry = feeds.get(id)!;
+    startOver(entry.feed);
+    entry.cancelHere = new AbortController();
+    void runJob(entry.job, call, receive, RECORDS_PER_SLICE, entry.cancelHere.signal);
+  };
 
   const giveUp = () => {
     usable = false;
     worker?.terminate();
     worker = null;
-    const stranded = [...jobs.values()];
-    jobs.clear();
-    for (const job of stranded) runHere(job);
-  };
-
-  const receive = (reply: ListCallReply<T>) => {
-    const job = jobs.get(reply.id);
-    if (!job) return;
-    if (reply.kind === 'records') {
-      for (const record of reply.records) job.records.push(refrozen(record));
-      return;
-    }
-    jobs.delete(reply.id);
-    if (reply.kind === 'done') job.resolve(Object.freeze(job.records));
-    else job.reject(restoreFailure(reply.failure));
+    for (const [id, entry] of feeds) if (!entry.cancelHere) runHere(id);
   };
 
   const running = (): Worker | null => {
@@ -68,22 +83,57 @@ export function createRecordListClient<T>(call: RecordListCall<T>, startWorker: 
     worker.addEventListener('messageerror', giveUp);
     return worker;
   };
+  running();
+
+  const stop = (id: number) => {
+    const entry = feeds.get(id);
+    if (!entry) return;
+    feeds.delete(id);
+    if (entry.cancelHere) entry.cancelHere.abort();
+    else worker?.postMessage({ id, cancel: true } satisfies ListCallCancel);
+  };
 
   return {
-    fetch: (request) =>
-      new Promise<readonly T[]>((resolve, reject) => {
-        const job: PendingJob<T> = { request, records: [], resolve, reject };
+    async *lists(request, cancel) {
+      const id = nextId++;
+      const feed: Feed<T> = { records: [], changed: false, ended: null, wake: () => undefined };
+      const job: ListCallJob = { id, request };
+      feeds.set(id, { feed, job });
+      const onCancel = () => {
+        stop(id);
+        feed.ended = { failure: cancel?.reason };
+        feed.wake();
+      };
+      cancel?.addEventListener('abort', onCancel, { once: true });
+      try {
         const target = running();
-        if (!target) {
-          runHere(job);
-          return;
+        if (target) target.postMessage(job);
+        else runHere(id);
+        for (;;) {
+          if (feed.ended !== null && feed.ended !== 'done') throw feed.ended.failure;
+          const done = feed.ended === 'done';
+          // A list that started over is not given empty while its records are still coming.
+          if (feed.changed && (done || feed.records.length > 0)) {
+            feed.changed = false;
+            yield Object.freeze(feed.records.slice());
+            continue;
+          }
+          if (done) return;
+          await new Promise<void>((resolve) => (feed.wake = resolve));
         }
-        const id = nextId++;
-        jobs.set(id, job);
-        const message: ListCallJob = { id, request };
-        target.postMessage(message);
-      }),
+      } finally {
+        cancel?.removeEventListener('abort', onCancel);
+        stop(id);
+      }
+    },
   };
+}
+
+/** The records given so far are dropped; the next list given replaces them, empty or not. */
+function startOver<T>(feed: Feed<T>): void {
+  if (feed.records.length === 0 && !feed.changed) return;
+  feed.records = [];
+  feed.changed = true;
 }
 
 /** A record as the worker made it: copies that cross threads arrive unfrozen. */

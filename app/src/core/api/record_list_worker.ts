@@ -1,6 +1,8 @@
+import { createMemberArrayReader } from '@/core/json/member_array_reader';
 import { describeFailure, type FailureMessage } from './failure_transfer';
-import { readRecordAt, recordElements, type RecordListCall } from './record_list';
-import { sendRequest, type ServiceRequest } from './service_request';
+import { DecodeFailure } from './failures';
+import { listElements, readRecord, type RecordListCall } from './record_list';
+import { sendStreamedRequest, type ServiceRequest } from './service_request';
 
 /** A call to make, sent from the page (the headers already hold the token). */
 export interface ListCallJob {
@@ -8,9 +10,20 @@ export interface ListCallJob {
   readonly request: ServiceRequest;
 }
 
-/** What the worker sends back for a job: its records slice by slice, then done, or one failure. */
+/** The page no longer wants a job's answer. */
+export interface ListCallCancel {
+  readonly id: number;
+  readonly cancel: true;
+}
+
+/**
+ * What the worker sends back for a job: its records slice by slice as the answer arrives, then
+ * done, or one failure. `restart` drops the records sent so far (an answer that named its list
+ * twice: the last one counts).
+ */
 export type ListCallReply<T> =
   | { readonly id: number; readonly kind: 'records'; readonly records: readonly T[] }
+  | { readonly id: number; readonly kind: 'restart' }
   | { readonly id: number; readonly kind: 'done' }
   | { readonly id: number; readonly kind: 'failed'; readonly failure: FailureMessage };
 
@@ -19,23 +32,82 @@ export type ListCallReply<T> =
  * it time in proportion to the records in it: this many stay well under a frame on a slow phone.
  */
 export const RECORDS_PER_SLICE = 200;
+/** The first slice is sent as soon as it fills a screen, so the first cards show at once. */
+export const FIRST_SLICE = 12;
 
 /**
- * Makes a job's call and sends the answer's records in slices. On a failure the slices already
- * sent are worth nothing: the page fails the whole list, as it would making the call itself.
+ * Makes a job's call and sends the answer's records in slices as their text arrives. The list
+ * fails exactly as reading the whole answer at once would: a body that is not JSON fails as such
+ * even when its first records were fine, and then the slices already sent are worth nothing.
  */
-export async function runJob<T>(job: ListCallJob, call: RecordListCall<T>, send: (reply: ListCallReply<T>) => void, perSlice = RECORDS_PER_SLICE): Promise<void> {
+export async function runJob<T>(
+  job: ListCallJob,
+  call: RecordListCall<T>,
+  send: (reply: ListCallReply<T>) => void,
+  perSlice = RECORDS_PER_SLICE,
+  cancel?: AbortSignal,
+): Promise<void> {
+  let slice: T[] = [];
+  let sent = 0;
+  const flush = () => {
+    if (slice.length === 0) return;
+    send({ id: job.id, kind: 'records', records: slice });
+    sent += slice.length;
+    slice = [];
+  };
+  const add = (record: T) => {
+    slice.push(record);
+    if (slice.length >= (sent === 0 ? Math.min(FIRST_SLICE, perSlice) : perSlice)) flush();
+  };
+
   try {
-    const elements = recordElements(await sendRequest(job.request), call);
-    let slice: T[] = [];
-    for (let index = 0; index < elements.length; index++) {
-      slice.push(readRecordAt(elements, index, call));
-      if (slice.length === perSlice) {
-        send({ id: job.id, kind: 'records', records: slice });
-        slice = [];
+    const text: string[] = [];
+    let notJson = false;
+    let badRecord: { failure: unknown } | null = null;
+    const reader = createMemberArrayReader(call.member, (element, index) => {
+      if (badRecord) return;
+      try {
+        add(readRecord(element, index, call));
+      } catch (failure) {
+        badRecord = { failure };
+      }
+    });
+    const refusal = await sendStreamedRequest(
+      job.request,
+      200,
+      (piece) => {
+        text.push(piece);
+        if (notJson) return;
+        try {
+          reader.write(piece);
+        } catch {
+          notJson = true;
+        }
+        // What a piece completed is shown without waiting for a full slice.
+        if (!badRecord) flush();
+      },
+      cancel,
+    );
+    if (refusal) throw call.refused(refusal);
+    let ended: ReturnType<typeof reader.end> | null = null;
+    if (!notJson) {
+      try {
+        ended = reader.end();
+      } catch {
+        ended = null;
       }
     }
-    if (slice.length > 0) send({ id: job.id, kind: 'records', records: slice });
+    if (ended === null) throw new DecodeFailure(text.join(''));
+    if (ended.streamed) {
+      if (badRecord) throw (badRecord as { failure: unknown }).failure;
+    } else {
+      if (sent > 0) send({ id: job.id, kind: 'restart' });
+      slice = [];
+      sent = 0;
+      const elements = listElements(ended.envelope, call);
+      for (let index = 0; index < elements.length; index++) add(readRecord(elements[index], index, call));
+    }
+    flush();
     send({ id: job.id, kind: 'done' });
   } catch (failure) {
     send({ id: job.id, kind: 'failed', failure: describeFailure(failure) });
@@ -43,11 +115,20 @@ export async function runJob<T>(job: ListCallJob, call: RecordListCall<T>, send:
 }
 
 interface WorkerScope {
-  addEventListener(type: 'message', listener: (event: MessageEvent<ListCallJob>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ListCallJob | ListCallCancel>) => void): void;
   postMessage(message: unknown): void;
 }
 
 /** The body of a list worker: call it once from the worker's entry file. */
 export function serveRecordListCalls<T>(call: RecordListCall<T>, scope = self as unknown as WorkerScope): void {
-  scope.addEventListener('message', (event) => void runJob(event.data, call, (reply) => scope.postMessage(reply)));
+  const running = new Map<number, AbortController>();
+  scope.addEventListener('message', ({ data }) => {
+    if ('cancel' in data) {
+      running.get(data.id)?.abort();
+      return;
+    }
+    const controller = new AbortController();
+    running.set(data.id, controller);
+    void runJob(data, call, (reply) => scope.postMessage(reply), RECORDS_PER_SLICE, controller.signal).finally(() => running.delete(data.id));
+  });
 }

@@ -37,23 +37,65 @@ export function serviceUrl(path: string): string {
 }
 
 export async function sendRequest(request: ServiceRequest): Promise<ServiceResponse> {
+  const { status, text } = await withinTimeLimit(timeLimitOf(request), async (signal) => {
+    const response = await open(request, signal);
+    return { status: response.status, text: decodeText(await response.arrayBuffer().catch(noResponse), response.headers.get('Content-Type')) };
+  });
+  return wholeResponse(status, text);
+}
+
+/**
+ * Sends the request. An answer with the status `streamedStatus` has its body handed to `read`
+ * piece by piece as it arrives, decoded in the charset its Content-Type names, and gives null;
+ * any other answer is read whole and given as sendRequest gives it. One time limit covers the
+ * whole answer; `cancel` stops the call, which then fails as one without a response.
+ */
+export async function sendStreamedRequest(
+  request: ServiceRequest,
+  streamedStatus: number,
+  read: (piece: string) => void,
+  cancel?: AbortSignal,
+): Promise<ServiceResponse | null> {
+  return withinTimeLimit(
+    timeLimitOf(request),
+    async (signal) => {
+      const response = await open(request, signal);
+      const contentType = response.headers.get('Content-Type');
+      if (response.status !== streamedStatus || response.body === null) {
+        const text = decodeText(await response.arrayBuffer().catch(noResponse), contentType);
+        if (response.status !== streamedStatus) return wholeResponse(response.status, text);
+        read(text);
+        return null;
+      }
+      const decoder = textDecoderFor(contentType);
+      const pieces = response.body.getReader();
+      for (;;) {
+        const { done, value } = await pieces.read().catch(noResponse);
+        if (done) break;
+        read(decoder.decode(value, { stream: true }));
+      }
+      read(decoder.decode());
+      return null;
+    },
+    cancel,
+  );
+}
+
+function timeLimitOf(request: ServiceRequest): number {
+  return request.body !== undefined && 'multipart' in request.body
+    ? uploadTimeLimitMs(request.body.multipart.files.reduce((bytes, part) => bytes + part.file.size, 0))
+    : CALL_TIME_LIMIT_MS;
+}
+
+async function open(request: ServiceRequest, signal: AbortSignal): Promise<Response> {
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers ?? {})) headers.set(name, value);
   const body = encodeBody(request.body, headers);
-  const limit =
-    request.body !== undefined && 'multipart' in request.body
-      ? uploadTimeLimitMs(request.body.multipart.files.reduce((bytes, part) => bytes + part.file.size, 0))
-      : CALL_TIME_LIMIT_MS;
-  const { status, contentType, bytes } = await withinTimeLimit(limit, async (signal) => {
-    const response = await fetch(serviceUrl(request.path), { method: request.method, headers, body, signal }).catch(noResponse);
-    return { status: response.status, contentType: response.headers.get('Content-Type'), bytes: await response.arrayBuffer().catch(noResponse) };
-  });
-  const text = decodeText(bytes, contentType);
-  return {
-    status,
-    text,
-    json: () => parseJson(text),
-  };
+  return fetch(serviceUrl(request.path), { method: request.method, headers, body, signal }).catch(noResponse);
+}
+
+function wholeResponse(status: number, text: string): ServiceResponse {
+  return { status, text, json: () => parseJson(text) };
 }
 
 /** A request that got no (complete) response. */
@@ -92,11 +134,15 @@ function withCharset(headers: Headers): void {
 
 /** Reads the body in the charset its Content-Type names; without one, as UTF-8 (JSON's own encoding). */
 export function decodeText(bytes: ArrayBuffer, contentType: string | null): string {
+  return textDecoderFor(contentType).decode(bytes);
+}
+
+function textDecoderFor(contentType: string | null): TextDecoder {
   const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1] ?? 'utf-8';
   try {
-    return new TextDecoder(charset).decode(bytes);
+    return new TextDecoder(charset);
   } catch {
-    return new TextDecoder('utf-8').decode(bytes);
+    return new TextDecoder('utf-8');
   }
 }
 

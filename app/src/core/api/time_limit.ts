@@ -23,9 +23,12 @@ export class TimeLimitExceeded extends Error {
 /**
  * Runs a call that must finish within the limit. Past it the call is aborted and fails as a call
  * without a response (a TransportFailure), whatever the network layer does with the abort.
+ * `cancel` aborts it sooner, for a caller that no longer wants the answer.
  */
-export async function withinTimeLimit<T>(limitMs: number, call: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withinTimeLimit<T>(limitMs: number, call: (signal: AbortSignal) => Promise<T>, cancel?: AbortSignal): Promise<T> {
   const controller = new AbortController();
+  if (cancel?.aborted) controller.abort(cancel.reason);
+  else cancel?.addEventListener('abort', () => controller.abort(cancel.reason), { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {

@@ -1,4 +1,5 @@
 import { createNativeAppLifecycle } from './native_app_lifecycle';
+import { createRememberingSignInStore } from '@/core/storage/remembering_sign_in_store';
 import { createNativeClipboard } from './native_clipboard';
 import { createNativeImagePicker } from './native_image_picker';
 import { createNativePushClient } from './native_push_client';
@@ -9,7 +10,7 @@ import type { Platform } from './platform';
 
 export function createNativePlatform(): Platform {
   return {
-    store: createNativeSignInStore(),
+    store: createRememberingSignInStore(createNativeSignInStore()),
     push: createNativePushClient(),
     urls: createNativeUrlOpener(),
     clipboard: createNativeClipboard(),

@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { createRememberingSignInStore } from '@/core/storage/remembering_sign_in_store';
 import { createWebSignInStore } from './web_sign_in_store';
 import type { Platform } from './platform';
 import { createWebAppLifecycle } from './web_app_lifecycle';
@@ -11,7 +12,7 @@ import { createWebUrlOpener } from './web_url_opener';
 
 export function createWebPlatform(): Platform {
   return {
-    store: createWebSignInStore(),
+    store: createRememberingSignInStore(createWebSignInStore()),
     // Read here, not through config, so that a build without it drops the development client entirely.
     push: import.meta.env.VITE_DEV_PUSH === '1' ? createWebPushClient(config.serviceOrigin) : createNoPushClient(),
     urls: createWebUrlOpener(),

@@ -70,6 +70,37 @@ describe('TransactionsScreen: the list', () => {
     expect(gets()).toHaveLength(1);
   });
 
+  it.each([
+    ['the rest arrives: every card shows', '{"id":3}]}'.replace('{"id":3}', JSON.stringify(transactionJson({ id: 3 }))), 3],
+    ['the rest is not JSON: the failure replaces the cards', '<html>', 0],
+  ])('shows the first cards while a long answer is still arriving; %s', async (_case, rest, cardsAtEnd) => {
+    let sendRest!: () => void;
+    const gate = new Promise<void>((resolve) => (sendRest = resolve));
+    const head = `{"transactions":[${JSON.stringify(transactionJson({ id: 1 }))},${JSON.stringify(transactionJson({ id: 2 }))},`;
+    await openHistory({
+      all: [
+        () => {
+          const encoder = new TextEncoder();
+          const body = new ReadableStream<Uint8Array>({
+            async start(controller) {
+              controller.enqueue(encoder.encode(head));
+              await gate;
+              controller.enqueue(encoder.encode(rest));
+              controller.close();
+            },
+          });
+          return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
+        },
+      ],
+    });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    act(() => sendRest());
+    if (cardsAtEnd > 0) await waitFor(() => expect(cards()).toHaveLength(cardsAtEnd));
+    else expect(await screen.findByText('تعذر قراءة رد الخادم')).toBeTruthy();
+    expect(cards()).toHaveLength(cardsAtEnd);
+    expect(gets()).toHaveLength(1);
+  });
+
   it('draws a card with every line of a Syrian-pound transfer', async () => {
     await openHistory({ all: [listOf(transactionJson({ amount: 1234.5, exchange_rate_used: '13000.456' }))] });
     await waitFor(() => expect(cards()).toHaveLength(1));
