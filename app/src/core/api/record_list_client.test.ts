@@ -83,20 +83,21 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('createRecordListClient', () => {
-  it('gives growing frozen lists in order, the last one whole, all calls through one worker started at once, with the headers given', async () => {
+  it('gives frozen lists in order, each at least twice the one before, the last one whole, all calls through one worker started at once, with the headers given', async () => {
     let worker!: FakeWorker;
     const client = createRecordListClient(call, () => (worker = new FakeWorker()).asWorker);
     expect(FakeWorker.started).toBe(1);
-    answer(body(30));
+    answer(body(1000));
     const [first, second] = await Promise.all([listsOf(client), listsOf(client)]);
     const last = first[first.length - 1]!;
-    expect(last.map((item) => item.n)).toEqual(Array.from({ length: 30 }, (_, n) => n));
-    for (const list of first) {
+    expect(last.map((item) => item.n)).toEqual(Array.from({ length: 1000 }, (_, n) => n));
+    first.forEach((list, index) => {
       expect(Object.isFrozen(list)).toBe(true);
       expect(list).toEqual(last.slice(0, list.length));
-    }
+      if (index > 0 && index < first.length - 1) expect(list.length).toBeGreaterThanOrEqual(2 * first[index - 1]!.length);
+    });
     expect(last.every((item) => Object.isFrozen(item) && Object.isFrozen(item.at))).toBe(true);
-    expect(second[second.length - 1]).toHaveLength(30);
+    expect(second[second.length - 1]).toHaveLength(1000);
     expect(FakeWorker.started).toBe(1);
     expect(worker.jobs).toBe(2);
     expect(requestsTo('/api/items')[0]?.headers.authorization).toBe('Bearer T');

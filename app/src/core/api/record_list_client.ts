@@ -9,8 +9,8 @@ import type { ServiceRequest } from './service_request';
  */
 export interface RecordListClient<T> {
   /**
-   * The records read so far, each time more have arrived: every value is the list from its
-   * start, frozen, and the last one the whole answer. Fails exactly as reading the whole answer
+   * The records read so far, as they arrive: every value is the list from its start, frozen,
+   * at least twice as long as the one before, and the last one the whole answer. Fails exactly as reading the whole answer
    * at once would; after a failure the lists given before are worth nothing. `cancel` (or
    * leaving the loop) stops the call.
    */
@@ -22,6 +22,8 @@ interface Feed<T> {
   records: T[];
   /** The records changed since the loop last gave them. */
   changed: boolean;
+  /** How many records the loop last gave. */
+  given: number;
   ended: { readonly failure: unknown } | 'done' | null;
   wake: () => void;
 }
@@ -96,7 +98,7 @@ export function createRecordListClient<T>(call: RecordListCall<T>, startWorker: 
   return {
     async *lists(request, cancel) {
       const id = nextId++;
-      const feed: Feed<T> = { records: [], changed: false, ended: null, wake: () => undefined };
+      const feed: Feed<T> = { records: [], changed: false, given: 0, ended: null, wake: () => undefined };
       const job: ListCallJob = { id, request };
       feeds.set(id, { feed, job });
       const onCancel = () => {
@@ -112,9 +114,12 @@ export function createRecordListClient<T>(call: RecordListCall<T>, startWorker: 
         for (;;) {
           if (feed.ended !== null && feed.ended !== 'done') throw feed.ended.failure;
           const done = feed.ended === 'done';
-          // A list that started over is not given empty while its records are still coming.
-          if (feed.changed && (done || feed.records.length > 0)) {
+          // Each list given redraws the screen's list in full, so while the answer is still coming
+          // one is given only when the records have doubled: the first cards at once, the rest in
+          // a few steps. A list that started over is not given empty while its records come.
+          if (feed.changed && (done || (feed.records.length > 0 && feed.records.length >= 2 * feed.given))) {
             feed.changed = false;
+            feed.given = feed.records.length;
             yield Object.freeze(feed.records.slice());
             continue;
           }
@@ -134,6 +139,7 @@ function startOver<T>(feed: Feed<T>): void {
   if (feed.records.length === 0 && !feed.changed) return;
   feed.records = [];
   feed.changed = true;
+  feed.given = 0;
 }
 
 /** A record as the worker made it: copies that cross threads arrive unfrozen. */
