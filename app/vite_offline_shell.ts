@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /** Files of the public folder that the app shows without a network (the rest are fetched when used). */
-const SHELL_PUBLIC_FILES = ['/manifest.webmanifest', '/assets/logo.svg'];
+const SHELL_PUBLIC_FILES = ['/manifest.webmanifest', '/assets/logo.svg', '/assets/favicon-48.png'];
 
 /**
  * Writes `sw.js`: it keeps this build's files so that a repeat visit starts without the network. Only
