@@ -1,4 +1,4 @@
-import { createMemberArrayReader } from '@/core/json/member_array_reader';
+import { createMemberArrayReader, type MemberArrayReader } from '@/core/json/member_array_reader';
 import { describeFailure, type FailureMessage } from './failure_transfer';
 import { DecodeFailure } from './failures';
 import { listElements, readRecord, type RecordListCall } from './record_list';
@@ -89,14 +89,7 @@ export async function runJob<T>(
       cancel,
     );
     if (refusal) throw call.refused(refusal);
-    let ended: ReturnType<typeof reader.end> | null = null;
-    if (!notJson) {
-      try {
-        ended = reader.end();
-      } catch {
-        ended = null;
-      }
-    }
+    const ended = notJson ? null : endOrNull(reader);
     if (ended === null) throw new DecodeFailure(text.join(''));
     if (ended.streamed) {
       if (badRecord) throw (badRecord as { failure: unknown }).failure;
@@ -111,6 +104,15 @@ export async function runJob<T>(
     send({ id: job.id, kind: 'done' });
   } catch (failure) {
     send({ id: job.id, kind: 'failed', failure: describeFailure(failure) });
+  }
+}
+
+/** The reader's end, or null when the whole text is not JSON. */
+function endOrNull(reader: MemberArrayReader): ReturnType<MemberArrayReader['end']> | null {
+  try {
+    return reader.end();
+  } catch {
+    return null;
   }
 }
 
