@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { checkBuildSettings } from './src/build_setting_checks';
 import { cairoFont } from './vite_cairo_font';
+import { eagerCompileLaterChunks } from './vite_eager_compile';
 import { offlineShell } from './vite_offline_shell';
 import { paintFirst } from './vite_paint_first';
 
@@ -13,7 +14,7 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkBuildSettings(env);
   return {
-    plugins: [react(), cairoFont(), offlineShell(), paintFirst()],
+    plugins: [react(), cairoFont(), eagerCompileLaterChunks(), offlineShell(), paintFirst()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
     // Module workers, so a worker shares the app's own modules and output format.

@@ -13,7 +13,11 @@ const RecipientsScreen = lazyScreen(() => import('@/recipients/presentation/scre
 const EditRecipientScreen = lazyScreen(() => import('@/recipients/presentation/screens/edit_recipient_screen'), (m) => m.EditRecipientScreen);
 const SendTransactionScreen = lazyScreen(() => import('@/send/presentation/screens/send_transaction_screen'), (m) => m.SendTransactionScreen);
 const ConfirmTransactionScreen = lazyScreen(() => import('@/send/presentation/screens/confirm_transaction_screen'), (m) => m.ConfirmTransactionScreen);
-const TransactionsScreen = lazyScreen(() => import('@/send/presentation/screens/transactions_screen'), (m) => m.TransactionsScreen);
+const TransactionsScreen = lazyScreen(
+  () => import('@/send/presentation/screens/transactions_screen'),
+  (m) => m.TransactionsScreen,
+  (m) => m.warmUpTransactionsScreen(),
+);
 const ProfileScreen = lazyScreen(() => import('@/profile/presentation/screens/profile_screen'), (m) => m.ProfileScreen);
 const ChangePasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/change_password_screen'), (m) => m.ChangePasswordScreen);
 const SupportScreen = lazyScreen(() => import('@/support/presentation/screens/support_screen'), (m) => m.SupportScreen);
@@ -23,7 +27,11 @@ const VerifyCodeScreen = lazyScreen(() => import('@/auth/presentation/screens/ve
 const ForgotPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/forgot_password_screen'), (m) => m.ForgotPasswordScreen);
 const ResetPasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/reset_password_screen'), (m) => m.ResetPasswordScreen);
 const WalletTopUpScreen = lazyScreen(() => import('@/wallet/presentation/screens/wallet_topup_screen'), (m) => m.WalletTopUpScreen);
-const TopupHistoryScreen = lazyScreen(() => import('@/wallet/presentation/screens/topup_history_screen'), (m) => m.TopupHistoryScreen);
+const TopupHistoryScreen = lazyScreen(
+  () => import('@/wallet/presentation/screens/topup_history_screen'),
+  (m) => m.TopupHistoryScreen,
+  (m) => m.warmUpTopUpCards(),
+);
 const ForceRefreshScreen = lazyScreen(() => import('@/auth/presentation/screens/force_refresh_screen'), (m) => m.ForceRefreshScreen);
 
 const isText = (value: unknown): value is string => typeof value === 'string';

@@ -95,6 +95,22 @@ describe('a screen whose code is fetched ahead', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('warms the screen up once, after the first fetch ahead that succeeded, never on a plain opening', async () => {
+    const warmUp = vi.fn();
+    const OpenedGreeting = lazyScreen(flakyLoader(0), (m) => m.Greeting, warmUp);
+    await renderScreen(<OpenedGreeting name="علي" />, { at: '/support' });
+    expect(await screen.findByRole('heading', { name: 'أهلًا علي' })).toBeTruthy();
+    expect(warmUp).not.toHaveBeenCalled();
+
+    const LazyGreeting = lazyScreen(flakyLoader(1), (m) => m.Greeting, warmUp);
+    await expect(LazyGreeting.preload()).rejects.toThrow();
+    expect(warmUp).not.toHaveBeenCalled();
+    await LazyGreeting.preload();
+    await LazyGreeting.preload();
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(warmUp).toHaveBeenCalledWith({ Greeting });
+  });
+
   it('a fetch ahead that failed is made again when the screen opens', async () => {
     const load = flakyLoader(1);
     const LazyGreeting = lazyScreen(load, (m) => m.Greeting);

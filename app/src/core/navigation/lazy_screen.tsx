@@ -19,7 +19,12 @@ export type LazyScreen<P extends object> = ComponentType<P> & { readonly preload
  * and the browser keeps a failed module address failed for the page's life, so the retry asks for
  * the chunk the failure names under a new address. The page stack's Suspense shows progress.
  */
-export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P> {
+export function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  /** Runs once, when the code has been fetched ahead: what the screen's first drawing may prepare before it is opened. */
+  warmUp?: (module: M) => void,
+): LazyScreen<P> {
   let failedChunk: string | null = null;
   let retries = 0;
   let loaded: M | null = null;
@@ -52,7 +57,14 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
       </LoadFailureBoundary>
     );
   }
-  return Object.assign(LazyScreen, { preload: () => (loaded === null ? fetchCode() : Promise.resolve(loaded)) });
+  let warmedUp = false;
+  const preload = (): Promise<M> =>
+    (loaded === null ? fetchCode() : Promise.resolve(loaded)).then((module) => {
+      if (!warmedUp) warmUp?.(module);
+      warmedUp = true;
+      return module;
+    });
+  return Object.assign(LazyScreen, { preload });
 }
 
 /**

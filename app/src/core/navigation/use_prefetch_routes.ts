@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { whenIdle } from '@/core/ui/when_idle';
 import { useNavigator } from './navigation_context';
 
 /**
@@ -7,15 +8,11 @@ import { useNavigator } from './navigation_context';
  */
 export function usePrefetchRoutes(paths: readonly string[]): void {
   const navigation = useNavigator();
-  useEffect(() => {
-    const prefetch = () => {
-      for (const path of paths) navigation.prefetch(path);
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(prefetch, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(prefetch, 500);
-    return () => clearTimeout(id);
-  }, [navigation, paths]);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const path of paths) navigation.prefetch(path);
+      }),
+    [navigation, paths],
+  );
 }

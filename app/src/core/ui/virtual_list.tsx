@@ -88,7 +88,9 @@ export function VirtualList<T>({
     estimateSize: (index) => (typeof estimatedItemPx === 'number' ? estimatedItemPx : estimatedItemPx(items[index]!)),
     gap,
     overscan: OVERSCAN,
-    initialRect: { width: 0, height: window.innerHeight },
+    // The screen's height, not the window's: reading innerHeight makes the browser bring the page's
+    // style and layout up to date on the spot, in the middle of this render.
+    initialRect: { width: 0, height: window.screen.height > 0 ? window.screen.height : window.innerHeight },
     observeElementRect: observeLaidOutRect,
     measureElement: measureShown,
     // By default a scroll renders the list synchronously inside the scroll event, which then also

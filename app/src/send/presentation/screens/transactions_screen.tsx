@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import { MdArrowBackIos } from 'react-icons/md';
 import { failureText } from '@/core/api/failure_text';
 import { formatAmount, formatExchangeRate } from '@/core/format/amount_text';
@@ -7,6 +7,7 @@ import { Ltr } from '@/core/format/ltr';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { Card } from '@/core/ui/card';
+import { warmUpGlyphs } from '@/core/ui/glyph_warm_up';
 import { MenuSelect } from '@/core/ui/menu_select';
 import { Page } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
@@ -30,15 +31,36 @@ function RichText({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** A card's height before it is measured; measured cards take their real height. */
 /** A card's height as drawn at the normal text size: the rate line is the only one that may be left out. */
 const estimatedCardPx = (transfer: Transaction) => (showsRate(transfer) ? 294 : 269);
 const showsRate = (transfer: Transaction) => transfer.currency !== 'USD' && transfer.exchange_rate_used !== '';
 const CARD_GAP_PX = 12;
 
+const DATE_MARK = '📅 ';
+const CARD_LABELS = {
+  amount: '💰 المبلغ: ',
+  fee: '🔁 الرسوم: ',
+  method: '📥 طريقة الاستلام: ',
+  received: '📤 يصل إليه: ',
+  rate: '💱 سعر الصرف: ',
+  recipient: '👤 المستلم: ',
+  phone: '📞 رقم الهاتف: ',
+} as const;
+
+/** Prepares, ahead and out of sight, the fonts of the cards' marks and labels (see warmUpGlyphs). */
+export function warmUpTransactionsScreen(): void {
+  warmUpGlyphs([
+    { className: 'transfer-card__date', text: `${DATE_MARK}2026-01-01 | 00:00` },
+    { className: 'transfer-card__label', text: Object.values(CARD_LABELS).join('') },
+  ]);
+}
+
 export function TransactionsScreen() {
   const navigation = useNavigator();
-  const { filter, history, chooseFilter, refresh } = useTransferHistory();
+  const { filter, history: latestHistory, chooseFilter, refresh } = useTransferHistory();
+  // Records that arrive are drawn in a render of its own, which yields to the browser every few
+  // milliseconds: a long list never holds the page in one piece.
+  const history = useDeferredValue(latestHistory);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const openDetails = (transfer: Transaction) => {
@@ -93,27 +115,27 @@ function TransferCard({ transfer, onOpen }: { transfer: Transaction; onOpen: () 
         </span>
       </div>
       <p className="transfer-card__date">
-        {'📅 '}
+        {DATE_MARK}
         <Ltr>{formatDateTime(transfer.created_at)}</Ltr>
       </p>
-      <RichText label="💰 المبلغ: ">
+      <RichText label={CARD_LABELS.amount}>
         <Ltr>{`${formatAmount(transfer.amount)}$`}</Ltr>
       </RichText>
-      <RichText label="🔁 الرسوم: ">
+      <RichText label={CARD_LABELS.fee}>
         <Ltr>{`${formatAmount(transfer.transaction_fee)}$`}</Ltr>
       </RichText>
-      <RichText label="📥 طريقة الاستلام: ">{methodName(transfer.receiving_method, 'history')}</RichText>
-      <RichText label="📤 يصل إليه: ">
+      <RichText label={CARD_LABELS.method}>{methodName(transfer.receiving_method, 'history')}</RichText>
+      <RichText label={CARD_LABELS.received}>
         <Ltr>{formatAmount(transfer.received_amount)}</Ltr> {currency}
       </RichText>
       {showsRate(transfer) && (
-        <RichText label="💱 سعر الصرف: ">
+        <RichText label={CARD_LABELS.rate}>
           <Ltr>{formatExchangeRate(transfer.exchange_rate_used)}</Ltr>
         </RichText>
       )}
       <hr className="transfer-card__divider" />
-      <RichText label="👤 المستلم: ">{transferRecipientName(transfer)}</RichText>
-      <RichText label="📞 رقم الهاتف: ">
+      <RichText label={CARD_LABELS.recipient}>{transferRecipientName(transfer)}</RichText>
+      <RichText label={CARD_LABELS.phone}>
         <Ltr>{transfer.recipient_phone}</Ltr>
       </RichText>
     </Card>

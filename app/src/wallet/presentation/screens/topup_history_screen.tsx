@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
@@ -13,6 +13,8 @@ import { TopUpList } from '@/wallet/presentation/widgets/top_up_list';
 import { WalletTopupDetailScreen } from './wallet_topup_detail_screen';
 import './topup_history_screen.css';
 
+export { warmUpTopUpCards } from '@/wallet/presentation/widgets/top_up_card';
+
 type Filter = 'all' | TopUpStatus;
 
 const FILTER_OPTIONS: ReadonlyArray<{ value: Filter; label: string }> = [
@@ -24,7 +26,10 @@ const FILTER_OPTIONS: ReadonlyArray<{ value: Filter; label: string }> = [
 
 export function TopupHistoryScreen() {
   const navigation = useNavigator();
-  const { history, refresh } = useTopUpHistory();
+  const { history: latestHistory, refresh } = useTopUpHistory();
+  // Records that arrive are drawn in a render of its own, which yields to the browser every few
+  // milliseconds: a long list never holds the page in one piece.
+  const history = useDeferredValue(latestHistory);
   const [filter, setFilter] = useState<Filter>('all');
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
 

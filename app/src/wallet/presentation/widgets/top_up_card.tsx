@@ -1,10 +1,23 @@
 import { formatDateTime } from '@/core/format/date_time';
 import { Ltr } from '@/core/format/ltr';
 import { Card } from '@/core/ui/card';
+import { warmUpGlyphs } from '@/core/ui/glyph_warm_up';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { topUpAmountText } from '@/wallet/presentation/amount_form';
 import { CONFIRMED_COLOR, topUpStatusLook } from '@/wallet/presentation/top_up_status_look';
 import './top_up_card.css';
+
+const DATE_MARK = '📅 ';
+const REQUESTED_LABEL = '💰 المبلغ المطلوب: ';
+const CONFIRMED_LABEL = '✅ المبلغ المؤكد: ';
+
+/** Prepares, ahead and out of sight, the fonts of the cards' marks and labels (see warmUpGlyphs). */
+export function warmUpTopUpCards(): void {
+  warmUpGlyphs([
+    { className: 'top-up-card__date', text: `${DATE_MARK}2026-01-01 | 00:00` },
+    { className: 'top-up-card__line', text: `${REQUESTED_LABEL}${CONFIRMED_LABEL}$100.0` },
+  ]);
+}
 
 /** One top-up of the history; a tap opens its details. */
 export function TopUpCard({ topUp, onOpen }: { topUp: TopUpTransaction; onOpen: () => void }) {
@@ -18,16 +31,16 @@ export function TopUpCard({ topUp, onOpen }: { topUp: TopUpTransaction; onOpen: 
         </span>
       </div>
       <p className="top-up-card__date">
-        {'📅 '}
+        {DATE_MARK}
         <Ltr>{formatDateTime(topUp.created_at)}</Ltr>
       </p>
       <p className="top-up-card__line">
-        {'💰 المبلغ المطلوب: '}
+        {REQUESTED_LABEL}
         <Ltr>{`$${topUpAmountText(topUp.requested_amount)}`}</Ltr>
       </p>
       {topUp.confirmed_amount !== null && (
         <p className="top-up-card__line" style={{ color: CONFIRMED_COLOR }}>
-          {'✅ المبلغ المؤكد: '}
+          {CONFIRMED_LABEL}
           <Ltr>{`$${topUpAmountText(topUp.confirmed_amount)}`}</Ltr>
         </p>
       )}
