@@ -1,4 +1,4 @@
-import { useDeferredValue, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MdArrowBackIos } from 'react-icons/md';
 import { failureText } from '@/core/api/failure_text';
 import { formatAmount, formatExchangeRate } from '@/core/format/amount_text';
@@ -57,10 +57,7 @@ export function warmUpTransactionsScreen(): void {
 
 export function TransactionsScreen() {
   const navigation = useNavigator();
-  const { filter, history: latestHistory, chooseFilter, refresh } = useTransferHistory();
-  // Records that arrive are drawn in a render of its own, which yields to the browser every few
-  // milliseconds: a long list never holds the page in one piece.
-  const history = useDeferredValue(latestHistory);
+  const { filter, history, chooseFilter, refresh } = useTransferHistory();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const openDetails = (transfer: Transaction) => {

@@ -1,4 +1,4 @@
-import { useDeferredValue, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
@@ -26,10 +26,7 @@ const FILTER_OPTIONS: ReadonlyArray<{ value: Filter; label: string }> = [
 
 export function TopupHistoryScreen() {
   const navigation = useNavigator();
-  const { history: latestHistory, refresh } = useTopUpHistory();
-  // Records that arrive are drawn in a render of its own, which yields to the browser every few
-  // milliseconds: a long list never holds the page in one piece.
-  const history = useDeferredValue(latestHistory);
+  const { history, refresh } = useTopUpHistory();
   const [filter, setFilter] = useState<Filter>('all');
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
 
@@ -38,6 +35,7 @@ export function TopupHistoryScreen() {
   };
 
   let content: ReactNode;
+  let listShown = false;
   if (history.status === 'error') {
     content = <p className="topup-history__centered">{`حدث خطأ: ${failureText(history.error)}`}</p>;
   } else if (history.status === 'pending') {
@@ -45,14 +43,12 @@ export function TopupHistoryScreen() {
   } else {
     // The filter is applied here, on the list already loaded: choosing an entry sends nothing.
     const shown = filter === 'all' ? history.data : history.data.filter((topUp) => topUp.status === filter);
-    content =
-      shown.length === 0 ? (
-        <p className="topup-history__centered topup-history__centered--muted">لا يوجد أي عمليات شحن.</p>
-      ) : (
-        <PullToRefresh onRefresh={refresh} scrollRef={setScrollElement} className="topup-history__area">
-          <TopUpList topUps={shown} scrollElement={scrollElement} onOpen={openDetail} />
-        </PullToRefresh>
-      );
+    listShown = shown.length > 0;
+    content = listShown ? (
+      <TopUpList topUps={shown} scrollElement={scrollElement} onOpen={openDetail} />
+    ) : (
+      <p className="topup-history__centered topup-history__centered--muted">لا يوجد أي عمليات شحن.</p>
+    );
   }
 
   return (
@@ -60,7 +56,10 @@ export function TopupHistoryScreen() {
       <div className="topup-history__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={setFilter} />
       </div>
-      {content}
+      {/* In place from the start, so the list's first records find their scrolling area already laid out. */}
+      <PullToRefresh onRefresh={refresh} enabled={listShown} scrollRef={setScrollElement} className="topup-history__area">
+        {content}
+      </PullToRefresh>
     </Page>
   );
 }
