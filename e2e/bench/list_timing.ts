@@ -65,10 +65,12 @@ export async function measureLists(
     await page.goto(`${appOrigin}/`);
     await page.getByLabel('البريد الإلكتروني').fill(customer.email);
     await page.getByLabel('كلمة المرور', { exact: true }).fill(customer.password);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    // Taps, as a finger on a phone: a mouse would stay over the list and make the browser send
+    // hover events to each card that scrolls under it, which a finger never does.
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
     await page.waitForURL(/\/home$/);
     const skip = page.getByRole('button', { name: 'تخطي' });
-    if (await skip.isVisible({ timeout: 3000 }).catch(() => false)) await skip.click();
+    if (await skip.isVisible({ timeout: 3000 }).catch(() => false)) await skip.tap();
     const cdp = await context.newCDPSession(page);
     for (const [list, tile] of [
       ['transfer history', 'سجل الحوالات'],
@@ -126,7 +128,7 @@ async function measureOne(page: Page, list: string, tile: string): Promise<ListF
   // Asked before the tap and answered by the page itself: polling for the card (waitForFunction)
   // would run Playwright's own script in the page while it is being measured.
   const shown = page.evaluate(() => window.__benchWatch?.firstCard);
-  await page.getByRole('button', { name: tile }).first().click();
+  await page.getByRole('button', { name: tile }).first().tap();
   let timer: NodeJS.Timeout | undefined;
   await Promise.race([shown, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('no card within 60 s')), 60_000)))]).finally(() =>
     clearTimeout(timer),
