@@ -20,6 +20,19 @@ test.describe('app shell', () => {
     });
   }
 
+  test('the code fetched after the first page is marked to be compiled as it arrives, the entry is not', async ({ request, app }) => {
+    const shell = await (await request.get(`${app}/sw.js`)).text();
+    const scripts = (JSON.parse(/const SHELL = (\[[^\]]*\]);/.exec(shell)![1]!) as string[]).filter((file) => file.endsWith('.js'));
+    const entry = /"(\/assets\/index-[^"]+\.js)"/.exec(await (await request.get(`${app}/`)).text())![1];
+    // Workers are started apart from the page's chunks and compiled by their own thread.
+    const chunks = scripts.filter((file) => file !== entry && !file.includes('_worker-'));
+    expect(scripts).toContain(entry);
+    expect(chunks.length).toBeGreaterThan(10);
+    const firstLine = async (file: string) => (await (await request.get(`${app}${file}`)).text()).split('\n', 1)[0];
+    expect(await firstLine(entry!)).not.toBe('//# allFunctionsCalledOnLoad');
+    for (const chunk of chunks) expect(await firstLine(chunk), chunk).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   test('the support page opens without a token', async ({ page, app }) => {
     await page.goto(`${app}/support`);
     await expect(page).toHaveURL(`${app}/support`);
