@@ -13,11 +13,14 @@ export function eagerCompileLaterChunks(): Plugin {
   return {
     name: 'eager-compile-later-chunks',
     apply: 'build',
-    // After minification, which would drop the comment.
-    generateBundle(_options, bundle) {
-      for (const item of Object.values(bundle)) {
-        if (item.type === 'chunk' && !item.isEntry) item.code = `${COMPILE_ALL_HINT}\n${item.code}`;
-      }
+    // After minification, which would drop the comment, and after Vite's last changes to the chunks.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && !item.isEntry) item.code = `${COMPILE_ALL_HINT}\n${item.code}`;
+        }
+      },
     },
   };
 }

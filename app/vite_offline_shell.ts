@@ -12,13 +12,18 @@ export function offlineShell(): Plugin {
   return {
     name: 'offline-shell',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.values(bundle)
-        .map((item) => `/${item.fileName}`)
-        .filter((file) => !file.endsWith('.map') && file !== '/index.html');
-      const version = files.filter((file) => file.includes('/assets/index-')).join(',') || String(Date.now());
-      const shell = ['/', ...SHELL_PUBLIC_FILES, ...files];
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorker(JSON.stringify(shell), JSON.stringify(`shell-${hash(version)}`)) });
+    generateBundle: {
+      // After Vite's own step, which drops the script of a chunk that only carried CSS: listed, such
+      // a file would be fetched at install and answered with the page (or a 404, failing the install).
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.values(bundle)
+          .map((item) => `/${item.fileName}`)
+          .filter((file) => !file.endsWith('.map') && file !== '/index.html');
+        const version = files.filter((file) => file.includes('/assets/index-')).join(',') || String(Date.now());
+        const shell = ['/', ...SHELL_PUBLIC_FILES, ...files];
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorker(JSON.stringify(shell), JSON.stringify(`shell-${hash(version)}`)) });
+      },
     },
   };
 }

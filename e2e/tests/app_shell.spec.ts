@@ -1,7 +1,13 @@
-import { expect } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 import { screenshot, signIn, test } from '../support/fixtures';
 import { operator } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
+
+/** The files the service worker keeps for a start without the network. */
+async function shellFiles(request: APIRequestContext, app: string): Promise<string[]> {
+  const worker = await (await request.get(`${app}/sw.js`)).text();
+  return JSON.parse(/const SHELL = (\[[^\]]*\]);/.exec(worker)![1]!) as string[];
+}
 
 test.describe('app shell', () => {
   test('a fresh start shows the login page at "/"', async ({ page, app }) => {
@@ -20,16 +26,24 @@ test.describe('app shell', () => {
     });
   }
 
+  test('the offline shell keeps only files the build wrote, never the page in place of a missing one', async ({ request, app }) => {
+    for (const file of await shellFiles(request, app)) {
+      if (file === '/') continue;
+      const answer = await request.get(`${app}${file}`);
+      expect(answer.ok(), file).toBe(true);
+      expect(answer.headers()['content-type'], file).not.toContain('text/html');
+    }
+  });
+
   test('the code fetched after the first page is marked to be compiled as it arrives, the entry is not', async ({ request, app }) => {
-    const shell = await (await request.get(`${app}/sw.js`)).text();
-    const scripts = (JSON.parse(/const SHELL = (\[[^\]]*\]);/.exec(shell)![1]!) as string[]).filter((file) => file.endsWith('.js'));
-    const entry = /"(\/assets\/index-[^"]+\.js)"/.exec(await (await request.get(`${app}/`)).text())![1];
+    const scripts = (await shellFiles(request, app)).filter((file) => file.endsWith('.js'));
+    const entry = /"(\/assets\/index-[^"]+\.js)"/.exec(await (await request.get(`${app}/`)).text())![1]!;
     // Workers are started apart from the page's chunks and compiled by their own thread.
     const chunks = scripts.filter((file) => file !== entry && !file.includes('_worker-'));
     expect(scripts).toContain(entry);
     expect(chunks.length).toBeGreaterThan(10);
     const firstLine = async (file: string) => (await (await request.get(`${app}${file}`)).text()).split('\n', 1)[0];
-    expect(await firstLine(entry!)).not.toBe('//# allFunctionsCalledOnLoad');
+    expect(await firstLine(entry)).not.toBe('//# allFunctionsCalledOnLoad');
     for (const chunk of chunks) expect(await firstLine(chunk), chunk).toBe('//# allFunctionsCalledOnLoad');
   });
 
