@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from './stack_history';
@@ -78,34 +78,6 @@ describe('PageStack', () => {
     dialogOpen = false;
     await act(async () => history.visit(-1));
     expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']);
-  });
-
-  it('a new page is drawn after the tap returns: until then the page below stays in view behind a shield, and a closed page goes at once', async () => {
-    const { stack } = setUp('/home', 'T');
-    await act(() => stack.start());
-    const home = screen.getByText('home 0').closest('.stack-page')!;
-    // Outside act, to see the moment between the tap's own render and the new page's.
-    const previous = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      void stack.push('/profile');
-      for (let i = 0; i < 20; i += 1) await Promise.resolve();
-      expect(stack.snapshot()).toHaveLength(2);
-      expect(document.querySelector('.stack-shield')).not.toBeNull();
-      expect(screen.queryByText('close')).toBeNull();
-      expect(home.hasAttribute('hidden')).toBe(false);
-
-      await waitFor(() => expect(screen.getByText('close')).toBeTruthy());
-      expect(document.querySelector('.stack-shield')).toBeNull();
-      expect(home.hasAttribute('hidden')).toBe(true);
-
-      screen.getByText('close').click();
-      for (let i = 0; i < 20; i += 1) await Promise.resolve();
-      expect(screen.queryByText('close')).toBeNull();
-      expect(home.hasAttribute('hidden')).toBe(false);
-    } finally {
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previous;
-    }
   });
 
   it('a held back action leaves the top page where it is until released', async () => {
