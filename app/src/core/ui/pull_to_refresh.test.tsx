@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { pullToRefresh } from '@/test/pull';
+import { useScrollArea } from './scroll_area';
 import { PullToRefresh } from './pull_to_refresh';
 
 function deferred() {
@@ -59,13 +60,24 @@ describe('PullToRefresh', () => {
     expect(indicator()).toBeNull();
   });
 
-  it('hands its scroll element to scrollRef', () => {
-    const scrollRef = { current: null as HTMLDivElement | null };
+  it('gives its scroll element to the content that asks for it, without drawing the rest again', () => {
+    const seen: Array<HTMLElement | null> = [];
+    let plainDrawings = 0;
+    function Asks() {
+      seen.push(useScrollArea());
+      return null;
+    }
+    function Plain() {
+      plainDrawings += 1;
+      return <p>محتوى</p>;
+    }
     render(
-      <PullToRefresh onRefresh={() => Promise.resolve()} scrollRef={scrollRef}>
-        <p>محتوى</p>
+      <PullToRefresh onRefresh={() => Promise.resolve()}>
+        <Asks />
+        <Plain />
       </PullToRefresh>,
     );
-    expect(scrollRef.current).toBe(screen.getByText('محتوى').parentElement);
+    expect(seen).toEqual([null, screen.getByText('محتوى').parentElement]);
+    expect(plainDrawings).toBe(1);
   });
 });

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MdRefresh } from 'react-icons/md';
 import './pull_to_refresh.css';
-import { assignRef } from './assign_ref';
 import { ProgressCircle } from './progress';
+import { ScrollAreaContext } from './scroll_area';
 
 /** How far (px) the indicator must come down for a release to refresh. */
 export const PULL_THRESHOLD_PX = 72;
@@ -17,8 +17,6 @@ export interface PullToRefreshProps {
   enabled?: boolean;
   children?: ReactNode;
   className?: string;
-  /** The scrolling element, e.g. to keep its scroll position. */
-  scrollRef?: Ref<HTMLDivElement>;
 }
 
 interface Gesture {
@@ -33,9 +31,11 @@ interface Gesture {
 
 /**
  * The scroll container of a page whose content a downward drag at the top reloads. It fills its
- * parent, so it can be pulled even when the content is shorter than the screen.
+ * parent, so it can be pulled even when the content is shorter than the screen. The content finds
+ * the scrolling element through `useScrollArea`: only what asks for it is drawn again once it is
+ * in the page, not the whole screen.
  */
-export function PullToRefresh({ onRefresh, enabled = true, children, className, scrollRef }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, enabled = true, children, className }: PullToRefreshProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const gesture = useRef<Gesture | null>(null);
   const mounted = useRef(true);
@@ -43,13 +43,11 @@ export function PullToRefresh({ onRefresh, enabled = true, children, className, 
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const setContainer = useCallback(
-    (node: HTMLDivElement | null) => {
-      container.current = node;
-      assignRef(scrollRef, node);
-    },
-    [scrollRef],
-  );
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const setContainer = useCallback((node: HTMLDivElement | null) => {
+    container.current = node;
+    setArea(node);
+  }, []);
 
   const runRefresh = useEffectEvent(() => {
     setRefreshing(true);
@@ -169,7 +167,7 @@ export function PullToRefresh({ onRefresh, enabled = true, children, className, 
           )}
         </div>
       </div>
-      {children}
+      <ScrollAreaContext.Provider value={area}>{children}</ScrollAreaContext.Provider>
     </div>
   );
 }

@@ -2,11 +2,12 @@ import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } 
 import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import './virtual_list.css';
 import { createDrawQueue, type DrawQueue } from './draw_queue';
+import { useScrollArea } from './scroll_area';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** The element that scrolls the list, e.g. the pull-to-refresh area; null until it is mounted. */
-  scrollElement: HTMLElement | null;
+  /** The element that scrolls the list; by default the scroll area around it (see useScrollArea). */
+  scrollElement?: HTMLElement | null;
   /**
    * An item's height (px) before it is measured, or a function of the item; measured items take
    * their real height. The nearer the real one, the less the list moves and draws again.
@@ -82,9 +83,11 @@ export function VirtualList<T>({
   renderItem,
   className,
 }: VirtualListProps<T>) {
+  const scrollArea = useScrollArea();
+  const scroller = scrollElement ?? scrollArea;
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => scroller,
     estimateSize: (index) => (typeof estimatedItemPx === 'number' ? estimatedItemPx : estimatedItemPx(items[index]!)),
     gap,
     overscan: OVERSCAN,

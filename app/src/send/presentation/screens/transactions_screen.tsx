@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MdArrowBackIos } from 'react-icons/md';
 import { failureText } from '@/core/api/failure_text';
 import { formatAmount, formatExchangeRate } from '@/core/format/amount_text';
@@ -58,7 +58,6 @@ export function warmUpTransactionsScreen(): void {
 export function TransactionsScreen() {
   const navigation = useNavigator();
   const { filter, history, chooseFilter, refresh } = useTransferHistory();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const openDetails = (transfer: Transaction) => {
     void navigation.pushPage(<TransactionDetailsScreen transaction={transfer} />);
@@ -78,7 +77,6 @@ export function TransactionsScreen() {
         className="transfer-history__list"
         label="الحوالات"
         items={history.data}
-        scrollElement={scroller}
         estimatedItemPx={estimatedCardPx}
         gap={CARD_GAP_PX}
         renderItem={(transfer) => <TransferCard transfer={transfer} onOpen={() => openDetails(transfer)} />}
@@ -91,7 +89,7 @@ export function TransactionsScreen() {
       <div className="transfer-history__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={statusFilterEntries} onChoose={chooseFilter} />
       </div>
-      <PullToRefresh onRefresh={refresh} enabled={listShown} className="transfer-history__area" scrollRef={setScroller}>
+      <PullToRefresh onRefresh={refresh} enabled={listShown} className="transfer-history__area">
         {content}
       </PullToRefresh>
     </Page>

@@ -28,7 +28,6 @@ export function TopupHistoryScreen() {
   const navigation = useNavigator();
   const { history, refresh } = useTopUpHistory();
   const [filter, setFilter] = useState<Filter>('all');
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
 
   const openDetail = (topUp: TopUpTransaction) => {
     void navigation.pushPage(<WalletTopupDetailScreen topUp={topUp} />);
@@ -45,7 +44,7 @@ export function TopupHistoryScreen() {
     const shown = filter === 'all' ? history.data : history.data.filter((topUp) => topUp.status === filter);
     listShown = shown.length > 0;
     content = listShown ? (
-      <TopUpList topUps={shown} scrollElement={scrollElement} onOpen={openDetail} />
+      <TopUpList topUps={shown} onOpen={openDetail} />
     ) : (
       <p className="topup-history__centered topup-history__centered--muted">لا يوجد أي عمليات شحن.</p>
     );
@@ -57,7 +56,7 @@ export function TopupHistoryScreen() {
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={setFilter} />
       </div>
       {/* In place from the start, so the list's first records find their scrolling area already laid out. */}
-      <PullToRefresh onRefresh={refresh} enabled={listShown} scrollRef={setScrollElement} className="topup-history__area">
+      <PullToRefresh onRefresh={refresh} enabled={listShown} className="topup-history__area">
         {content}
       </PullToRefresh>
     </Page>

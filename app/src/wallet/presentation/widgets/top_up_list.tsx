@@ -9,19 +9,16 @@ const GAP_PX = 12;
 
 export interface TopUpListProps {
   topUps: readonly TopUpTransaction[];
-  /** The element that scrolls the list (the pull-to-refresh area). */
-  scrollElement: HTMLElement | null;
   onOpen: (topUp: TopUpTransaction) => void;
 }
 
 /** The cards, only those near the visible part in the page: thousands of top-ups scroll as lightly as ten. */
-export function TopUpList({ topUps, scrollElement, onOpen }: TopUpListProps) {
+export function TopUpList({ topUps, onOpen }: TopUpListProps) {
   return (
     <VirtualList
       className="top-up-list"
       label="عمليات الشحن"
       items={topUps}
-      scrollElement={scrollElement}
       estimatedItemPx={estimatedCardPx}
       gap={GAP_PX}
       renderItem={(topUp) => <TopUpCard topUp={topUp} onOpen={() => onOpen(topUp)} />}
