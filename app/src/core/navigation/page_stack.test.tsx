@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from './stack_history';
@@ -107,7 +107,16 @@ describe('PageStack', () => {
     const { stack } = setUp('/profile', 'T');
     await act(() => stack.start());
     await act(async () => screen.getByText('close').click());
-    expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']);
+    await waitFor(() => expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']));
+  });
+
+  it('opens a page in a task of its own, after the one that asked for it has ended', async () => {
+    const { stack } = setUp('/home', 'T');
+    await act(() => stack.start());
+    void stack.push('/profile');
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(stack.snapshot()).toHaveLength(1);
+    await waitFor(() => expect(stack.snapshot()).toHaveLength(2));
   });
 
   it('a stack that was built but never started leaves the history alone', async () => {

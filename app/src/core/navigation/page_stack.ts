@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
 import type { StackHistory } from './stack_history';
+import { nextTask } from './next_task';
 import { resolveLocation } from './redirect_rule';
 import type { Route } from './route';
 import { RouteErrorPage } from './route_error_page';
@@ -189,7 +190,7 @@ export class PageStack implements Navigation {
   }
 
   private serially(work: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(work);
+    const run = this.queue.then(nextTask).then(work);
     this.queue = run.catch(() => undefined);
     return run;
   }

@@ -146,8 +146,9 @@ interface RowProps {
 /**
  * One item in the page. A new one starts as a placeholder of its size and gets its content from the
  * draw queue a frame or a few later; from then on it stays drawn for as long as it is in the page.
+ * A scroll changes only which rows are in the page: the rows already there are not drawn again.
  */
-function Row({ index, start, size, setSize, item, render, measure, queue }: RowProps) {
+const Row = memo(function Row({ index, start, size, setSize, item, render, measure, queue }: RowProps) {
   const [drawn, setDrawn] = useState(false);
   useLayoutEffect(() => (drawn ? undefined : queue.request(index, () => setDrawn(true))), [drawn, queue, index]);
   return (
@@ -163,7 +164,7 @@ function Row({ index, start, size, setSize, item, render, measure, queue }: RowP
       {drawn ? <Item item={item} index={index} render={render} /> : <div className="ui-virtual-list__placeholder" style={{ height: size }} />}
     </li>
   );
-}
+});
 
 // Scrolling moves the rows on every frame; the item inside stays as drawn unless it changes.
 const Item = memo(
