@@ -39,7 +39,8 @@ async function main(): Promise<void> {
       }
       console.log(
         `${figures.list} (${RECORDS} records, 4x CPU): first card ${figures.firstCardMs} ms after the tap, ` +
-          `longest task ${figures.longestOpeningTaskMs} ms opening, ${figures.longestScrollingTaskMs} ms scrolling`,
+          `longest task ${figures.longestOpeningTaskMs} ms opening, ${figures.longestFlingTaskMs} ms in a thumb's fling, ` +
+          `${figures.longestScrollingTaskMs} ms scrolling to the end`,
       );
     });
   } finally {

@@ -6,6 +6,7 @@ export interface ListFigures {
   readonly list: string;
   readonly firstCardMs: number;
   readonly longestOpeningTaskMs: number;
+  readonly longestFlingTaskMs: number;
   readonly longestScrollingTaskMs: number;
 }
 
@@ -33,6 +34,10 @@ declare global {
 // A card, not the empty frame a list may hold in its place for a frame or two.
 const CARD = 'li:not([aria-busy="true"]), [role="listitem"]:not([aria-busy="true"])';
 
+/** A fast fling of a thumb on a phone, held for a few seconds: about nine screens a second. */
+const FLING_PX_PER_S = 8000;
+const FLING_MS = 3000;
+
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -45,7 +50,7 @@ const TRACE_CATEGORIES = [
 ];
 
 /**
- * Opens each long history from the home page at 4x CPU slowdown and scrolls it to the end; each
+ * Opens each long history from the home page at 4x CPU slowdown, flings it as a thumb would, then scrolls it to the end; each
  * list's figures are handed to `report` as soon as they are known.
  */
 export async function measureLists(
@@ -142,20 +147,46 @@ async function measureOne(page: Page, list: string, tile: string): Promise<ListF
       return Math.max(0, ...w.longTasks.filter((t) => t.start >= from - 50).map((t) => t.duration));
     }
   });
-  // Scroll the history to its end in steps, as a thumb would.
-  const scrolled = await page.evaluate(async (from) => {
-    const watch = window.__benchWatch as Watch;
-    const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
-      (element) => element.scrollHeight > element.clientHeight + 100 && /(auto|scroll)/.test(getComputedStyle(element).overflowY) && element.offsetParent !== null,
-    ) ?? document.scrollingElement as HTMLElement;
-    let last = -1;
-    while (scroller.scrollTop !== last) {
-      last = scroller.scrollTop;
-      scroller.scrollTop += scroller.clientHeight * 2;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    return Math.max(0, ...watch.longTasks.filter((t) => t.start >= from).map((t) => t.duration));
-  }, opened.openingEnd);
-  return { list, firstCardMs: Math.round(opened.firstCardMs), longestOpeningTaskMs: Math.round(opened.longest), longestScrollingTaskMs: Math.round(scrolled) };
+  // A thumb's fast fling first (FLING_PX_PER_S for FLING_MS, moved on every frame), then the history
+  // to its end in steps of two screens every two frames, far faster than any thumb.
+  const scrolling = await page.evaluate(
+    async ({ from, pxPerS, ms }) => {
+      const watch = window.__benchWatch as Watch;
+      const longestSince = (since: number) => Math.max(0, ...watch.longTasks.filter((t) => t.start >= since).map((t) => t.duration));
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
+      const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const scroller =
+        [...document.querySelectorAll<HTMLElement>('*')].find(
+          (element) => element.scrollHeight > element.clientHeight + 100 && /(auto|scroll)/.test(getComputedStyle(element).overflowY) && element.offsetParent !== null,
+        ) ?? (document.scrollingElement as HTMLElement);
+
+      const flingStart = await nextFrame();
+      let offset = scroller.scrollTop;
+      for (let previous = flingStart, now = flingStart; now - flingStart < ms; previous = now, now = await nextFrame()) {
+        offset += (pxPerS * (now - previous)) / 1000;
+        scroller.scrollTop = offset;
+      }
+      await settle();
+      const fling = longestSince(from);
+
+      const toEndFrom = performance.now();
+      let last = -1;
+      while (scroller.scrollTop !== last) {
+        last = scroller.scrollTop;
+        scroller.scrollTop += scroller.clientHeight * 2;
+        await nextFrame();
+        await nextFrame();
+      }
+      await settle();
+      return { fling, toEnd: longestSince(toEndFrom) };
+    },
+    { from: opened.openingEnd, pxPerS: FLING_PX_PER_S, ms: FLING_MS },
+  );
+  return {
+    list,
+    firstCardMs: Math.round(opened.firstCardMs),
+    longestOpeningTaskMs: Math.round(opened.longest),
+    longestFlingTaskMs: Math.round(scrolling.fling),
+    longestScrollingTaskMs: Math.round(scrolling.toEnd),
+  };
 }

@@ -11,6 +11,8 @@ export interface DrawQueueOptions {
   cost: (index: number) => number;
   /** Lower ranks are drawn first. */
   rank: (index: number) => number;
+  /** While true, a frame draws nothing and the waiting items wait for the next one. */
+  held?: () => boolean;
 }
 
 /**
@@ -19,12 +21,16 @@ export interface DrawQueueOptions {
  * for the drawing: React renders it in a task of its own and the next frame lays it out and paints
  * it, so the two halves of the work never add up in one task.
  */
-export function createDrawQueue({ budgetPerFrame, cost, rank }: DrawQueueOptions): DrawQueue {
+export function createDrawQueue({ budgetPerFrame, cost, rank, held = () => false }: DrawQueueOptions): DrawQueue {
   const waiting = new Map<number, () => void>();
   let frame: number | null = null;
 
   const drawSome = () => {
     frame = null;
+    if (held()) {
+      schedule();
+      return;
+    }
     let spent = 0;
     for (const index of [...waiting.keys()].sort((a, b) => rank(a) - rank(b))) {
       spent += cost(index);

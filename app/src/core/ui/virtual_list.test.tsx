@@ -103,8 +103,24 @@ describe('VirtualList', () => {
     for (let frame = 0; frame < 10; frame++) frames.next();
     scrollTo(300 * 320);
     const before = new Set(drawnNumbers());
-    frames.next();
+    // A jump past the whole screen: the list lets a few frames pass before it draws there.
+    for (let frame = 0; frame < 10 && drawnNumbers().every((n) => before.has(n)); frame++) frames.next();
     expect(drawnNumbers().filter((n) => !before.has(n))).toEqual(first);
+  });
+
+  it('draws nothing new while its visible part jumps a screen every frame, and draws where it stops', () => {
+    const frames = holdFrames();
+    render(<Scrolling />);
+    for (let frame = 0; frame < 10; frame++) frames.next();
+    const atTop = drawnNumbers();
+    for (let pairs = 10; pairs <= 100; pairs += 10) {
+      scrollTo(pairs * 320);
+      frames.next();
+    }
+    expect(drawnNumbers().some((n) => !atTop.includes(n))).toBe(false);
+    for (let frame = 0; frame < 10; frame++) frames.next();
+    // 100 pairs down, item 201 is at the top of the screen.
+    expect(drawnNumbers()).toContain(201);
   });
 
   it('keeps the drawn items and the scroll position when more items are appended', async () => {

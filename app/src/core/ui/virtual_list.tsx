@@ -2,6 +2,7 @@ import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } 
 import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import './virtual_list.css';
 import { createDrawQueue, type DrawQueue } from './draw_queue';
+import { createScrollJumpWatch } from './scroll_jump_watch';
 import { useScrollArea } from './scroll_area';
 
 export interface VirtualListProps<T> {
@@ -85,6 +86,7 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const scrollArea = useScrollArea();
   const scroller = scrollElement ?? scrollArea;
+  const [jumps] = useState(createScrollJumpWatch);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -100,6 +102,7 @@ export function VirtualList<T>({
     // pays for the layout and paint of that frame; the new rows are placeholders filled frames
     // later anyway, so their render may as well run in a task of its own.
     useFlushSync: false,
+    onChange: (instance) => jumps.saw(instance.range),
   });
   const queue = useMemo(
     () =>
@@ -107,8 +110,10 @@ export function VirtualList<T>({
         budgetPerFrame: NEW_PX_PER_FRAME,
         cost: (index) => virtualizer.measurementsCache[index]?.size ?? 0,
         rank: (index) => drawRank(virtualizer, index),
+        // Racing by, the list shows placeholders and draws where it comes to rest.
+        held: () => jumps.racing(),
       }),
-    [virtualizer],
+    [virtualizer, jumps],
   );
   useEffect(() => () => queue.stop(), [queue]);
   const style = { height: virtualizer.getTotalSize() } as CSSProperties;
