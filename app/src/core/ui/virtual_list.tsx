@@ -1,4 +1,4 @@
-import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import './virtual_list.css';
 import { createDrawQueue, type DrawQueue } from './draw_queue';
@@ -23,15 +23,22 @@ export interface VirtualListProps<T> {
 }
 
 /**
- * Until the scrolling element has been laid out it measures 0; the list then assumes a screenful
- * rather than showing nothing. Once measured, a 0 (its page hidden under another) empties it.
+ * The scrolling element's size, as the ResizeObserver reports it after the layout the browser does
+ * anyway; asking for it at once would force that layout in the middle of React's commit. Until then
+ * the list assumes a screenful (`initialRect`). Once laid out, a 0 (its page hidden under another)
+ * empties it.
  */
 function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return undefined;
   let laidOut = false;
-  return observeElementRect(instance, (rect) => {
+  const observer = new ResizeObserver(() => {
+    const rect = { width: element.clientWidth, height: element.clientHeight };
     laidOut ||= rect.height > 0;
     if (laidOut) cb(rect);
   });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /**
