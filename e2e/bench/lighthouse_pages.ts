@@ -37,7 +37,7 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<P
   if (process.env.BENCH_DEBUG) {
     const element = lhr.audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> } | undefined;
     console.log(url, 'largest paint element:', element?.items?.[0]?.items?.[0]?.node?.snippet, Object.keys(lhr.audits).filter((id) => /largest|lcp/.test(id)));
-    for (const id of ['render-blocking-resources', 'critical-request-chains', 'bootup-time', 'mainthread-work-breakdown', 'largest-contentful-paint-element', 'lcp-breakdown-insight', 'lcp-discovery-insight', 'network-dependency-tree-insight', 'render-blocking-insight']) {
+    for (const id of ['long-tasks', 'render-blocking-resources', 'critical-request-chains', 'bootup-time', 'mainthread-work-breakdown', 'largest-contentful-paint-element', 'lcp-breakdown-insight', 'lcp-discovery-insight', 'network-dependency-tree-insight', 'render-blocking-insight']) {
       console.log(id, lhr.audits[id]?.displayValue ?? '', String(JSON.stringify(lhr.audits[id]?.details)).slice(0, 1500));
     }
   }

@@ -52,11 +52,12 @@ const chipNames = (group: string) =>
     el.getAttribute('aria-checked'),
   ]);
 const countryField = () => screen.getByRole('button', { name: /^اختر الدولة/ });
-/** Opens the country sheet and taps the entry. */
+/** Opens the country sheet and taps the entry; returns once the form shows that country. */
 async function chooseCountry(user: UserEvent, name: string) {
   await user.click(countryField());
   await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name }));
   await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+  await waitFor(() => expect(countryField().textContent).toBe(name));
 }
 /** The paragraph whose whole text is `text` (its numbers sit in their own isolates). */
 const line = (text: string) => screen.queryByText((_, el) => el?.tagName === 'P' && el.textContent === text);
@@ -247,7 +248,8 @@ describe('SendTransactionScreen: choices', () => {
     await user.selectOptions(screen.getByLabelText('اختر المحافظة'), 'دمشق');
     await user.type(screen.getByLabelText('أدخل اسم المنطقة'), 'المزة');
     await chooseCountry(user, 'سوريا');
-    expect((screen.getByLabelText('اختر المحافظة') as HTMLSelectElement).value).toBe('');
+    // The same country again: the field looks the same, the reset comes with the choice.
+    await waitFor(() => expect((screen.getByLabelText('اختر المحافظة') as HTMLSelectElement).value).toBe(''));
     expect(screen.queryByLabelText('أدخل اسم المنطقة')).toBeNull();
     expect(chip('مكتب مباشر').getAttribute('aria-checked')).toBe('true');
     expect(chip('دولار أمريكي').getAttribute('aria-checked')).toBe('true');
