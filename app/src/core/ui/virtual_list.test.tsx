@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { ScrollAreaContext } from './scroll_area';
 import { VirtualList } from './virtual_list';
 
 const numbers = Array.from({ length: 1000 }, (_, n) => n + 1);
@@ -9,7 +10,9 @@ function Scrolling({ items = numbers, draw = (n: number) => <p>{`item ${n}`}</p>
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setArea} style={{ overflowY: 'auto' }}>
-      <VirtualList items={items} scrollElement={area} estimatedItemPx={(n) => (n % 2 === 0 ? 200 : 100)} gap={10} label="الأرقام" renderItem={draw} />
+      <ScrollAreaContext.Provider value={area}>
+        <VirtualList items={items} estimatedItemPx={(n) => (n % 2 === 0 ? 200 : 100)} gap={10} label="الأرقام" renderItem={draw} />
+      </ScrollAreaContext.Provider>
     </div>
   );
 }

@@ -7,8 +7,6 @@ import { useScrollArea } from './scroll_area';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** The element that scrolls the list; by default the scroll area around it (see useScrollArea). */
-  scrollElement?: HTMLElement | null;
   /**
    * An item's height (px) before it is measured, or a function of the item; measured items take
    * their real height. The nearer the real one, the less the list moves and draws again.
@@ -84,15 +82,14 @@ const OVERSCAN = 2;
  */
 export function VirtualList<T>({
   items,
-  scrollElement,
   estimatedItemPx,
   gap = 0,
   label,
   renderItem,
   className,
 }: VirtualListProps<T>) {
-  const scrollArea = useScrollArea();
-  const scroller = scrollElement ?? scrollArea;
+  // The element that scrolls the list: the scroll area around it.
+  const scroller = useScrollArea();
   const [jumps] = useState(createScrollJumpWatch);
   const virtualizer = useVirtualizer({
     count: items.length,
