@@ -1,3 +1,5 @@
+import { createFrameBudget } from './frame_budget';
+
 export interface DrawQueue {
   /** Asks for an item's content to be drawn on a coming frame; the returned function withdraws the ask. */
   request(index: number, draw: () => void): () => void;
@@ -6,7 +8,10 @@ export interface DrawQueue {
 }
 
 export interface DrawQueueOptions {
-  /** How much drawing one frame may take, in the units of `cost`; at least one item is drawn. */
+  /**
+   * The most drawing one frame may take, in the units of `cost`; after a late frame it takes less
+   * (see `createFrameBudget`). At least one item is drawn.
+   */
   budgetPerFrame: number;
   cost: (index: number) => number;
   /** Lower ranks are drawn first. */
@@ -23,22 +28,28 @@ export interface DrawQueueOptions {
  */
 export function createDrawQueue({ budgetPerFrame, cost, rank, held = () => false }: DrawQueueOptions): DrawQueue {
   const waiting = new Map<number, () => void>();
+  const budget = createFrameBudget(budgetPerFrame);
   let frame: number | null = null;
 
-  const drawSome = () => {
+  const drawSome = (frameStart: number) => {
     frame = null;
+    const budgetNow = budget.at(frameStart);
     if (held()) {
       schedule();
       return;
     }
     let spent = 0;
+    let drew = false;
     for (const index of [...waiting.keys()].sort((a, b) => rank(a) - rank(b))) {
       spent += cost(index);
-      if (spent > budgetPerFrame && spent > cost(index)) break;
+      if (spent > budgetNow && drew) break;
       waiting.get(index)!();
       waiting.delete(index);
+      drew = true;
     }
-    if (waiting.size > 0) schedule();
+    // One more frame after the last drawing, to learn whether that drawing made it late.
+    if (waiting.size > 0 || drew) schedule();
+    else budget.pause();
   };
   const schedule = () => {
     frame ??= requestAnimationFrame(drawSome);
@@ -55,6 +66,7 @@ export function createDrawQueue({ budgetPerFrame, cost, rank, held = () => false
     stop() {
       if (frame !== null) cancelAnimationFrame(frame);
       frame = null;
+      budget.pause();
     },
   };
 }

@@ -17,17 +17,20 @@ function Scrolling({ items = numbers, draw = (n: number) => <p>{`item ${n}`}</p>
   );
 }
 
-/** Animation frames run only when the test says so. */
+/** Animation frames run only when the test says so, each on time: 16 ms after the one before. */
 function holdFrames() {
   let waiting: FrameRequestCallback[] = [];
+  let frameStart = 0;
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => waiting.push(callback));
   vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
   return {
-    next: () =>
+    /** Runs the frames asked for, `afterMs` after the last ones (later than 34 ms is a late frame). */
+    next: (afterMs = 16) =>
       act(() => {
         const due = waiting;
         waiting = [];
-        due.forEach((callback) => callback(performance.now()));
+        frameStart += afterMs;
+        due.forEach((callback) => callback(frameStart));
       }),
   };
 }
@@ -93,6 +96,18 @@ describe('VirtualList', () => {
     for (let frame = 1; frame < Math.ceil(shown / 2); frame++) frames.next();
     expect(drawnNumbers()).toEqual(Array.from({ length: shown }, (_, n) => n + 1));
     expect(listItems().some((item) => item.hasAttribute('aria-busy'))).toBe(false);
+  });
+
+  it('draws less in the frame after a late one, and again 300 px once the frames are on time', () => {
+    const frames = holdFrames();
+    render(<Scrolling />);
+    frames.next();
+    expect(drawnNumbers()).toEqual([1, 2]);
+    frames.next(100);
+    expect(drawnNumbers()).toEqual([1, 2, 3]);
+    frames.next();
+    frames.next();
+    expect(drawnNumbers()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it.each([

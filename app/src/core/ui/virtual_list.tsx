@@ -53,8 +53,9 @@ function measureShown(element: Element, entry: ResizeObserverEntry | undefined, 
 }
 
 /**
- * How tall (px) the new items drawn in one frame may be together: their cost grows with their
- * area, and on a slow phone a 270 px card takes about 10 ms to render and as long to lay out and paint.
+ * How tall (px) the new items drawn in one frame may be together, at most: their cost grows with
+ * their area, and on a slow phone a 270 px card takes about 10 ms to render and as long to lay out
+ * and paint. After a late frame the list draws less (see `createFrameBudget`).
  */
 const NEW_PX_PER_FRAME = 300;
 
