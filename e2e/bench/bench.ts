@@ -6,6 +6,7 @@ import { newCustomer, signUpThroughService } from '../support/customers';
 import { startStack } from '../support/stack';
 import { measureLists } from './list_timing';
 import { measurePages } from './lighthouse_pages';
+import { watchSteal } from './steal_watch';
 
 const RECORDS = 5000;
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -19,12 +20,16 @@ async function main(): Promise<void> {
     await signUpThroughService(customer);
 
     const parts = process.env.BENCH_PARTS ?? 'pages,lists';
-    if (parts.includes('pages')) for (const figures of await measurePages(stack.appOrigin, customer)) {
-      console.log(
-        `${figures.page.padEnd(6)} Lighthouse ${figures.score}  first paint ${figures.firstPaintMs} ms  largest paint ${figures.largestPaintMs} ms  ` +
-          `blocking ${figures.blockingMs} ms  JS ${kB(figures.bytes.script)}  CSS ${kB(figures.bytes.stylesheet)}  ` +
-          `fonts ${kB(figures.bytes.font)}  images ${kB(figures.bytes.image)}`,
-      );
+    if (parts.includes('pages')) {
+      const stolen = watchSteal();
+      for (const figures of await measurePages(stack.appOrigin, customer)) {
+        console.log(
+          `${figures.page.padEnd(6)} Lighthouse ${figures.score}  first paint ${figures.firstPaintMs} ms  largest paint ${figures.largestPaintMs} ms  ` +
+            `blocking ${figures.blockingMs} ms  JS ${kB(figures.bytes.script)}  CSS ${kB(figures.bytes.stylesheet)}  ` +
+            `fonts ${kB(figures.bytes.font)}  images ${kB(figures.bytes.image)}`,
+        );
+      }
+      console.log(`       (${stolen()})`);
     }
 
     if (!parts.includes('lists')) return;
@@ -32,7 +37,10 @@ async function main(): Promise<void> {
       cwd: resolve(import.meta.dirname, '..', '..', 'service'),
       stdio: 'inherit',
     });
+    let stolen = watchSteal();
     await measureLists(stack.appOrigin, customer, (figures) => {
+      const steal = stolen();
+      stolen = watchSteal();
       if ('missed' in figures) {
         console.log(`${figures.list} (${RECORDS} records, 4x CPU): no card shown (${figures.missed})`);
         return;
@@ -40,7 +48,7 @@ async function main(): Promise<void> {
       console.log(
         `${figures.list} (${RECORDS} records, 4x CPU): first card ${figures.firstCardMs} ms after the tap, ` +
           `longest task ${figures.longestOpeningTaskMs} ms opening, ${figures.longestFlingTaskMs} ms in a thumb's fling, ` +
-          `${figures.longestScrollingTaskMs} ms scrolling to the end`,
+          `${figures.longestScrollingTaskMs} ms scrolling to the end (${steal})`,
       );
     });
   } finally {
