@@ -1,9 +1,11 @@
 import type { Plugin } from 'vite';
 
 /**
- * Starts the app's script once the launch screen has been painted. A module script never blocks
- * painting, but on a slow link its download competes with the page's first bytes; one frame's wait
- * lets the launch screen show first.
+ * Starts the app's script once the launch screen is on the screen. A module script never blocks
+ * painting, but on a slow link its download competes with the page's first bytes. The browser
+ * reports the first contentful paint once that frame was shown; without that report (an older web
+ * view), one frame's wait stands in for it, and a hidden page, which paints nothing, starts after a
+ * second anyway.
  */
 export function paintFirst(): Plugin {
   return {
@@ -15,9 +17,13 @@ export function paintFirst(): Plugin {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (!entry) throw new Error('index.html has no entry script');
         const loader =
-          `<script>requestAnimationFrame(function () { setTimeout(function () {` +
+          `<script>(function () { var started = false; function start() { if (started) return; started = true;` +
           ` var script = document.createElement('script'); script.type = 'module'; script.crossOrigin = ''; script.src = ${JSON.stringify(entry[1])};` +
-          ` document.head.appendChild(script); }); });</script>`;
+          ` document.head.appendChild(script); }` +
+          ` setTimeout(start, 1000);` +
+          ` var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];` +
+          ` if (types.indexOf('paint') < 0) { requestAnimationFrame(function () { setTimeout(start); }); return; }` +
+          ` new PerformanceObserver(function (list) { if (list.getEntriesByName('first-contentful-paint').length) start(); }).observe({ type: 'paint', buffered: true }); })();</script>`;
         return html.replace(entry[0], '').replace('</body>', `  ${loader}\n  </body>`);
       },
     },
