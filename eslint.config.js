@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
 
 const FEATURES = ['auth', 'home', 'profile', 'settings', 'support', 'kyc', 'recipients', 'send', 'wallet'];
@@ -91,8 +92,23 @@ export default tseslint.config(
     },
   },
   {
-    files: ['service/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.js'],
+    files: ['service/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'app/build/**/*.ts', 'app/*.ts', '*.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Inlined into the built page as a classic script.
+    files: ['app/build/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
+  // File and folder names are snake_case (`login_screen.tsx`); style sheets are named like the code.
+  { files: ['**/*.css'], processor: 'check-file/eslint-processor-check-file' },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,css}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': ['error', { '**/*.{ts,tsx,js,mjs,css}': 'SNAKE_CASE' }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { '**/': 'SNAKE_CASE' }],
+    },
   },
   {
     // Playwright fixtures must destructure their first argument, even when they use none of it.

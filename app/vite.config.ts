@@ -2,11 +2,11 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { checkBuildSettings } from './src/build_setting_checks';
-import { cairoFont } from './vite_cairo_font';
-import { eagerCompileLaterChunks } from './vite_eager_compile';
-import { offlineShell } from './vite_offline_shell';
-import { paintFirst } from './vite_paint_first';
+import { checkBuildSettings } from './build/build_setting_checks.ts';
+import { cairoFont } from './build/cairo_font.ts';
+import { eagerCompileLaterChunks } from './build/eager_compile.ts';
+import { offlineShell } from './build/offline_shell.ts';
+import { paintFirst } from './build/paint_first.ts';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 

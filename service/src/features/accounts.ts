@@ -8,7 +8,7 @@ import { answers, messageAnswer, record, text as textAnswer, withMembers } from 
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../shared/secrets.js';
 import { endSessions, startSession } from '../shared/sessions.js';
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 128;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const usernamePattern = /^[A-Za-z0-9_.]{3,30}$/;
@@ -16,7 +16,7 @@ const usernamePattern = /^[A-Za-z0-9_.]{3,30}$/;
 const text = { type: ['string', 'null'], maxLength: 300 } as const;
 
 export const usernameRule = 'اسم المستخدم من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو نقطة';
-export const passwordRule = 'يجب أن تكون كلمة المرور 6 أحرف على الأقل';
+const passwordRule = 'يجب أن تكون كلمة المرور 6 أحرف على الأقل';
 /** How long an unconfirmed sign-up holds its address, username and phone number. */
 export const SIGN_UP_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const pendingSignUp =

@@ -68,7 +68,7 @@ export function kycJson(row: KycRow) {
   };
 }
 
-export function findKyc(db: Db, customerId: number): KycRow | undefined {
+function findKyc(db: Db, customerId: number): KycRow | undefined {
   return db.prepare('SELECT * FROM kyc_requests WHERE customer_id = ?').get(customerId) as KycRow | undefined;
 }
 

@@ -51,7 +51,7 @@ const pageStyle = `
 /** The pages' one inline style, as the content security policy names it. */
 export const pageStyleSource = `'sha256-${crypto.createHash('sha256').update(pageStyle).digest('base64')}'`;
 
-export function renderPage(page: Page): string {
+function renderPage(page: Page): string {
   const body = page.paragraphs.map((paragraph) => `    <p>${paragraph}</p>`).join('\n');
   return `<!doctype html>
 <html lang="ar" dir="rtl">

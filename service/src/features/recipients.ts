@@ -26,7 +26,7 @@ const recipientBody = {
   properties: { first_name: text, last_name: text, father_name: text, phone: text },
 } as const;
 
-export const recipientAnswer = record({
+const recipientAnswer = record({
   id,
   first_name: textAnswer,
   last_name: textAnswer,

@@ -29,8 +29,8 @@ export const TOP_UP_STATUSES = ['pending', 'completed', 'rejected'] as const;
 export type TopUpStatus = (typeof TOP_UP_STATUSES)[number];
 
 /** Monthly top-up ceilings in cents; verifying the identity raises it. */
-export const MONTHLY_LIMIT_CENTS = { unverified: 1_000_00, verified: 10_000_00 };
-export const LIMIT_MESSAGE = 'لا يمكنك تجاوز الحد الشهري للشحن.';
+const MONTHLY_LIMIT_CENTS = { unverified: 1_000_00, verified: 10_000_00 };
+const LIMIT_MESSAGE = 'لا يمكنك تجاوز الحد الشهري للشحن.';
 
 export const topUpAnswer = record({
   id,

@@ -14,8 +14,8 @@ import { moveBalance } from './wallet.js';
 export const TRANSFER_STATUSES = ['pending', 'approved', 'rejected'] as const;
 export type TransferStatus = (typeof TRANSFER_STATUSES)[number];
 
-export const MIN_TRANSFER_CENTS = 10_00;
-export const MAX_TRANSFER_CENTS = 1_000_000_00;
+const MIN_TRANSFER_CENTS = 10_00;
+const MAX_TRANSFER_CENTS = 1_000_000_00;
 
 export interface TransferRow {
   id: number;

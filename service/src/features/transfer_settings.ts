@@ -29,7 +29,7 @@ export function listTransferSettings(db: Db): TransferSettingRow[] {
 
 const decimalText = { type: 'string', pattern: '^[0-9]+(\\.[0-9]+)?$' } as const;
 
-export const transferSettingAnswer = record({
+const transferSettingAnswer = record({
   id,
   destination_country: text,
   currency: text,
@@ -43,7 +43,7 @@ export const transferSettingAnswer = record({
   max_amount: orNull(moneyText),
 });
 
-export function transferSettingJson(row: TransferSettingRow) {
+function transferSettingJson(row: TransferSettingRow) {
   return {
     id: row.id,
     destination_country: row.destination_country,

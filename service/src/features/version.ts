@@ -6,13 +6,13 @@ import { answers, record, text } from '../shared/schemas.js';
 const versionPattern = /^v?(\d{1,6})(?:\.(\d{1,6}))?(?:\.(\d{1,6}))?(?:[-+][0-9A-Za-z.-]*)?$/;
 
 /** "1.2" and "1.2.0" are the same version; pre-release and build suffixes are ignored. */
-export function parseVersion(text: string): [number, number, number] | undefined {
+function parseVersion(text: string): [number, number, number] | undefined {
   const match = versionPattern.exec(text.trim());
   if (!match) return undefined;
   return [Number(match[1]), Number(match[2] ?? 0), Number(match[3] ?? 0)];
 }
 
-export function compareVersions(a: [number, number, number], b: [number, number, number]): number {
+function compareVersions(a: [number, number, number], b: [number, number, number]): number {
   for (let i = 0; i < 3; i++) {
     const diff = a[i]! - b[i]!;
     if (diff !== 0) return Math.sign(diff);

@@ -72,7 +72,7 @@ const genericByStatus: Record<number, string> = {
   429: 'عدد كبير من الطلبات، حاول لاحقاً',
 };
 
-export const serverErrorMessage = 'خطأ في الخادم';
+const serverErrorMessage = 'خطأ في الخادم';
 
 /**
  * One place decides what a failure looks like on the wire: refusals carry a "message" the

@@ -1,6 +1,6 @@
 import { tooMany } from './errors.js';
 
-export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 /** Failed sign-ins allowed in the window, per account and per client. */
 export const LOGIN_FAILURES = { account: 10, client: 30 } as const;
 const MAX_TRACKED_KEYS = 10_000;

@@ -46,7 +46,7 @@ export const fieldErrors = {
 } as const;
 
 /** Every refusal and failure: a message the customer may read, and for refused fields their messages. */
-export const refusal = record({ message: text, errors: fieldErrors }, ['errors']);
+const refusal = record({ message: text, errors: fieldErrors }, ['errors']);
 
 export const messageAnswer = record({ message: text });
 

@@ -21,7 +21,7 @@ const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
 export const notUtf8 = (): HttpError => new HttpError(400, 'يجب أن يكون نص الطلب بترميز UTF-8');
 
 /** The body as UTF-8 text; bytes that are no UTF-8 are refused rather than turned into U+FFFD. */
-export function decodeUtf8(body: Buffer): string {
+function decodeUtf8(body: Buffer): string {
   try {
     return utf8.decode(body);
   } catch {

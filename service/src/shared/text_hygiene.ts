@@ -12,7 +12,7 @@ const loneSurrogate = /\p{Surrogate}/u;
 const invisibleOrBlank = /[\p{Cf}\p{White_Space}]/gu;
 
 /** What is wrong with a text a customer typed, in Arabic, or undefined when nothing is. */
-export function textProblem(text: string): string | undefined {
+function textProblem(text: string): string | undefined {
   if (loneSurrogate.test(text)) return 'يحتوي على محارف غير صالحة';
   if (controlCharacter.test(text)) return 'يحتوي على محارف تحكم غير مسموح بها';
   if (bidiControl.test(text)) return 'يحتوي على محارف تغيير اتجاه النص غير مسموح بها';

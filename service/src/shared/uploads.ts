@@ -7,7 +7,7 @@ import { notUtf8 } from './strict_bodies.js';
 import { cleanTexts } from './text_hygiene.js';
 import { imageKind, type ImageKind } from './storage.js';
 
-export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
 /** Multipart parsing for the routes of the calling plugin. */
 export async function acceptUploads(app: FastifyInstance, maxFiles: number): Promise<void> {

@@ -8,8 +8,8 @@ import { platform } from '@/core/platform/platform_registry';
 import { FCMService } from '@/core/push/fcm_service';
 import { LoginAnswer } from '@/auth/data/login_answer';
 
-export const AUTH_TOKEN_KEY = 'auth_token';
-export const USER_NAME_KEY = 'user_name';
+const AUTH_TOKEN_KEY = 'auth_token';
+const USER_NAME_KEY = 'user_name';
 
 /** The stored token, read just now: the redirect rule, the Authorization header and push use it. */
 export function readToken(): Promise<string | null> {

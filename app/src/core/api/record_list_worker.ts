@@ -33,7 +33,7 @@ export type ListCallReply<T> =
  */
 export const RECORDS_PER_SLICE = 200;
 /** The first slice is sent as soon as it fills a screen, so the first cards show at once. */
-export const FIRST_SLICE = 12;
+const FIRST_SLICE = 12;
 
 /**
  * Makes a job's call and sends the answer's records in slices as their text arrives. The list

@@ -2,7 +2,7 @@ import { Component, lazy, useState, type ComponentType, type LazyExoticComponent
 import { ScreenLoadErrorPage } from './screen_load_error_page';
 
 /** The code of a screen could not be fetched (the network went away between pages). */
-export class ScreenLoadFailure extends Error {
+class ScreenLoadFailure extends Error {
   constructor(override readonly cause: unknown) {
     super('The screen code could not be loaded');
     this.name = 'ScreenLoadFailure';

@@ -1,9 +1,9 @@
-export const OPEN_PATHS: ReadonlySet<string> = new Set(['/', '/verify', '/register', '/forgot-password', '/reset-password', '/support']);
+const OPEN_PATHS: ReadonlySet<string> = new Set(['/', '/verify', '/register', '/forgot-password', '/reset-password', '/support']);
 
 export const MAX_REDIRECTS = 5;
 
 /** The path a location matches in a flat table: its path without query or fragment, or '' when no route has it. */
-export function matchedRoutePath(location: string, routePaths: ReadonlySet<string>): string {
+function matchedRoutePath(location: string, routePaths: ReadonlySet<string>): string {
   const path = location.split(/[?#]/, 1)[0] ?? '';
   return routePaths.has(path) ? path : '';
 }

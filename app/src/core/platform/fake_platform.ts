@@ -44,5 +44,3 @@ export function createFakePlatform(options: { store?: Record<string, string>; pu
   } satisfies Platform & Record<string, unknown>;
   return fake;
 }
-
-export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -4,7 +4,7 @@ import { ProgressCircle } from './progress';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'text';
 
-export const BUTTON_PRESS_MS = 120;
+const BUTTON_PRESS_MS = 120;
 
 export interface ButtonProps {
   children?: ReactNode;

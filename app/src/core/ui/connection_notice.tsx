@@ -2,7 +2,7 @@ import { MdWifiOff } from 'react-icons/md';
 import { useOnline } from '@/core/platform/use_online';
 import './connection_notice.css';
 
-export const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت. تحقّق من الشبكة، وسيعمل التطبيق حين يعود الاتصال.';
+const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت. تحقّق من الشبكة، وسيعمل التطبيق حين يعود الاتصال.';
 
 /** A bar along the bottom edge for as long as the device has no connection. */
 export function ConnectionNotice() {

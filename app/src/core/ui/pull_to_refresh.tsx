@@ -5,7 +5,7 @@ import { ProgressCircle } from './progress';
 import { ScrollAreaContext } from './scroll_area';
 
 /** How far (px) the indicator must come down for a release to refresh. */
-export const PULL_THRESHOLD_PX = 72;
+const PULL_THRESHOLD_PX = 72;
 const PULL_MAX_PX = 120;
 /** The indicator moves half as far as the finger. */
 const PULL_RESISTANCE = 0.5;

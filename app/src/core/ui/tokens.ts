@@ -10,8 +10,6 @@ export const colors = {
   white: '#FFFFFF',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 /**
  * Green, orange, red and grey of a status (transfer, top-up), dark enough for 4.5:1 or more on
  * white and on the pale status cards and badges.

@@ -6,7 +6,7 @@ import { keptForRun } from '@/core/query/query_kinds';
 import { TransferSetting } from '@/send/data/transfer_setting';
 
 /** Every transfer setting, in the service's order (the order decides between overlapping brackets). */
-export async function fetchAllTransferSettings(): Promise<readonly TransferSetting[]> {
+async function fetchAllTransferSettings(): Promise<readonly TransferSetting[]> {
   // The service answers this one without sign-in, and the call sends no header at all.
   const response = await sendRequest({ method: 'GET', path: '/api/transfer-settings/all' });
   if (response.status !== 200) throw new GeneralFailure('فشل في تحميل إعدادات التحويل');

@@ -1,7 +1,7 @@
 import type { TransferSetting } from '@/send/data/transfer_setting';
 
 /** The largest amount (dollars) that is calculated; above it the form shows its maximum message. */
-export const MAX_TRANSFER_AMOUNT = 1_000_000;
+const MAX_TRANSFER_AMOUNT = 1_000_000;
 
 /** Payout currencies paid at the setting's exchange rate; any other is paid in dollars as sent. */
 const CONVERTED_CURRENCIES: ReadonlySet<string> = new Set(['SYP', 'EGP']);
@@ -23,7 +23,7 @@ export type CalculationOutcome =
   | { readonly kind: 'calculated'; readonly fee: number; readonly rate: number; readonly receivedAmount: number };
 
 /** The first setting, in list order, for this choice whose inclusive bracket holds the amount. */
-export function chooseSetting(
+function chooseSetting(
   settings: readonly TransferSetting[],
   input: CalculationInput & { readonly amount: number },
 ): TransferSetting | undefined {

@@ -48,7 +48,7 @@ export type SendFormAction =
   | { readonly type: 'belowMinimum' };
 
 /** Writes the calculation's outcome for the current choice and amount. */
-export function calculateReceived(state: SendFormState, settings: readonly TransferSetting[]): SendFormState {
+function calculateReceived(state: SendFormState, settings: readonly TransferSetting[]): SendFormState {
   const outcome = calculateReceivedAmount(settings, state);
   const cleared = { fee: null, rate: null, receivedAmount: null };
   switch (outcome.kind) {

@@ -2,7 +2,7 @@ import { MessageFailure } from '@/core/api/failures';
 import { PaymentDetails } from '@/wallet/data/payment_details';
 import { requestPaymentDetails } from './payment_details_request';
 
-export const METHOD_PAUSED = 'طريقة الشحن الحالية متوقفة مؤقتاً الرجاء اختيار طريقة اخرى';
+const METHOD_PAUSED = 'طريقة الشحن الحالية متوقفة مؤقتاً الرجاء اختيار طريقة اخرى';
 
 /**
  * Where to pay with the method. Any status but 200 is the paused-method refusal (its body is not

@@ -5,8 +5,8 @@ import { isJsonObject, type JsonObject } from '@/core/json/json_readers';
 import { perRequest } from '@/core/query/query_kinds';
 import type { TopUpRequest } from '@/wallet/data/top_up_request';
 
-export const LIMIT_MESSAGE = 'لا يمكنك تجاوز الحد الشهري للشحن.';
-export const UPLOAD_FAILED = 'فشل في إرسال الطلب';
+const LIMIT_MESSAGE = 'لا يمكنك تجاوز الحد الشهري للشحن.';
+const UPLOAD_FAILED = 'فشل في إرسال الطلب';
 
 /** The monthly-limit refusal, with the three amounts as the service wrote them. */
 export interface LimitExceeded {

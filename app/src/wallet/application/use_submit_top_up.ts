@@ -9,10 +9,10 @@ import { useSingleRun } from '@/core/ui/use_single_run';
 import { TopUpRequest } from '@/wallet/data/top_up_request';
 import { topUpProvider, type LimitExceeded } from './top_up_provider';
 
-export const FILL_ALL_FIELDS = 'يرجى تعبئة جميع الحقول';
-export const TOP_UP_SENT = 'تم إرسال طلب الشحن بنجاح';
+const FILL_ALL_FIELDS = 'يرجى تعبئة جميع الحقول';
+const TOP_UP_SENT = 'تم إرسال طلب الشحن بنجاح';
 /** How long the success message shows before the home page replaces the form. */
-export const LEAVE_AFTER_SUCCESS_MS = 1000;
+const LEAVE_AFTER_SUCCESS_MS = 1000;
 
 export interface TopUpFields {
   readonly method: string | null;

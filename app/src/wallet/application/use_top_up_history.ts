@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { topUpHistoryProvider } from './top_up_history_provider';
 
 /** How long the pull-to-refresh indicator stays after the reload was asked for. */
-export const REFRESH_HOLD_MS = 800;
+const REFRESH_HOLD_MS = 800;
 
 /** The history, loaded afresh at every opening, with the pull-to-refresh action. */
 export function useTopUpHistory() {

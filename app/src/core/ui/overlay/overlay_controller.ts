@@ -12,8 +12,8 @@ export const PUSH_BANNER_ENTER_MS = 300;
 export const PUSH_BANNER_DISPLAY_MS = 4000;
 export const PUSH_BANNER_EXIT_MS = 300;
 
-export const DIALOG_EXIT_MS = 150;
-export const SHEET_EXIT_MS = 200;
+const DIALOG_EXIT_MS = 150;
+const SHEET_EXIT_MS = 200;
 
 /** Where a timed overlay is in its life: sliding in, resting, sliding out. */
 export type OverlayPhase = 'entering' | 'shown' | 'leaving';

@@ -15,7 +15,7 @@ export interface GuidedTourProps {
 }
 
 /** How long the highlight takes to move from one target to the next. */
-export const TOUR_MOVE_MS = 600;
+const TOUR_MOVE_MS = 600;
 const HOLE_PADDING_PX = 6;
 const HOLE_RADIUS_PX = 22;
 const TEXT_GAP_PX = 14;

@@ -121,8 +121,8 @@ export function MainPage({ userName }: MainPageProps) {
   );
 }
 
-export const MINI_CARD_PRESS_SCALE = 0.95;
-export const MINI_CARD_PRESS_MS = 150;
+const MINI_CARD_PRESS_SCALE = 0.95;
+const MINI_CARD_PRESS_MS = 150;
 
 export interface MiniCardProps {
   readonly title: string;
@@ -132,7 +132,7 @@ export interface MiniCardProps {
 }
 
 /** A quick-action card that shrinks a little while a finger is on it. */
-export function MiniCard({ title, icon: Icon, onClick, cardRef }: MiniCardProps) {
+function MiniCard({ title, icon: Icon, onClick, cardRef }: MiniCardProps) {
   const [scale, setScale] = useState(1);
   const pressDown = () => setScale(MINI_CARD_PRESS_SCALE);
   const release = () => setScale(1);

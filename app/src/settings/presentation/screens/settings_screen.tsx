@@ -44,7 +44,7 @@ export interface SettingsItemProps {
 }
 
 /** One menu row; the whole row is the tap target. */
-export function SettingsItem({ title, icon: Icon, onClick }: SettingsItemProps) {
+function SettingsItem({ title, icon: Icon, onClick }: SettingsItemProps) {
   return (
     <button type="button" className="settings-item" onClick={onClick}>
       <Icon className="settings-item__icon" aria-hidden="true" />

@@ -4,8 +4,8 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { Page } from '@/core/ui/page';
 import './full_screen_image_viewer.css';
 
-export const MIN_ZOOM = 0.8;
-export const MAX_ZOOM = 2.5;
+const MIN_ZOOM = 0.8;
+const MAX_ZOOM = 2.5;
 /** A press that moved further than this (px) was a pan, not a tap. */
 const TAP_SLOP_PX = 10;
 

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { codePointsOf, unicodeRangeOf } from './src/unicode_range';
+import { codePointsOf, unicodeRangeOf } from './unicode_range.ts';
 
 const require = createRequire(import.meta.url);
 const PACKAGE_CSS = require.resolve('@fontsource-variable/cairo/wght.css');

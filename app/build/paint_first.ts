@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 /** The launch screen's mark, as index.html names it. */
 const SPLASH_MARK = '/assets/logo.svg';
+/** The script that starts the app's own once the launch screen is shown; inlined, so no request. */
+const LOADER = join(dirname(fileURLToPath(import.meta.url)), 'paint_first_loader.js');
+
+const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
  * Writes the launch screen's mark into the page as a data URI, so that screen shows without waiting
@@ -30,15 +35,10 @@ export function paintFirst(): Plugin {
         html = html.replace(markSrc, `src="data:image/svg+xml,${encodeURIComponent(mark)}"`);
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (!entry) throw new Error('index.html has no entry script');
-        const loader =
-          `<script>(function () { var started = false; function start() { if (started) return; started = true;` +
-          ` var script = document.createElement('script'); script.type = 'module'; script.crossOrigin = ''; script.src = ${JSON.stringify(entry[1])};` +
-          ` document.head.appendChild(script); }` +
-          ` setTimeout(start, 1000);` +
-          ` var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];` +
-          ` if (types.indexOf('paint') < 0) { requestAnimationFrame(function () { setTimeout(start); }); return; }` +
-          ` new PerformanceObserver(function (list) { if (list.getEntriesByName('first-contentful-paint').length) start(); }).observe({ type: 'paint', buffered: true }); })();</script>`;
-        return html.replace(entry[0], '').replace('</body>', `  ${loader}\n  </body>`);
+        // The page carries the script without its comment lines.
+        const loader = readFileSync(LOADER, 'utf8').replace(/^\s*\/\/.*\n/gm, '').trim();
+        const script = `<script data-entry="${escapeAttribute(entry[1]!)}">\n${loader}\n</script>`;
+        return html.replace(entry[0], '').replace('</body>', `  ${script}\n  </body>`);
       },
     },
   };
