@@ -1,17 +1,27 @@
-// Builds the production app, serves it compressed beside a fresh local service and prints the
-// figures the budgets in the README are about. Not part of the tests: run `npm run bench`.
+// Builds the production app, serves it compressed beside a fresh local service, measures the
+// figures of budgets.ts and prints each beside its budget; exits non-zero when one is missed.
+// Not part of the tests: run `npm run bench` (see README.md here).
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { newCustomer, signUpThroughService } from '../support/customers';
 import { startStack } from '../support/stack';
+import { budgetsFrom, judge, type Measured } from './budgets';
 import { measureLists } from './list_timing';
 import { measurePages } from './lighthouse_pages';
 import { watchSteal } from './steal_watch';
 
 const RECORDS = 5000;
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const kB = (bytes: number) => Math.round(bytes / 102.4) / 10;
 
-async function main(): Promise<void> {
+async function main(): Promise<boolean> {
+  const budgets = budgetsFrom(process.env.BENCH_BUDGETS);
+  let allMet = true;
+  const report = (measured: Measured) => {
+    const verdict = judge(measured, budgets);
+    allMet &&= verdict.met;
+    console.log(verdict.line);
+  };
+
   const stack = await startStack({ compress: true, cleanUp: true });
   try {
     process.env.E2E_SERVICE_ORIGIN = stack.serviceOrigin;
@@ -23,37 +33,47 @@ async function main(): Promise<void> {
     if (parts.includes('pages')) {
       const stolen = watchSteal();
       for (const figures of await measurePages(stack.appOrigin, customer)) {
+        const subject = figures.page;
+        report({ figure: 'lighthouse', subject, value: figures.score });
+        report({ figure: 'largestPaint', subject, value: figures.largestPaintMs });
+        if (subject === '/') report({ figure: 'signInScript', subject, value: kB(figures.bytes.script) });
         console.log(
-          `${figures.page.padEnd(6)} Lighthouse ${figures.score}  first paint ${figures.firstPaintMs} ms  largest paint ${figures.largestPaintMs} ms  ` +
-            `blocking ${figures.blockingMs} ms  JS ${kB(figures.bytes.script)}  CSS ${kB(figures.bytes.stylesheet)}  ` +
-            `fonts ${kB(figures.bytes.font)}  images ${kB(figures.bytes.image)}`,
+          `       ${subject.padEnd(16)}first paint ${figures.firstPaintMs} ms, blocking ${figures.blockingMs} ms, JS ${kB(figures.bytes.script)} kB, ` +
+            `CSS ${kB(figures.bytes.stylesheet)} kB, fonts ${kB(figures.bytes.font)} kB, images ${kB(figures.bytes.image)} kB`,
         );
       }
-      console.log(`       (${stolen()})`);
+      console.log(`       pages: ${stolen()}`);
     }
 
-    if (!parts.includes('lists')) return;
+    if (!parts.includes('lists')) return allMet;
     execFileSync('npx', ['tsx', 'src/dev/fill_history.ts', stack.dataDir, customer.email, String(RECORDS)], {
       cwd: resolve(import.meta.dirname, '..', '..', 'service'),
       stdio: 'inherit',
     });
+    console.log(`       lists of ${RECORDS} records, 4x CPU slowdown`);
     let stolen = watchSteal();
     await measureLists(stack.appOrigin, customer, (figures) => {
       const steal = stolen();
       stolen = watchSteal();
       if ('missed' in figures) {
-        console.log(`${figures.list} (${RECORDS} records, 4x CPU): no card shown (${figures.missed})`);
-        return;
+        allMet = false;
+        console.log(`${'MISSED'.padEnd(7)}${figures.list.padEnd(16)}no card shown (${figures.missed})`);
+      } else {
+        const subject = figures.list;
+        report({ figure: 'firstCard', subject, value: figures.firstCardMs });
+        report({ figure: 'openingTask', subject, value: figures.longestOpeningTaskMs });
+        report({ figure: 'flingTask', subject, value: figures.longestFlingTaskMs });
+        report({ figure: 'scrollingTask', subject, value: figures.longestScrollingTaskMs });
       }
-      console.log(
-        `${figures.list} (${RECORDS} records, 4x CPU): first card ${figures.firstCardMs} ms after the tap, ` +
-          `longest task ${figures.longestOpeningTaskMs} ms opening, ${figures.longestFlingTaskMs} ms in a thumb's fling, ` +
-          `${figures.longestScrollingTaskMs} ms scrolling to the end (${steal})`,
-      );
+      console.log(`       ${figures.list}: ${steal}`);
     });
   } finally {
     await stack.stop();
   }
+  return allMet;
 }
 
-await main();
+if (!(await main())) {
+  console.error('\nA figure missed its budget (MISSED above).');
+  process.exitCode = 1;
+}
