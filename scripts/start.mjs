@@ -5,6 +5,8 @@ const servicePort = process.env.PORT ?? '8080';
 const appPort = process.env.APP_PORT ?? '5173';
 const serviceOrigin = `http://localhost:${servicePort}`;
 const appOrigin = `http://localhost:${appPort}`;
+// The operator command line speaks to the service on the loopback address, as its routes require.
+const operatorUrl = `http://127.0.0.1:${servicePort}`;
 
 const children = [
   spawn('npx', ['tsx', 'src/main.ts'], {
@@ -59,7 +61,8 @@ async function answers(url, limitMs) {
 const ready = await Promise.all([answers(`http://127.0.0.1:${servicePort}/`, 60_000), answers(appOrigin, 60_000)]);
 if (ready.every(Boolean)) {
   console.log(`\n  Orvella is running. Open ${appOrigin} (a phone-size window shows it best).`);
-  console.log(`  Local service: ${serviceOrigin} · operator: npm run operator -- <command>\n`);
+  console.log(`  Local service: ${serviceOrigin}; the codes it e-mails show in this window (📧).`);
+  console.log(`  Operator, in another terminal: SERVICE_URL=${operatorUrl} npm run operator -- pending\n`);
 } else {
   console.error(`\n  ${ready[0] ? 'The app' : 'The local service'} did not answer within a minute; see the lines above.\n`);
 }
