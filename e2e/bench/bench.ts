@@ -38,7 +38,7 @@ async function main(): Promise<boolean> {
         report({ figure: 'largestPaint', subject, value: figures.largestPaintMs });
         if (subject === '/') report({ figure: 'signInScript', subject, value: kB(figures.bytes.script) });
         console.log(
-          `       ${subject.padEnd(16)}first paint ${figures.firstPaintMs} ms, blocking ${figures.blockingMs} ms, JS ${kB(figures.bytes.script)} kB, ` +
+          `       ${subject.padEnd(18)}first paint ${figures.firstPaintMs} ms, blocking ${figures.blockingMs} ms, JS ${kB(figures.bytes.script)} kB, ` +
             `CSS ${kB(figures.bytes.stylesheet)} kB, fonts ${kB(figures.bytes.font)} kB, images ${kB(figures.bytes.image)} kB`,
         );
       }
@@ -57,7 +57,7 @@ async function main(): Promise<boolean> {
       stolen = watchSteal();
       if ('missed' in figures) {
         allMet = false;
-        console.log(`${'MISSED'.padEnd(7)}${figures.list.padEnd(16)}no card shown (${figures.missed})`);
+        console.log(`${'MISSED'.padEnd(7)}${figures.list.padEnd(18)}no card shown (${figures.missed})`);
       } else {
         const subject = figures.list;
         report({ figure: 'firstCard', subject, value: figures.firstCardMs });

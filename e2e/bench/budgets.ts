@@ -43,7 +43,7 @@ export function judge(measured: Measured, budgets: Budgets = BUDGETS): Verdict {
   return {
     met,
     line:
-      `${(met ? 'ok' : 'MISSED').padEnd(7)}${measured.subject.padEnd(16)}${budget.label.padEnd(35)}` +
+      `${(met ? 'ok' : 'MISSED').padEnd(7)}${measured.subject.padEnd(18)}${budget.label.padEnd(35)}` +
       `${measured.value}${budget.unit}  (budget ${sign} ${budget.limit}${budget.unit})`,
   };
 }
