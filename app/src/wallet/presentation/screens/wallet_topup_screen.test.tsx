@@ -179,6 +179,19 @@ describe('WalletTopUpScreen: sending', () => {
     expect(view.depth()).toBe(1);
   });
 
+  it.each([
+    ['١٠٠', '100'],
+    ['۲۵.۵', '25.5'],
+  ])('reads the amount %s as %s and sends it in ASCII digits', async (typed, sent) => {
+    const view = await openTopUp({ USDT: () => HttpResponse.json(USDT) });
+    await chooseMethod(view, 'USDT');
+    await screen.findByText(USDT.address);
+    await fillForm(view, typed);
+    expect(amountField()).toHaveProperty('value', sent);
+    await submit(view);
+    await waitFor(() => expect(uploads()[0]?.body).toContain(`name="requested_amount"\r\n\r\n${sent}\r\n`));
+  });
+
   it('stays where the customer went when the form is left during the second after success', async () => {
     server.use(
       http.post(api('/api/wallet/payment-details'), () => HttpResponse.json(USDT)),
