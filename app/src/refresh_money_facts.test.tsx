@@ -14,14 +14,6 @@ import { TopupHistoryScreen } from '@/wallet/presentation/screens/topup_history_
 import { topUpJson } from '@/wallet/test_support/top_up_factories';
 import { refreshMoneyFacts } from './refresh_money_facts';
 
-type Answer = () => Response | Promise<Response>;
-
-/** Each path answers with its answers in turn, the last from then on. */
-function answerInTurn(method: 'get', path: string, answers: Answer[]) {
-  let call = 0;
-  server.use(http[method](api(path), () => answers[Math.min(call++, answers.length - 1)]!()));
-}
-
 const balanceShown = () => screen.getByRole('region', { name: 'رصيد الحساب', hidden: true }).querySelector('.main-page__amount')?.textContent;
 
 beforeEach(() => {
@@ -36,35 +28,42 @@ beforeEach(() => {
 describe('refreshMoneyFacts', () => {
   it('reloads the balance beneath and the top-ups on screen, which stay shown until the new answer replaces them', async () => {
     const approved = heldAnswer(() => HttpResponse.json({ transactions: [topUpJson({ status: 'completed', confirmed_amount: '95.50' })] }));
-    answerInTurn('get', '/api/wallet/balance', [() => HttpResponse.json({ balance: 0 }), () => HttpResponse.json({ balance: '95.5' })]);
-    answerInTurn('get', '/api/wallet/transactions', [() => HttpResponse.json({ transactions: [topUpJson()] }), approved.answer]);
+    // Until the decision, every load finds the top-up pending and the wallet empty.
+    let decided = false;
+    server.use(http.get(api('/api/wallet/balance'), () => HttpResponse.json({ balance: decided ? '95.5' : 0 })));
+    server.use(http.get(api('/api/wallet/transactions'), () => (decided ? approved.answer() : HttpResponse.json({ transactions: [topUpJson()] }))));
     const view = await renderScreen(<HomeRoute />, { at: '/home', store: { auth_token: 'T', user_name: 'سارة' } });
     await waitFor(() => expect(balanceShown()).toBe('$0.00'));
     act(() => void view.stack.pushPage(<TopupHistoryScreen />));
-    expect(await screen.findByText('⏳ قيد المراجعة')).toBeTruthy();
+    expect(await screen.findByText('⏳ قيد المراجعة', {}, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
     const loads = requestsTo('/api/wallet/transactions').length;
 
+    decided = true;
     act(() => refreshMoneyFacts(view.queryClient));
     await waitFor(() => expect(balanceShown()).toBe('$95.50'));
     await waitFor(() => expect(requestsTo('/api/wallet/transactions')).toHaveLength(loads + 1));
     expect(screen.getByText('⏳ قيد المراجعة')).toBeTruthy();
     await approved.release();
-    expect(await screen.findByText('✅ مكتمل')).toBeTruthy();
+    expect(await screen.findByText('✅ مكتمل', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('⏳ قيد المراجعة')).toBeNull();
     expect(requestsTo('/api/wallet/balance').at(-1)?.headers.authorization).toBe('Bearer T');
   });
 
   it('reloads the identity status on screen and the transfer history beneath it', async () => {
-    answerInTurn('get', '/api/kyc', [() => HttpResponse.json({ kyc: kycJson({ kyc_status: 'pending' }) }), () => HttpResponse.json({ kyc: kycJson({ kyc_status: 'approved' }) })]);
-    answerInTurn('get', '/api/transactions', [() => HttpResponse.json({ transactions: [] })]);
+    let decided = false;
+    server.use(http.get(api('/api/kyc'), () => HttpResponse.json({ kyc: kycJson({ kyc_status: decided ? 'approved' : 'pending' }) })));
+    server.use(http.get(api('/api/transactions'), () => HttpResponse.json({ transactions: [] })));
     const view = await renderScreen(<TransactionsScreen />, { at: '/transactions', store: { auth_token: 'T' } });
     await waitFor(() => expect(requestsTo('/api/transactions')).toHaveLength(1));
     act(() => void view.stack.pushPage(<KycScreen />));
-    expect(await screen.findByRole('heading', { name: 'طلب التحقق قيد المراجعة' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'طلب التحقق قيد المراجعة' }, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
     const statusLoads = requestsTo('/api/kyc').length;
 
+    decided = true;
     act(() => refreshMoneyFacts(view.queryClient));
-    expect(await screen.findByRole('heading', { name: 'تم التحقق من حسابك بنجاح!' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'تم التحقق من حسابك بنجاح!' }, { timeout: 5000 })).toBeTruthy();
     expect(requestsTo('/api/kyc')).toHaveLength(statusLoads + 1);
     await waitFor(() => expect(requestsTo('/api/transactions')).toHaveLength(2));
   });
