@@ -7,6 +7,7 @@ import { setPlatform } from '@/core/platform/platform_registry';
 import { createPlatform, isNativePlatform } from '@/core/platform/create_platform';
 import { keepOfflineShell } from '@/core/platform/web_offline_shell';
 import { showForegroundMessage } from '@/core/push/foreground_push';
+import { refreshMoneyFacts } from '@/refresh_money_facts';
 import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
 import { OverlayHost } from '@/core/ui/overlay/overlay_host';
 import { ConnectionNotice } from '@/core/ui/connection_notice';
@@ -25,9 +26,12 @@ async function main(): Promise<void> {
     console.log('⚠️ Push messaging could not start:', error);
   }
   const overlay = createOverlayController();
-  platform.push.onForegroundMessage((message) => showForegroundMessage(overlay, message));
-  platform.app.followHardwareBack?.(() => overlay.handleBack());
   const queryClient = createAppQueryClient();
+  platform.push.onForegroundMessage((message) => {
+    showForegroundMessage(overlay, message);
+    refreshMoneyFacts(queryClient);
+  });
+  platform.app.followHardwareBack?.(() => overlay.handleBack());
   root.render(
     <StrictMode>
       <QueryClientProvider client={queryClient}>

@@ -4,6 +4,7 @@ import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { usePressForm } from '@/core/ui/use_press_form';
+import { confirmedEmail } from './confirmed_email';
 import { loginProvider } from './login_provider';
 import { startSession } from './session';
 
@@ -18,11 +19,12 @@ export function useLogIn() {
   const queryClient = useQueryClient();
   const isShown = useIsShown();
   const [errorText, setErrorText] = useState<string | null>(null);
-  const form = usePressForm<LoginForm>({ email: '', password: '' }, async (values) => {
+  const form = usePressForm<LoginForm>({ email: confirmedEmail.current(), password: '' }, async (values) => {
     setErrorText(null);
     try {
       const answer = await loginProvider({ email: values.email.trim(), password: values.password });
       await startSession(queryClient, answer);
+      confirmedEmail.forget();
       if (isShown()) await navigation.go('/home');
     } catch (failure) {
       if (isShown()) setErrorText(failureText(failure));

@@ -5,6 +5,7 @@ import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useAction } from '@/core/ui/use_action';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { CODE_LENGTH } from '@/auth/data/email_code';
+import { confirmedEmail } from './confirmed_email';
 import { verifyEmailCode } from './verify_email_code';
 
 /** Confirms the e-mail address with a full code; a refusal's or failure's text is kept for the screen. */
@@ -23,6 +24,7 @@ export function useVerifyCode(email: string) {
       const verdict = await verifyEmailCode(email, code);
       if (!isShown()) return;
       if (verdict.accepted) {
+        confirmedEmail.remember(email);
         overlay.showTopBar(verdict.message, 'success');
         await navigation.go('/');
       } else {

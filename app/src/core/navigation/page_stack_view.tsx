@@ -1,6 +1,7 @@
 import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import { ProgressCircle } from '@/core/ui/progress';
 import { NavigationContext } from './navigation_context';
+import { PageOnTopContext } from './page_on_top';
 import type { PageStack } from './page_stack';
 import './page_stack_view.css';
 
@@ -17,7 +18,9 @@ export function PageStackView({ stack }: { stack: PageStack }) {
         const isTop = index === pages.length - 1;
         return (
           <div key={page.key} className="stack-page" hidden={!isTop} inert={!isTop} aria-hidden={!isTop}>
-            <Suspense fallback={<div className="stack-page-loading"><ProgressCircle /></div>}>{page.element}</Suspense>
+            <PageOnTopContext.Provider value={isTop}>
+              <Suspense fallback={<div className="stack-page-loading"><ProgressCircle /></div>}>{page.element}</Suspense>
+            </PageOnTopContext.Provider>
           </div>
         );
       })}

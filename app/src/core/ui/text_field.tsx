@@ -8,6 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { FieldFrame, type FieldVariant } from './field_frame';
+import { foldTypedDigits } from './typed_digits';
 
 export type TextFieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -23,6 +24,8 @@ export interface TextFieldProps {
   endAdornment?: ReactNode;
   type?: 'text' | 'email' | 'password' | 'tel' | 'number' | 'search' | 'url';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** A numeric field (amount, phone, code): Arabic-Indic digits are read, checked and sent as 0-9. */
+  latinDigits?: boolean;
   autoComplete?: string;
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
   /** Direction of the typed text; the label follows the page. */
@@ -62,6 +65,8 @@ export function TextField({
   disabled = false,
   className,
   ref,
+  latinDigits = false,
+  onChange,
   ...rest
 }: TextFieldProps) {
   const generatedId = useId();
@@ -71,6 +76,12 @@ export function TextField({
 
   const shared = {
     ...rest,
+    onChange: latinDigits
+      ? (event: ChangeEvent<TextFieldElement>) => {
+          foldTypedDigits(event.target);
+          onChange?.(event);
+        }
+      : onChange,
     id: inputId,
     className: 'ui-field__input',
     dir,

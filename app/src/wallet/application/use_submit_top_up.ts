@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { TransportFailure } from '@/core/api/failures';
 import { failureText } from '@/core/api/failure_text';
@@ -6,6 +6,7 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { useSingleRun } from '@/core/ui/use_single_run';
+import { profileProvider } from '@/profile/application/profile_provider';
 import { TopUpRequest } from '@/wallet/data/top_up_request';
 import { topUpProvider, type LimitExceeded } from './top_up_provider';
 
@@ -23,11 +24,24 @@ export interface TopUpFields {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Whether the account is verified now: asked afresh, since a check approved during this run leaves
+ * the cached profile behind. Not knowing counts as not verified, whose dialog leads to the check.
+ */
+async function accountVerified(queryClient: QueryClient): Promise<boolean> {
+  try {
+    return (await queryClient.fetchQuery({ ...profileProvider, staleTime: 0 })).is_verified;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Validates and uploads the filled form. The same filled values after an upload that got no
  * response are the same request (same idempotency key); anything changed, or a refusal shown,
  * makes the next press a new one.
  */
-export function useSubmitTopUp(onLimitExceeded: (limit: LimitExceeded) => void) {
+export function useSubmitTopUp(onLimitExceeded: (limit: LimitExceeded, verified: boolean) => void) {
+  const queryClient = useQueryClient();
   const overlay = useOverlay();
   const navigation = useNavigator();
   const isShown = useIsShown();
@@ -46,7 +60,8 @@ export function useSubmitTopUp(onLimitExceeded: (limit: LimitExceeded) => void) 
         const outcome = await topUpProvider(request);
         unanswered.current = null;
         if (outcome.kind === 'limit') {
-          if (isShown()) onLimitExceeded(outcome);
+          const verified = await accountVerified(queryClient);
+          if (isShown()) onLimitExceeded(outcome, verified);
           return;
         }
         if (!isShown()) return;

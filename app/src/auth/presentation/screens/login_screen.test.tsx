@@ -5,6 +5,7 @@ import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { AppVersionChecker } from '@/core/version_check/app_version_checker';
+import { confirmedEmail } from '@/auth/application/confirmed_email';
 import { LoginScreen } from './login_screen';
 import { balanceProvider } from '@/wallet/application/balance_provider';
 
@@ -56,6 +57,20 @@ describe('LoginScreen', () => {
     await fillAndPress(view, 'a@b.c', 'secret');
     await waitFor(() => expect(view.location()).toBe('/home'));
     expect(view.platform.store.entries.get('auth_token')).toBe('TOP');
+  });
+
+  it('starts with the e-mail confirmed a moment ago, which a sign-in forgets', async () => {
+    answerLogin(200, welcome);
+    confirmedEmail.remember('new@example.com');
+    const view = await renderScreen(<LoginScreen />);
+    const email = () => screen.getByLabelText<HTMLInputElement>('البريد الإلكتروني');
+    expect(email().value).toBe('new@example.com');
+    await fillAndPress(view, '', 'secret');
+    await waitFor(() => expect(view.location()).toBe('/home'));
+    expect(requestsTo('/api/login')[0]?.body).toBe('{"email":"new@example.com","password":"secret"}');
+    view.unmount();
+    await renderScreen(<LoginScreen />);
+    expect(email().value).toBe('');
   });
 
   it('sends an e-mail of blanks alone as the empty text', async () => {

@@ -88,6 +88,7 @@ export function RegisterScreen() {
               label="رقم الهاتف"
               type="tel"
               inputMode="tel"
+              latinDigits
               dir="ltr"
               autoComplete="tel-national"
               error={errors.phone?.message}

@@ -25,6 +25,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
           <TextField
             label="رمز التحقق"
             inputMode="numeric"
+            latinDigits
             autoComplete="one-time-code"
             dir="ltr"
             className="reset-screen__code"

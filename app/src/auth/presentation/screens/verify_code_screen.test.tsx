@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { LoginScreen } from './login_screen';
 import { VerifyCodeScreen } from './verify_code_screen';
 
 type View = Awaited<ReturnType<typeof renderScreen>>;
@@ -39,6 +40,31 @@ describe('VerifyCodeScreen', () => {
     expect(sent!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });
     expect(Object.keys(sent!.headers).filter((name) => name !== 'content-length').sort()).toEqual(['accept', 'content-type']);
     expect(sent!.body).toBe(`{"email":"${EMAIL}","code":"123456"}`);
+  });
+
+  it('takes the focus on opening, for the one-time code on the numeric keyboard, read with the heading and the line', async () => {
+    await open();
+    const input = codeInput();
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    expect(input.getAttribute('autocomplete')).toBe('one-time-code');
+    expect(input.getAttribute('inputmode')).toBe('numeric');
+    const described = (input.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent);
+    expect(described).toEqual(['تأكيد البريد الإلكتروني', `أدخل رمز التفعيل المُرسل إلى ${EMAIL}`]);
+    // The heading comes first in the reading order.
+    const heading = screen.getByRole('heading', { name: 'تأكيد البريد الإلكتروني' });
+    expect(heading.compareDocumentPosition(input) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('hands the confirmed e-mail to the sign-in form in memory, not in the route', async () => {
+    answerVerify(200, { message: 'ok' });
+    const view = await open();
+    await view.user.type(codeInput(), '123456');
+    await confirm(view);
+    await waitFor(() => expect(view.location()).toBe('/'));
+    expect(view.opened).toEqual([{ path: '/', argument: undefined }]);
+    view.unmount();
+    await renderScreen(<LoginScreen />, { at: '/' });
+    expect(screen.getByLabelText<HTMLInputElement>('البريد الإلكتروني').value).toBe(EMAIL);
   });
 
   it('refuses to confirm before all six boxes were filled, sending nothing', async () => {

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { Button } from '@/core/ui/button';
 import { ErrorText } from '@/core/ui/error_text';
 import { Page, PageBody } from '@/core/ui/page';
@@ -21,6 +21,8 @@ export function VerifyCodeScreen({ email }: { email: string }) {
   const verification = useVerifyCode(email);
   const resending = useResendCode(email, countdown.restart);
   const { errorText } = verification;
+  const titleId = useId();
+  const leadId = useId();
 
   const onBoxesChange = (value: string) => {
     setBoxes(value);
@@ -39,10 +41,10 @@ export function VerifyCodeScreen({ email }: { email: string }) {
       <PageBody centered className="verify-screen">
         <form className="entrance-column verify-screen__column" noValidate onSubmit={onSubmit}>
           <AppLogo className="verify-screen__logo" height={120} />
-          <h1 className="entrance-column__title" dir="auto">
+          <h1 id={titleId} className="entrance-column__title" dir="auto">
             تأكيد البريد الإلكتروني
           </h1>
-          <p className="verify-screen__lead" dir="auto">
+          <p id={leadId} className="verify-screen__lead" dir="auto">
             أدخل رمز التفعيل المُرسل إلى <bdi>{email}</bdi>
           </p>
           {errorText !== null && (
@@ -50,7 +52,13 @@ export function VerifyCodeScreen({ email }: { email: string }) {
               <bdi>{errorText}</bdi>
             </ErrorText>
           )}
-          <CodeBoxes value={boxes} onChange={onBoxesChange} label="رمز التفعيل" invalid={errorText !== null} />
+          <CodeBoxes
+            value={boxes}
+            onChange={onBoxesChange}
+            label="رمز التفعيل"
+            invalid={errorText !== null}
+            describedBy={`${titleId} ${leadId}`}
+          />
           <Button type="submit" fullWidth busy={verification.busy} className="verify-screen__confirm">
             تأكيد الرمز
           </Button>

@@ -128,6 +128,29 @@ describe('HomeScreen balance', () => {
     expect(requestsTo('/api/wallet/balance')).toHaveLength(2);
   });
 
+  it('asks again each time the customer comes back to the shell from a page opened over it, not when one opens', async () => {
+    answerBalance({ balance: 25.5 }, { balance: 45.5 }, { balance: 50 });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    expect(await within(balanceCard()).findByText('$25.50')).toBeTruthy();
+    act(() => void view.stack.push('/transactions'));
+    await waitFor(() => expect(view.location()).toBe('/transactions'));
+    act(() => void view.stack.push('/wallet/topup-history'));
+    await waitFor(() => expect(view.depth()).toBe(3));
+    expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
+    act(() => view.stack.pop());
+    await waitFor(() => expect(view.location()).toBe('/transactions'));
+    expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
+    act(() => view.stack.pop());
+    await waitFor(() => expect(view.location()).toBe('/home'));
+    await waitFor(() => expect(within(balanceCard()).getByText('$45.50')).toBeTruthy());
+    expect(requestsTo('/api/wallet/balance')).toHaveLength(2);
+    act(() => void view.stack.pushPage(<p>page</p>));
+    await waitFor(() => expect(view.depth()).toBe(2));
+    act(() => view.stack.pop());
+    await waitFor(() => expect(view.depth()).toBe(1));
+    await waitFor(() => expect(within(balanceCard()).getByText('$50.00')).toBeTruthy());
+  });
+
   it('a refresh while a balance request is still running starts a new run, and the latest run wins', async () => {
     answerBalance({ balance: 1 });
     const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
@@ -342,7 +365,7 @@ describe('HomeScreen guided tour', () => {
       await view.user.click(within(tour).getByRole('button', { name: title }));
     }
     expect(seen).toEqual([
-      ['شحن المحفظة', 'أبدأ من هنا وقم بتعبئة محفظتك'],
+      ['شحن المحفظة', 'ابدأ من هنا وقم بتعبئة محفظتك'],
       ['سجل الشحن', 'تابع كل عمليات الشحن التي قمت بها'],
       ['إرسال حوالة', 'من هنا تقوم بإرسال أموالك بعد تعبئة محفظتك'],
       ['سجل الحوالات', 'تابع كل الحوالات التي قمت بإرسالها'],

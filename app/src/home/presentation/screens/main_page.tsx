@@ -46,7 +46,7 @@ const QUICK_ACTION_ROUTES = QUICK_ACTIONS.map((action) => action.route);
 
 /** The tour's own order, whatever the cards' places in the grid. */
 const TOUR_STEPS: readonly TourStep[] = [
-  { id: 'TopupCard', target: cardTopupKey, title: 'شحن المحفظة', text: 'أبدأ من هنا وقم بتعبئة محفظتك' },
+  { id: 'TopupCard', target: cardTopupKey, title: 'شحن المحفظة', text: 'ابدأ من هنا وقم بتعبئة محفظتك' },
   { id: 'HistoryCard', target: cardHistoryKey, title: 'سجل الشحن', text: 'تابع كل عمليات الشحن التي قمت بها' },
   { id: 'SendCard', target: cardSendKey, title: 'إرسال حوالة', text: 'من هنا تقوم بإرسال أموالك بعد تعبئة محفظتك' },
   { id: 'TransfersCard', target: cardTransfersKey, title: 'سجل الحوالات', text: 'تابع كل الحوالات التي قمت بإرسالها' },

@@ -78,6 +78,27 @@ describe('KycScreen', () => {
     expect(requestsTo('/api/kyc').filter((r) => r.method === 'GET')).toHaveLength(2);
   });
 
+  it('sends a postal code typed in Arabic-Indic digits as 0-9; the other inputs stay as typed', async () => {
+    answerStatus(noRecord);
+    const sent: Array<Record<string, FormDataEntryValue>> = [];
+    server.use(
+      http.post(api('/api/kyc'), async ({ request }) => {
+        sent.push(Object.fromEntries(await request.formData()));
+        return HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    const view = await openKyc();
+    await screen.findByRole('button', { name: 'إرسال طلب التحقق' });
+    await fillAll(view);
+    await view.user.clear(input('الرمز البريدي'));
+    await view.user.type(input('الرمز البريدي'), '١٢٣۴۵');
+    await view.user.type(input('العنوان الكامل'), '٧');
+    await pickBoth(view);
+    await view.user.click(sendButton('إرسال طلب التحقق'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ postal_code: '12345', full_address: ' العنوان الكامل ٧' });
+  });
+
   it('a rejected record with a reason shows it above the prefilled form; a refused resubmission keeps everything', async () => {
     answerStatus(record({ kyc_status: 'rejected', kyc_rejection_reason: 'الصورة غير واضحة', father_name: null }));
     const forms = answerUpload('/api/kyc/42', () => HttpResponse.json({ message: 'Y' }, { status: 409 }));

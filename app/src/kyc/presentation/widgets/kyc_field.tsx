@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { FieldFrame } from '@/core/ui/field_frame';
+import { foldTypedDigits } from '@/core/ui/typed_digits';
 import { requiredText } from '@/core/ui/validators';
 import type { KycFormValues } from '@/kyc/data/kyc_request_model';
 import '@/core/ui/labelled_field.css';
@@ -12,11 +13,14 @@ export interface KycFieldProps {
   autoComplete: string;
   /** The record's value for this input, or null without one. */
   storedValue: string | null;
+  /** Arabic-Indic digits are read, checked and sent as 0-9. */
+  latinDigits?: boolean;
 }
 
 /** A bold label above a required input that the record fills again whenever it is drawn empty. */
-export function KycField({ form, name, label, autoComplete, storedValue }: KycFieldProps) {
+export function KycField({ form, name, label, autoComplete, storedValue, latinDigits = false }: KycFieldProps) {
   const id = useId();
+  const registration = form.register(name, { validate: requiredText });
   const error = form.formState.errors[name]?.message;
 
   // No dependency list on purpose: the refill runs at every drawing, before it is painted.
@@ -37,7 +41,11 @@ export function KycField({ form, name, label, autoComplete, storedValue }: KycFi
           autoComplete={autoComplete}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
-          {...form.register(name, { validate: requiredText })}
+          {...registration}
+          onChange={(event) => {
+            if (latinDigits) foldTypedDigits(event.target);
+            return registration.onChange(event);
+          }}
         />
       </FieldFrame>
     </div>

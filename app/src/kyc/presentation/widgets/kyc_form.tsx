@@ -49,6 +49,7 @@ export function KycForm({ record, state, pickImage, submit }: KycFormProps) {
             label={label}
             autoComplete={autoComplete}
             storedValue={record?.[name] ?? null}
+            latinDigits={name === 'postal_code'}
           />
         ))}
         <ImagePicker label="صورة الهوية" file={state.documentImage} onClick={() => void pickImage(state.setDocumentImage)} />

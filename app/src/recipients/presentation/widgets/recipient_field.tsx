@@ -25,6 +25,7 @@ export function RecipientField({ form, name, label, type = 'text', required }: R
       className={phone ? 'recipient-field--phone' : undefined}
       type={type}
       inputMode={type}
+      latinDigits={phone}
       // The phone is the last field: its key sends the form, the others' move on.
       enterKeyHint={phone ? 'done' : 'next'}
       // These are another person's details: the browser must not offer the customer's own.

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json/json_readers';
 import { createAppQueryClient } from '@/core/query/query_client';
 import { recipientListProvider } from '@/recipients/application/recipient_list_provider';
@@ -35,6 +35,12 @@ function answerRecipients(...lists: JsonObject[][]) {
   let call = 0;
   server.use(http.get(api('/api/recipients'), () => HttpResponse.json({ recipients: lists[Math.min(call++, lists.length - 1)] })));
 }
+
+function answerBalance(balance: unknown) {
+  server.use(http.get(api('/api/wallet/balance'), () => HttpResponse.json({ balance })));
+}
+
+beforeEach(() => answerBalance(5000));
 
 async function openForm(options: { recipients?: JsonObject[][]; queryClient?: ReturnType<typeof createAppQueryClient> } = {}) {
   answerSettings();
@@ -469,5 +475,64 @@ describe('SendTransactionScreen: continue', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(view.depth()).toBe(2);
     expect(view.opened).toHaveLength(1);
+  });
+});
+
+describe('SendTransactionScreen: the balance', () => {
+  const overBalance = () => screen.queryByText('⚠️ المبلغ أكبر من رصيدك الحالي');
+
+  it('shows the balance fetched afresh on opening, over a cached one', async () => {
+    const queryClient = createAppQueryClient();
+    queryClient.setQueryData(['balance'], 99);
+    answerBalance('25.5');
+    await openForm({ queryClient });
+    await waitFor(() => expect(line('👛 رصيدك الحالي: $25.50')).toBeTruthy());
+    expect(requestsTo('/api/wallet/balance')[0]?.headers.authorization).toBe('Bearer T');
+  });
+
+  it.each([
+    ['25.51', true],
+    ['١٠٠', true],
+    ['25.5', false],
+    ['10', false],
+    ['abc', false],
+  ])('an amount of %s above a balance of 25.50: flagged %s', async (amount, flagged) => {
+    answerBalance(25.5);
+    const { user } = await openForm();
+    await screen.findByText(/رصيدك الحالي/);
+    await user.type(amountField(), amount);
+    expect(Boolean(overBalance())).toBe(flagged);
+    expect(Boolean(screen.queryByRole('button', { name: 'شحن المحفظة' }))).toBe(flagged);
+  });
+
+  it('flags an amount above the balance live, offers the top-up page, and still continues', async () => {
+    answerBalance(20);
+    const view = await openForm();
+    await screen.findByText(/رصيدك الحالي/);
+    await view.user.selectOptions(screen.getByLabelText('اختر المستلم'), 'ليلى حسن');
+    await chooseCountry(view.user, 'تركيا');
+    await view.user.type(screen.getByLabelText('أدخل المدينة'), 'Izmir');
+    await view.user.type(amountField(), '30');
+    expect(overBalance()).toBeTruthy();
+    await view.user.clear(amountField());
+    expect(overBalance()).toBeNull();
+    await view.user.type(amountField(), '30');
+    await view.user.click(screen.getByRole('button', { name: 'التالي' }));
+    await waitFor(() => expect(view.location()).toBe('/confirm-transaction'));
+    expect((view.opened[0]?.argument as ConfirmTransactionArgument).request.amount).toBe(30);
+    view.stack.pop();
+    await waitFor(() => expect(view.location()).toBe('/send-transaction'));
+    await view.user.click(screen.getByRole('button', { name: 'شحن المحفظة' }));
+    await waitFor(() => expect(view.location()).toBe('/wallet/topup'));
+    expect(view.depth()).toBe(2);
+  });
+
+  it('shows no balance and flags nothing while the balance cannot be had', async () => {
+    server.use(http.get(api('/api/wallet/balance'), () => new HttpResponse(null, { status: 500 })));
+    const { user } = await openForm();
+    await waitFor(() => expect(requestsTo('/api/wallet/balance')).toHaveLength(1));
+    await user.type(amountField(), '999999');
+    expect(screen.queryByText(/رصيدك الحالي/)).toBeNull();
+    expect(overBalance()).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { CenteredProgress } from '@/core/ui/progress';
 import { recipientListProvider } from '@/recipients/application/recipient_list_provider';
 import type { RecipientModel } from '@/recipients/data/recipient_model';
 import { allTransferSettingsProvider } from '@/send/application/all_transfer_settings_provider';
+import { useSendBalance } from '@/send/application/use_send_balance';
 import { useSendForm, type SendForm as SendFormHook } from '@/send/application/use_send_form';
 import { AmountSection } from '@/send/presentation/widgets/amount_section';
 import { DestinationSection } from '@/send/presentation/widgets/destination_section';
@@ -23,6 +24,7 @@ export function SendTransactionScreen() {
   const settings = useQuery(allTransferSettingsProvider);
   // Above the loading page: a reload of the list (after adding a recipient) keeps every choice made.
   const sendForm = useSendForm(recipients.data ?? [], settings.data ?? []);
+  const balance = useSendBalance();
 
   if (recipients.isFetching || settings.isFetching || recipients.isPending || settings.isPending) {
     return (
@@ -33,10 +35,10 @@ export function SendTransactionScreen() {
   }
   if (settings.isError) return <FailurePage text="حدث خطأ في تحميل إعدادات التحويل" />;
   if (recipients.isError) return <FailurePage text="حدث خطأ في تحميل المستلمين" />;
-  return <SendForm sendForm={sendForm} recipients={recipients.data} />;
+  return <SendForm sendForm={sendForm} recipients={recipients.data} balance={balance} />;
 }
 
-function SendForm({ sendForm, recipients }: { sendForm: SendFormHook; recipients: readonly RecipientModel[] }) {
+function SendForm({ sendForm, recipients, balance }: { sendForm: SendFormHook; recipients: readonly RecipientModel[]; balance: number | null }) {
   const { pop } = useNavigator();
   const appBar = <AppBar title="إرسال حوالة" className="ui-app-bar--center" onBack={() => pop()} />;
 
@@ -70,7 +72,7 @@ function SendForm({ sendForm, recipients }: { sendForm: SendFormHook; recipients
         >
           <Card>
             <RecipientSection sendForm={sendForm} recipients={recipients} />
-            <AmountSection sendForm={sendForm} />
+            <AmountSection sendForm={sendForm} balance={balance} />
             <DestinationSection sendForm={sendForm} />
             <PayoutSection sendForm={sendForm} />
             <div className="send-form__next">

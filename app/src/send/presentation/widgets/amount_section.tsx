@@ -6,15 +6,17 @@ import { TextField } from '@/core/ui/text_field';
 import { MIN_AMOUNT, MIN_MESSAGE, type SendFormState } from '@/send/application/send_form_state';
 import type { SendForm } from '@/send/application/use_send_form';
 import { currencyAfterAmount } from '@/send/presentation/transfer_labels';
+import { CurrentBalance, OverBalanceLine } from './balance_lines';
 import { Label } from './send_form_layout';
 
 const NO_SETTING_MESSAGE = '⚠️ لا يتوفر تحويل بهذا المبلغ لهذه العملة وطريقة الاستلام';
 
-/** The amount in dollars and, under it, what the calculation says about it. */
-export function AmountSection({ sendForm }: { sendForm: SendForm }) {
+/** The balance, the amount in dollars and, under it, what the calculation says about it. */
+export function AmountSection({ sendForm, balance }: { sendForm: SendForm; balance: number | null }) {
   return (
     <>
       <Label>💰 المبلغ (بالدولار)</Label>
+      <CurrentBalance balance={balance} />
       <Controller
         control={sendForm.form.control}
         name="amount"
@@ -28,6 +30,7 @@ export function AmountSection({ sendForm }: { sendForm: SendForm }) {
           <TextField
             label="أدخل المبلغ"
             inputMode="decimal"
+            latinDigits
             enterKeyHint="next"
             dir="ltr"
             autoComplete="off"
@@ -46,6 +49,7 @@ export function AmountSection({ sendForm }: { sendForm: SendForm }) {
       <div className="send-form__status" role="status">
         <StatusLine state={sendForm.state} />
       </div>
+      <OverBalanceLine amount={sendForm.state.amount} balance={balance} />
     </>
   );
 }

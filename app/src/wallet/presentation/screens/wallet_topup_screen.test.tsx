@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
@@ -179,6 +179,19 @@ describe('WalletTopUpScreen: sending', () => {
     expect(view.depth()).toBe(1);
   });
 
+  it.each([
+    ['١٠٠', '100'],
+    ['۲۵.۵', '25.5'],
+  ])('reads the amount %s as %s and sends it in ASCII digits', async (typed, sent) => {
+    const view = await openTopUp({ USDT: () => HttpResponse.json(USDT) });
+    await chooseMethod(view, 'USDT');
+    await screen.findByText(USDT.address);
+    await fillForm(view, typed);
+    expect(amountField()).toHaveProperty('value', sent);
+    await submit(view);
+    await waitFor(() => expect(uploads()[0]?.body).toContain(`name="requested_amount"\r\n\r\n${sent}\r\n`));
+  });
+
   it('stays where the customer went when the form is left during the second after success', async () => {
     server.use(
       http.post(api('/api/wallet/payment-details'), () => HttpResponse.json(USDT)),
@@ -248,8 +261,15 @@ describe('WalletTopUpScreen: a gallery that fails', () => {
   });
 });
 
+function answerProfile(answer: () => Response) {
+  server.use(http.get(api('/api/profile'), answer));
+}
+const profile = (isVerified: boolean) => () =>
+  HttpResponse.json({ id: 1, first_name: 'سارة', last_name: 'خليل', email: 's@example.com', phone: '1', country_code: '+963', is_verified: isVerified });
+
 describe('WalletTopUpScreen: refusals', () => {
   const limitBody = { message: LIMIT, requested_amount: '700.01', monthly_added_amount: '300.00', limit_amount: '1000' };
+  beforeEach(() => answerProfile(profile(false)));
 
   it('shows the limit dialog with the three amounts as sent; "توثيق الحساب" opens verification over the filled form', async () => {
     const view = await openTopUp({ USDT: () => HttpResponse.json(USDT) }, [() => HttpResponse.json(limitBody, { status: 422 })]);
@@ -269,6 +289,34 @@ describe('WalletTopUpScreen: refusals', () => {
     await waitFor(() => expect(view.location()).toBe('/wallet/topup'));
     expect(amountField()).toHaveProperty('value', '700.01');
     expect(screen.getByRole('img', { name: 'لقطة الشاشة المختارة' })).toBeTruthy();
+  });
+
+  it.each([
+    ['unverified', profile(false), false],
+    ['whose verification cannot be read', () => new HttpResponse(null, { status: 500 }), false],
+    ['verified', profile(true), true],
+  ])('for an account %s, the dialog after the refusal says so', async (_case, answer, verified) => {
+    answerProfile(answer);
+    const view = await openTopUp({ USDT: () => HttpResponse.json(USDT) }, [() => HttpResponse.json(limitBody, { status: 422 })]);
+    // A profile cached before the check was approved is not taken for the answer.
+    view.queryClient.setQueryData(['profile'], { is_verified: !verified });
+    await chooseMethod(view, 'USDT');
+    await screen.findByText(USDT.address);
+    await fillForm(view, '700.01');
+    await submit(view);
+    const dialog = await screen.findByRole('dialog', { name: /لقد تجاوزت حد الشحن الشهري/ });
+    expect(requestsTo('/api/profile')).toHaveLength(1);
+    expect(within(dialog).getByText(/^الحد الشهري:/).textContent).toBe('الحد الشهري: 1000$');
+    expect(within(dialog).getByText(/^تم شحن محفظتك هذا الشهر:/).textContent).toBe('تم شحن محفظتك هذا الشهر: 300.00$');
+    expect(within(dialog).getByText(/^المبلغ المطلوب:/).textContent).toBe('المبلغ المطلوب: 700.01$');
+    const note = verified ? 'لقد بلغت الحد الشهري للشحن المسموح لحسابك الموثّق.' : 'لتتمكن من شحن مبالغ أكبر من الحد المسموح، يرجى توثيق حسابك أولًا.';
+    expect(within(dialog).getByText(note)).toBeTruthy();
+    expect(within(dialog).queryByText(/يرجى توثيق حسابك/) === null).toBe(verified);
+    const buttons = within(dialog).getAllByRole('button').map((button) => button.textContent);
+    expect(buttons).toEqual(verified ? ['إغلاق'] : ['إغلاق', 'توثيق الحساب']);
+    await view.user.click(within(dialog).getByRole('button', { name: 'إغلاق' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(view.location()).toBe('/wallet/topup');
   });
 
   it('closes the limit dialog with "إغلاق" and leaves the form filled', async () => {

@@ -24,11 +24,11 @@ export function WalletTopUpScreen() {
   const screenshot = useScreenshot();
   const [amount, setAmount] = useState('');
 
-  const showLimit = async (limit: LimitExceeded) => {
+  const showLimit = async (limit: LimitExceeded, verified: boolean) => {
     // Identity verification opens on top of the filled form, so back returns to it.
-    if ((await showLimitExceededDialog(overlay, limit)) && isShown()) void navigation.push('/kyc');
+    if ((await showLimitExceededDialog(overlay, limit, verified)) && isShown()) void navigation.push('/kyc');
   };
-  const { uploading, submitTopUp } = useSubmitTopUp((limit) => void showLimit(limit));
+  const { uploading, submitTopUp } = useSubmitTopUp((limit, verified) => void showLimit(limit, verified));
 
   let body;
   if (payment.loading || uploading) {

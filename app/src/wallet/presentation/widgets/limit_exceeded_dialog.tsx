@@ -8,13 +8,22 @@ import { statusColors } from '@/core/ui/tokens';
 import type { LimitExceeded } from '@/wallet/application/top_up_provider';
 import './limit_exceeded_dialog.css';
 
-/** Opens the limit dialog; resolves true when the customer chose to verify the account. */
-export async function showLimitExceededDialog(overlay: OverlayController, limit: LimitExceeded): Promise<boolean> {
-  const choice = await overlay.showDialog<'verify'>((close) => <LimitExceededDialog limit={limit} onClose={close} />);
+/**
+ * Opens the limit dialog; resolves true when the customer chose to verify the account. A verified
+ * account has nothing left to verify: its dialog only tells the amounts and closes.
+ */
+export async function showLimitExceededDialog(overlay: OverlayController, limit: LimitExceeded, verified: boolean): Promise<boolean> {
+  const choice = await overlay.showDialog<'verify'>((close) => <LimitExceededDialog limit={limit} verified={verified} onClose={close} />);
   return choice === 'verify';
 }
 
-function LimitExceededDialog({ limit, onClose }: { limit: LimitExceeded; onClose: (choice?: 'verify') => void }) {
+interface LimitExceededDialogProps {
+  limit: LimitExceeded;
+  verified: boolean;
+  onClose: (choice?: 'verify') => void;
+}
+
+function LimitExceededDialog({ limit, verified, onClose }: LimitExceededDialogProps) {
   return (
     <div className="limit-dialog">
       <DialogTitle>🚫  لقد تجاوزت حد الشحن الشهري</DialogTitle>
@@ -24,14 +33,18 @@ function LimitExceededDialog({ limit, onClose }: { limit: LimitExceeded; onClose
         <AmountLine icon={<MdCheckCircle color={statusColors.green} />} label="تم شحن محفظتك هذا الشهر: " amount={limit.monthlyAddedAmount} />
         <AmountLine icon={<MdAttachMoney color="#C62828" />} label="المبلغ المطلوب: " amount={limit.requestedAmount} />
       </ul>
-      <p className="limit-dialog__note">لتتمكن من شحن مبالغ أكبر من الحد المسموح، يرجى توثيق حسابك أولًا.</p>
+      <p className="limit-dialog__note">
+        {verified ? 'لقد بلغت الحد الشهري للشحن المسموح لحسابك الموثّق.' : 'لتتمكن من شحن مبالغ أكبر من الحد المسموح، يرجى توثيق حسابك أولًا.'}
+      </p>
       <DialogActions>
         <Button variant="text" onClick={() => onClose()}>
           إغلاق
         </Button>
-        <Button icon={<MdVerifiedUser aria-hidden="true" />} onClick={() => onClose('verify')}>
-          توثيق الحساب
-        </Button>
+        {!verified && (
+          <Button icon={<MdVerifiedUser aria-hidden="true" />} onClick={() => onClose('verify')}>
+            توثيق الحساب
+          </Button>
+        )}
       </DialogActions>
     </div>
   );

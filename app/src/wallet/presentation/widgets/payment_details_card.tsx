@@ -32,6 +32,7 @@ export function PaymentDetailsCard({ details, amount, onAmountChange, screenshot
         className="payment-details__amount"
         label="💰 أدخل المبلغ المطلوب شحنه"
         inputMode="numeric"
+        latinDigits
         dir="ltr"
         value={amount}
         onChange={(event) => onAmountChange(event.target.value)}
