@@ -13,7 +13,7 @@ export default defineConfig({
   outputDir: `test-results/${process.env.E2E_RUN_ID}`,
   // One app build for the run; every worker starts its own service and app server (support/fixtures.ts).
   globalSetup: './support/global_setup.ts',
-  workers: '50%',
+  workers: '75%',
   projects: [
     // Listed first so that its one worker starts at once, beside the others rather than after them.
     { name: 'service-wide', grep: serviceWide, fullyParallel: false, workers: 1 },
