@@ -6,7 +6,8 @@ import { addRecipient, bearer, json, multipart, setBalance, signedInCustomer, st
 const IDENTITY = { first_name: 'سارة', last_name: 'الخطيب', city: 'دمشق', postal_code: '1234', full_address: 'شارع بغداد' };
 
 describe('what waits for a decision', () => {
-  it('lists pending transfers, top-ups and identity checks oldest first, and drops each once decided', async () => {
+  // Two sign-ups with real password hashing and a dozen calls.
+  it('lists pending transfers, top-ups and identity checks oldest first, and drops each once decided', { timeout: 30_000 }, async () => {
     const { app, advance } = await startApp();
     await app.listen({ port: 0, host: '127.0.0.1' });
     const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
