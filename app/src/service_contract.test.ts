@@ -8,6 +8,7 @@ import { serviceMessage } from '@/core/api/service_message';
 import type { ServiceResponse } from '@/core/api/service_request';
 import { asArray, asObject, readDecimal } from '@/core/json/json_readers';
 import { createMemberArrayReader } from '@/core/json/member_array_reader';
+import { createWebPushClient } from '@/core/platform/web_push_client';
 import { readUpdateDecision } from '@/core/version_check/update_decision';
 import { KycModel } from '@/kyc/data/kyc_model';
 import { Profile } from '@/profile/data/profile';
@@ -22,7 +23,7 @@ import { PaymentDetails } from '@/wallet/data/payment_details';
 type Read = readonly [record: object, json: unknown];
 
 /** Reads an accepted answer as the app's call does; gives the records it made. */
-type Reader = (response: ServiceResponse) => readonly Read[];
+type Reader = (response: ServiceResponse) => readonly Read[] | Promise<readonly Read[]>;
 
 const one = (json: unknown, fromJson: (json: never) => object): Read[] => [[fromJson(json as never), json]];
 
@@ -98,6 +99,16 @@ const CALLS: ReadonlyArray<{ readonly method: string; readonly path: RegExp; rea
     },
   },
   { method: 'POST', path: /^\/api\/kyc(\/[^/]+)?$/, read: null },
+  {
+    method: 'POST',
+    path: /^\/dev\/push\/register$/,
+    read: async (response) => {
+      const answered = async () => new Response(response.text, { status: response.status, headers: { 'Content-Type': 'application/json' } });
+      const token = await createWebPushClient('http://127.0.0.1:8080', answered).getToken();
+      if (token === null) throw new Error('the push channel gave no token');
+      return [];
+    },
+  },
 ];
 
 /** Record fields named apart from a JSON key: a transfer setting's fee comes as "fee": { method, value }. */
@@ -114,16 +125,14 @@ const responseOf = (answer: RecordedAnswer): ServiceResponse => ({
 describe('the service’s answers, read by the app', () => {
   // Signs up, in and out with real password hashing on a real database.
   it('reads every answer the app asks for: the records of each success, the "message" of each refusal', { timeout: 30_000 }, async () => {
-    const answers = (await recordAnswers((await startApp()).app)).filter(
-      (answer) => answer.path.startsWith('/api/') && answer.contentType?.startsWith('application/json'),
-    );
+    const answers = (await recordAnswers((await startApp()).app)).filter((answer) => answer.contentType?.startsWith('application/json'));
     const fieldsOf: Record<string, { read: Set<string>; sent: Set<string> }> = {};
     for (const answer of answers) {
       const where = `${answer.step}: ${answer.method} ${answer.path} ${answer.status}`;
       const call = CALLS.find(({ method, path }) => method === answer.method && path.test(answer.path));
       if (!call) {
-        // The app asks for no other path; the service refuses unknown ones.
-        expect(answer.status, where).toBe(404);
+        // The app asks for no other service path (the rest of /dev is the operator's); unknown ones are refused.
+        if (!answer.path.startsWith('/dev/')) expect(answer.status, where).toBe(404);
         continue;
       }
       const response = responseOf(answer);
@@ -131,7 +140,13 @@ describe('the service’s answers, read by the app', () => {
         if (call.read) {
           const route = `${answer.method} ${call.path.source}`;
           const fields = (fieldsOf[route] ??= { read: new Set(), sent: new Set() });
-          for (const [record, json] of call.read(response)) {
+          const read = call.read;
+          const records = await Promise.resolve()
+            .then(() => read(response))
+            .catch((failure: unknown) => {
+              throw new Error(`${where}: ${String(failure)}`);
+            });
+          for (const [record, json] of records) {
             Object.keys(record).forEach((field) => fields.read.add(field));
             Object.keys(json as object).forEach((field) => fields.sent.add(field));
           }
