@@ -49,7 +49,7 @@ describe('what waits for a decision', () => {
       { id: expect.any(Number), email: omar.email, customer: 'عمر حداد', since: expect.any(String), requested_amount: '40.50', payment_method: 'USDT' },
     ]);
     expect(answer.kyc).toEqual([{ id: kyc.id, email: omar.email, customer: 'عمر حداد', since: expect.any(String) }]);
-    expect(answer.transfers![0]!.since < answer.transfers![1]!.since).toBe(true);
+    expect(String(answer.transfers![0]!.since) < String(answer.transfers![1]!.since)).toBe(true);
 
     const minute = String.raw`\d{4}-\d\d-\d\d \d\d:\d\d`;
     const lines = (await run(['pending'], url)).split('\n');
