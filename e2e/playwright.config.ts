@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './support/chromium';
+import { SERVICE_WIDE } from './support/service_wide';
 
 const pixel = devices['Pixel 7'];
+const serviceWide = new RegExp(SERVICE_WIDE);
 
 // Each run writes its artefacts into its own folder, so runs started side by side never collide.
 process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
@@ -9,15 +11,19 @@ process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
 export default defineConfig({
   testDir: './tests',
   outputDir: `test-results/${process.env.E2E_RUN_ID}`,
+  // One app build for the run; every worker starts its own service and app server (support/fixtures.ts).
   globalSetup: './support/global_setup.ts',
-  // One service and one app build for all journeys; some journeys change service-wide settings
-  // (minimum version, push channel), so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers: '75%',
+  projects: [
+    // Listed first so that its one worker starts at once, beside the others rather than after them.
+    { name: 'service-wide', grep: serviceWide, fullyParallel: false, workers: 1 },
+    // Every other journey runs in parallel, each test on whichever worker is free.
+    { name: 'journeys', grepInvert: serviceWide, fullyParallel: true },
+  ],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     ...pixel,
     viewport: { width: 412, height: 915 },

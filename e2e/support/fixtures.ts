@@ -1,8 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { newCustomer, signUpThroughService, type Customer } from './customers';
 import { appOrigin } from './service_client';
+import { startStack, type Stack } from './stack';
 
 const SHOTS = resolve(import.meta.dirname, '..', 'screenshots');
 
@@ -28,7 +29,28 @@ interface Fixtures {
   customer: Customer;
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  /** This worker's own service, data folder and app server; its journeys run one after another on it. */
+  stack: Stack;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  stack: [
+    async ({}, use) => {
+      const appDir = process.env.E2E_APP_BUILD;
+      if (!appDir) throw new Error('E2E_APP_BUILD is not set: run the journeys through playwright.config.ts');
+      const stack = await startStack({ appDir, cleanUp: Boolean(process.env.CI) });
+      // The support calls (service_client.ts) read these; a worker is a process of its own.
+      process.env.E2E_SERVICE_ORIGIN = stack.serviceOrigin;
+      process.env.E2E_APP_ORIGIN = stack.appOrigin;
+      try {
+        await use(stack);
+      } finally {
+        await stack.stop();
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
   app: async ({}, use) => {
     await use(appOrigin());
   },
@@ -37,14 +59,16 @@ export const test = base.extend<Fixtures>({
     await signUpThroughService(customer);
     await use(customer);
   },
-  page: async ({ page }, use) => {
-    // Console lines and page errors help when a journey fails.
+  page: async ({ page, stack }, use) => {
+    // Console lines, page errors and what the service logged meanwhile help when a journey fails.
     const lines: string[] = [];
     page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
     page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
+    const logStart = statSync(stack.logFile).size;
     await use(page);
     if (test.info().status !== test.info().expectedStatus) {
       await test.info().attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
+      await test.info().attach('service log', { body: readFileSync(stack.logFile).subarray(logStart), contentType: 'text/plain' });
     }
   },
 });

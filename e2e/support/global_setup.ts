@@ -1,11 +1,14 @@
-import { startStack } from './stack';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildApp, workFolder } from './stack';
 
-/** Builds the app against a fresh local service and serves both on free ports for the journeys. */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  const stack = await startStack({ buildEnv: { VITE_DEV_PUSH: '1' }, cleanUp: Boolean(process.env.CI) });
-  process.env.E2E_SERVICE_ORIGIN = stack.serviceOrigin;
-  process.env.E2E_APP_ORIGIN = stack.appOrigin;
-  process.env.E2E_SERVICE_LOG = stack.logFile;
-  console.log(`journeys: app ${stack.appOrigin}, service ${stack.serviceOrigin}, service log ${stack.logFile}`);
-  return () => stack.stop();
+/** One production build for every worker's stack (see stack.ts); each worker serves it beside its own service. */
+export default function globalSetup(): () => void {
+  const work = workFolder();
+  const appDir = join(work, 'app');
+  buildApp(appDir, { VITE_DEV_PUSH: '1' });
+  process.env.E2E_APP_BUILD = appDir;
+  return () => {
+    if (process.env.CI) rmSync(work, { recursive: true, force: true });
+  };
 }

@@ -19,7 +19,8 @@ export function appOrigin(): string {
 
 /** Runs the operator command line against the journeys' service; resolves with what it printed. */
 export async function operator(...args: string[]): Promise<string> {
-  const { stdout } = await run('npx', ['tsx', 'src/dev/operator.ts', ...args], {
+  // Node with tsx as its loader, as `npm run operator` runs it, without npx's second or so of start-up.
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/dev/operator.ts', ...args], {
     cwd: SERVICE_DIR,
     env: { ...process.env, SERVICE_URL: serviceOrigin() },
   });

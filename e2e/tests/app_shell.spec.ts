@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import { screenshot, signIn, test } from '../support/fixtures';
+import { SERVICE_WIDE } from '../support/service_wide';
 import { operator } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
 
@@ -53,7 +54,7 @@ test.describe('app shell', () => {
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toHaveCount(0);
   });
 
-  test('a forced update shows a dialog that a tap outside does not close', async ({ page, app }) => {
+  test('a forced update shows a dialog that a tap outside does not close', { tag: SERVICE_WIDE }, async ({ page, app }) => {
     await operator('set-min-version', '99.0.0', '--force');
     try {
       await page.goto(`${app}/`);
@@ -71,7 +72,7 @@ test.describe('app shell', () => {
     }
   });
 
-  test('an update that is not forced can be put off', async ({ page, app }) => {
+  test('an update that is not forced can be put off', { tag: SERVICE_WIDE }, async ({ page, app }) => {
     await operator('set-min-version', '99.0.0');
     try {
       await page.goto(`${app}/`);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { newCustomer, type Customer } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
+import { SERVICE_WIDE } from '../support/service_wide';
 import { callService, mailboxCode, operator } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
 
@@ -172,7 +173,7 @@ test.describe('authentication', () => {
     expect(status).toBe(200);
   });
 
-  test('signs in with the push dev channel switched off', async ({ page, customer }) => {
+  test('signs in with the push dev channel switched off', { tag: SERVICE_WIDE }, async ({ page, customer }) => {
     await operator('push-channel', 'off');
     try {
       await signIn(page, customer);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../shared/errors.js';
 import { devMailboxRoutes } from './mailbox.js';
 import { contractRoutes } from './openapi.js';
+import { pendingRoutes } from './operator_pending.js';
 import { operatorRoutes } from './operator_routes.js';
 import { devPushRoutes } from '../features/push.js';
 
@@ -37,5 +38,6 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   await app.register(devMailboxRoutes);
   await app.register(devPushRoutes);
   await app.register(operatorRoutes);
+  await app.register(pendingRoutes);
   await app.register(contractRoutes);
 }

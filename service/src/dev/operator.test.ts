@@ -26,6 +26,7 @@ describe('operator command line', () => {
     [['reject-kyc', 'a@example.com']],
     [['payment-method', 'USDT']],
     [['payment-method', 'USDT', 'maybe']],
+    [['pending', 'now']],
   ])('refuses %j as a usage error', async (argv) => {
     await expect(parseCommand(argv)).rejects.toBeInstanceOf(UsageError);
   });

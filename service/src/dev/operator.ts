@@ -1,32 +1,17 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-
-export const usage = `Usage: npm run operator -w service -- <command>
-
-Commands:
-  push TITLE BODY [--email EMAIL]        send a push message to every connected device (or one customer's)
-  set-min-version VERSION [--force]      set the lowest app version allowed; --force makes the update forced
-  set-balance EMAIL AMOUNT               set a customer's wallet balance in dollars (e.g. 250 or 99.50)
-  approve-transfer ID RECEIPT_IMAGE      approve a pending transfer and attach the receipt image
-  reject-transfer ID REASON              reject a pending transfer; the amount goes back to the wallet
-  approve-topup ID [AMOUNT]              complete a pending top-up, crediting AMOUNT dollars (default: the requested amount)
-  reject-topup ID REASON                 reject a pending top-up
-  payment-method METHOD on|off           offer a top-up method again, or switch it off (it then refuses)
-  approve-kyc EMAIL                      approve the customer's pending identity check
-  reject-kyc EMAIL REASON                reject the customer's pending identity check
-  push-channel on|off                    turn the development push channel on or off
-  mailbox EMAIL                          print the latest code mailed to EMAIL
-
-The service must run in development mode (DEV_MODE=1). SERVICE_URL picks it (default http://127.0.0.1:8080).`;
+import { pendingReport } from './operator_pending_report.js';
 
 export class UsageError extends Error {}
 
 type Request = { method: 'GET' | 'POST'; path: string; json?: unknown; form?: FormData };
 
+type Answer = Record<string, unknown>;
+
 interface Command {
   request: Request;
-  report: (answer: Record<string, unknown>) => string;
+  report: (answer: Answer) => string;
 }
 
 const contentTypes: Record<string, string> = {
@@ -70,124 +55,193 @@ function between(args: string[], min: number, max: number): string[] {
   return args;
 }
 
-/** Turns the command line into the HTTP call it stands for. */
-export async function parseCommand(argv: string[]): Promise<Command> {
-  const [name, ...rest] = argv;
-  const args = [...rest];
-  switch (name) {
-    case 'push': {
+async function receiptForm(file: string): Promise<FormData> {
+  let bytes: Buffer;
+  try {
+    bytes = await fs.readFile(file);
+  } catch (error) {
+    throw new UsageError(`cannot read ${file}: ${(error as Error).message}`);
+  }
+  const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const form = new FormData();
+  form.append('receipt', new Blob([new Uint8Array(bytes)], { type }), path.basename(file));
+  return form;
+}
+
+function onOff(state: string | undefined, command: string): boolean {
+  if (state !== 'on' && state !== 'off') throw new UsageError(`${command} takes on or off`);
+  return state === 'on';
+}
+
+const identityDecision =
+  (decision: 'approved' | 'rejected') =>
+  (args: string[]): Command => {
+    const [email, reason] = exactly(args, decision === 'approved' ? 1 : 2);
+    return {
+      request: { method: 'POST', path: '/dev/operator/kyc', json: { email, decision, ...(reason === undefined ? {} : { reason }) } },
+      report: (answer) => `Identity check of ${email} is now ${String((answer.kyc as Answer).kyc_status)}.`,
+    };
+  };
+
+interface CommandLine {
+  /** The arguments, as the usage text shows them. */
+  readonly args: string;
+  readonly help: string;
+  /** The call the arguments stand for; refuses bad arguments with a UsageError. */
+  readonly build: (args: string[]) => Command | Promise<Command>;
+}
+
+/** Every command, in the order the usage text lists them. */
+const commands: Readonly<Record<string, CommandLine>> = {
+  pending: {
+    args: '',
+    help: 'list the transfers, top-ups and identity checks that wait for a decision',
+    build: (args) => {
+      exactly(args, 0);
+      return { request: { method: 'GET', path: '/dev/operator/pending' }, report: pendingReport };
+    },
+  },
+  push: {
+    args: 'TITLE BODY [--email EMAIL]',
+    help: "send a push message to every connected device (or one customer's)",
+    build: (args) => {
       const email = takeOption(args, '--email');
       const [title, body] = exactly(args, 2);
       return {
         request: { method: 'POST', path: '/dev/operator/push', json: { title, body, ...(email ? { email } : {}) } },
         report: (answer) => `Delivered to ${String(answer.delivered)} device stream(s).`,
       };
-    }
-    case 'set-min-version': {
+    },
+  },
+  'set-min-version': {
+    args: 'VERSION [--force]',
+    help: 'set the lowest app version allowed; --force makes the update forced',
+    build: (args) => {
       const force = takeFlag(args, '--force');
       const [version] = exactly(args, 1);
       return {
         request: { method: 'POST', path: '/dev/operator/min-version', json: { version, force } },
-        report: (answer) =>
-          `Minimum version ${String(answer.min_version)}${answer.force_update ? ' (forced update)' : ''}.`,
+        report: (answer) => `Minimum version ${String(answer.min_version)}${answer.force_update ? ' (forced update)' : ''}.`,
       };
-    }
-    case 'set-balance': {
+    },
+  },
+  'set-balance': {
+    args: 'EMAIL AMOUNT',
+    help: "set a customer's wallet balance in dollars (e.g. 250 or 99.50)",
+    build: (args) => {
       const [email, amount] = exactly(args, 2);
       return {
         request: { method: 'POST', path: '/dev/operator/balance', json: { email, amount } },
         report: (answer) => `Balance of ${String(answer.email)} is now ${Number(answer.balance).toFixed(2)} USD.`,
       };
-    }
-    case 'approve-transfer': {
+    },
+  },
+  'approve-transfer': {
+    args: 'ID RECEIPT_IMAGE',
+    help: 'approve a pending transfer and attach the receipt image',
+    build: async (args) => {
       const [id, file] = exactly(args, 2);
-      const form = new FormData();
-      let bytes: Buffer;
-      try {
-        bytes = await fs.readFile(file!);
-      } catch (error) {
-        throw new UsageError(`cannot read ${file}: ${(error as Error).message}`);
-      }
-      const type = contentTypes[path.extname(file!).toLowerCase()] ?? 'application/octet-stream';
-      form.append('receipt', new Blob([new Uint8Array(bytes)], { type }), path.basename(file!));
       return {
-        request: { method: 'POST', path: `/dev/operator/transfers/${recordId(id!)}/approve`, form },
+        request: { method: 'POST', path: `/dev/operator/transfers/${recordId(id!)}/approve`, form: await receiptForm(file!) },
         report: (answer) => {
-          const transfer = answer.transaction as Record<string, unknown>;
+          const transfer = answer.transaction as Answer;
           return `Transfer ${String(transfer.id)} approved; receipt at /public/storage/${String(transfer.receipt_image)}.`;
         },
       };
-    }
-    case 'reject-transfer': {
+    },
+  },
+  'reject-transfer': {
+    args: 'ID REASON',
+    help: 'reject a pending transfer; the amount goes back to the wallet',
+    build: (args) => {
       const [id, reason] = exactly(args, 2);
       return {
         request: { method: 'POST', path: `/dev/operator/transfers/${recordId(id!)}/reject`, json: { reason } },
         report: (answer) => {
-          const transfer = answer.transaction as Record<string, unknown>;
+          const transfer = answer.transaction as Answer;
           return `Transfer ${String(transfer.id)} rejected; ${String(transfer.amount)} USD refunded, balance ${Number(answer.balance).toFixed(2)} USD.`;
         },
       };
-    }
-    case 'approve-topup': {
+    },
+  },
+  'approve-topup': {
+    args: 'ID [AMOUNT]',
+    help: 'complete a pending top-up, crediting AMOUNT dollars (default: the requested amount)',
+    build: (args) => {
       const [id, amount] = between(args, 1, 2);
       return {
-        request: {
-          method: 'POST',
-          path: `/dev/operator/topups/${recordId(id!)}/approve`,
-          json: amount === undefined ? {} : { amount },
-        },
+        request: { method: 'POST', path: `/dev/operator/topups/${recordId(id!)}/approve`, json: amount === undefined ? {} : { amount } },
         report: (answer) => {
-          const topUp = answer.transaction as Record<string, unknown>;
+          const topUp = answer.transaction as Answer;
           return `Top-up ${String(topUp.id)} completed with ${String(topUp.confirmed_amount)} USD; balance ${Number(answer.balance).toFixed(2)} USD.`;
         },
       };
-    }
-    case 'reject-topup': {
+    },
+  },
+  'reject-topup': {
+    args: 'ID REASON',
+    help: 'reject a pending top-up',
+    build: (args) => {
       const [id, reason] = exactly(args, 2);
       return {
         request: { method: 'POST', path: `/dev/operator/topups/${recordId(id!)}/reject`, json: { reason } },
-        report: (answer) => `Top-up ${String((answer.transaction as Record<string, unknown>).id)} rejected.`,
+        report: (answer) => `Top-up ${String((answer.transaction as Answer).id)} rejected.`,
       };
-    }
-    case 'approve-kyc':
-    case 'reject-kyc': {
-      const approve = name === 'approve-kyc';
-      const [email, reason] = exactly(args, approve ? 1 : 2);
-      return {
-        request: {
-          method: 'POST',
-          path: '/dev/operator/kyc',
-          json: { email, decision: approve ? 'approved' : 'rejected', ...(approve ? {} : { reason }) },
-        },
-        report: (answer) => `Identity check of ${email} is now ${String((answer.kyc as Record<string, unknown>).kyc_status)}.`,
-      };
-    }
-    case 'payment-method': {
+    },
+  },
+  'payment-method': {
+    args: 'METHOD on|off',
+    help: 'offer a top-up method again, or switch it off (it then refuses)',
+    build: (args) => {
       const [method, state] = exactly(args, 2);
-      if (state !== 'on' && state !== 'off') throw new UsageError('payment-method takes METHOD on|off');
+      const enabled = onOff(state, 'payment-method METHOD');
       return {
-        request: { method: 'POST', path: `/dev/operator/payment-methods/${encodeURIComponent(method!)}`, json: { enabled: state === 'on' } },
+        request: { method: 'POST', path: `/dev/operator/payment-methods/${encodeURIComponent(method!)}`, json: { enabled } },
         report: (answer) => `Payment method ${String(answer.method)} ${answer.enabled ? 'on' : 'off'}.`,
       };
-    }
-    case 'push-channel': {
+    },
+  },
+  'approve-kyc': { args: 'EMAIL', help: "approve the customer's pending identity check", build: identityDecision('approved') },
+  'reject-kyc': { args: 'EMAIL REASON', help: "reject the customer's pending identity check", build: identityDecision('rejected') },
+  'push-channel': {
+    args: 'on|off',
+    help: 'turn the development push channel on or off',
+    build: (args) => {
       const [state] = exactly(args, 1);
-      if (state !== 'on' && state !== 'off') throw new UsageError('push-channel takes on or off');
       return {
-        request: { method: 'POST', path: '/dev/push/enabled', json: { enabled: state === 'on' } },
+        request: { method: 'POST', path: '/dev/push/enabled', json: { enabled: onOff(state, 'push-channel') } },
         report: (answer) => `Push channel ${answer.enabled ? 'on' : 'off'}.`,
       };
-    }
-    case 'mailbox': {
+    },
+  },
+  mailbox: {
+    args: 'EMAIL',
+    help: 'print the latest code mailed to EMAIL',
+    build: (args) => {
       const [email] = exactly(args, 1);
       return {
         request: { method: 'GET', path: `/dev/mailbox?${new URLSearchParams({ email: email! })}` },
         report: (answer) => `${String(answer.code)}  (${String(answer.subject)}, ${String(answer.sent_at)})`,
       };
-    }
-    default:
-      throw new UsageError(name ? `unknown command "${name}"` : 'no command given');
-  }
+    },
+  },
+};
+
+export const usage = `Usage: npm run operator -w service -- <command>
+
+Commands:
+${Object.entries(commands)
+  .map(([name, command]) => `  ${`${name} ${command.args}`.trimEnd().padEnd(38)} ${command.help}`)
+  .join('\n')}
+
+The service must run in development mode (DEV_MODE=1). SERVICE_URL picks it (default http://127.0.0.1:8080).`;
+
+/** Turns the command line into the HTTP call it stands for. */
+export async function parseCommand(argv: string[]): Promise<Command> {
+  const [name, ...args] = argv;
+  if (name === undefined) throw new UsageError('no command given');
+  if (!Object.hasOwn(commands, name)) throw new UsageError(`unknown command "${name}"`);
+  return commands[name]!.build([...args]);
 }
 
 export async function run(argv: string[], serviceUrl: string): Promise<string> {
