@@ -7,7 +7,7 @@ import type { Transaction, TransferStatus } from '@/send/data/transaction';
 import { transferListCall } from './transfer_list_call';
 
 /** Every transfer-history query lives under this key. */
-const transfersKeyRoot = ['transactions'] as const;
+export const transfersKeyRoot = ['transactions'] as const;
 
 // Thousands of transfers take longer to download and read than a frame lasts: a worker does both.
 const transferList = createRecordListClient(transferListCall, () => new Worker(new URL('./transfer_list_worker.ts', import.meta.url), { type: 'module' }));
