@@ -1,13 +1,10 @@
-import { useMutation } from '@tanstack/react-query';
-import { useRef } from 'react';
-import { TransportFailure } from '@/core/api/failures';
 import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
-import { useSingleRun } from '@/core/ui/use_single_run';
+import { useAction } from '@/core/ui/use_action';
 import { TopUpRequest } from '@/wallet/data/top_up_request';
-import { topUpProvider, type LimitExceeded } from './top_up_provider';
+import { topUpProvider, type LimitExceeded, type TopUpOutcome } from './top_up_provider';
 
 export const FILL_ALL_FIELDS = 'يرجى تعبئة جميع الحقول';
 export const TOP_UP_SENT = 'تم إرسال طلب الشحن بنجاح';
@@ -20,6 +17,8 @@ export interface TopUpFields {
   readonly screenshot: File | null;
 }
 
+type FilledTopUp = { readonly [K in keyof TopUpFields]: NonNullable<TopUpFields[K]> };
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -31,32 +30,21 @@ export function useSubmitTopUp(onLimitExceeded: (limit: LimitExceeded) => void) 
   const overlay = useOverlay();
   const navigation = useNavigator();
   const isShown = useIsShown();
-  const singleRun = useSingleRun();
-  const unanswered = useRef<TopUpRequest | null>(null);
 
-  const requestFor = (method: string, amount: string, screenshot: File): TopUpRequest => {
-    const last = unanswered.current;
-    if (last && last.payment_method === method && last.requested_amount === amount && last.screenshot === screenshot) return last;
-    return TopUpRequest.create({ payment_method: method, requested_amount: amount, screenshot });
-  };
-
-  const upload = useMutation({
-    mutationFn: async (request: TopUpRequest) => {
-      try {
-        const outcome = await topUpProvider(request);
-        unanswered.current = null;
-        if (outcome.kind === 'limit') {
-          if (isShown()) onLimitExceeded(outcome);
-          return;
-        }
-        if (!isShown()) return;
-        overlay.showTopBar(TOP_UP_SENT, 'success');
-        await wait(LEAVE_AFTER_SUCCESS_MS);
-        if (isShown()) await navigation.go('/home');
-      } catch (failure) {
-        unanswered.current = failure instanceof TransportFailure ? request : null;
-        if (isShown()) overlay.showTopBar(failureText(failure), 'error');
-      }
+  const { run, busy } = useAction<FilledTopUp, TopUpRequest, TopUpOutcome>({
+    prepare: ({ method, amount, screenshot }) => TopUpRequest.create({ payment_method: method, requested_amount: amount, screenshot }),
+    sameInput: (input, earlier) =>
+      input.method === earlier.method && input.amount === earlier.amount && input.screenshot === earlier.screenshot,
+    send: topUpProvider,
+    onSent: async (outcome) => {
+      if (!isShown()) return;
+      if (outcome.kind === 'limit') return onLimitExceeded(outcome);
+      overlay.showTopBar(TOP_UP_SENT, 'success');
+      await wait(LEAVE_AFTER_SUCCESS_MS);
+      if (isShown()) await navigation.go('/home');
+    },
+    onFailed: (failure) => {
+      if (isShown()) overlay.showTopBar(failureText(failure), 'error');
     },
   });
 
@@ -66,9 +54,8 @@ export function useSubmitTopUp(onLimitExceeded: (limit: LimitExceeded) => void) 
       overlay.showTopBar(FILL_ALL_FIELDS, 'error');
       return;
     }
-    // Two presses before the busy page is drawn send one upload.
-    void singleRun(() => upload.mutateAsync(requestFor(method, amount, screenshot)));
+    void run({ method, amount, screenshot });
   };
 
-  return { uploading: upload.isPending, submitTopUp };
+  return { uploading: busy, submitTopUp };
 }
