@@ -137,6 +137,7 @@ test.describe('home', () => {
     await page.getByRole('tab', { name: 'الرئيسية' }).click();
 
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await page.getByRole('dialog', { name: 'تسجيل الخروج؟' }).getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
     await expect(page).toHaveURL(`${app}/`);
     // The login screen is the only page: back leaves the app (to the tab's blank start) or stays on it.
