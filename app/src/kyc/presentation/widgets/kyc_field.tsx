@@ -37,7 +37,13 @@ export function KycField({ form, name, label, autoComplete, storedValue }: KycFi
           autoComplete={autoComplete}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
-          {...form.register(name, { validate: requiredText })}
+          {...form.register(name, {
+            validate: requiredText,
+            // The message goes as soon as the input holds a value; new messages wait for the button.
+            onChange: (event: { target: HTMLInputElement }) => {
+              if (error !== undefined && requiredText(event.target.value) === true) form.clearErrors(name);
+            },
+          })}
         />
       </FieldFrame>
     </div>
