@@ -81,7 +81,7 @@ describe('session', () => {
     ['deleting the account', () => server.use(http.delete(api('/api/account'), () => new HttpResponse(null, { status: 200 }))), 'deleteAccount'],
   ] as const)('%s forgets exactly the values the app keeps, and nothing else on the device', async (_case, answer, step) => {
     answer();
-    const platform = createFakePlatform({ store: { auth_token: 'T', user_name: 'سارة', other: 'x' } });
+    const platform = createFakePlatform({ store: { auth_token: 'T', user_name: 'سارة', kyc_draft: '{}', other: 'x' } });
     setPlatform(platform);
     const page = sessionPage(cachedClient());
     await page.result.current[step]();

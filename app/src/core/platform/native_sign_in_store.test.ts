@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { removeOwnedValues } from '@/core/storage/sign_in_store';
+import { OWNED_KEYS, removeOwnedValues } from '@/core/storage/sign_in_store';
 import { createNativeSignInStore } from './native_sign_in_store';
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
@@ -26,7 +26,7 @@ describe('native sign-in store', () => {
 
   it('forgets the app\'s values by name and never clears the whole Keystore', async () => {
     await removeOwnedValues(createNativeSignInStore());
-    expect(storage.removeItem.mock.calls).toEqual([['auth_token'], ['user_name']]);
+    expect(storage.removeItem.mock.calls).toEqual(OWNED_KEYS.map((key) => [key]));
     expect(storage.clear).not.toHaveBeenCalled();
   });
 

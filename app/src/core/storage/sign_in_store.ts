@@ -14,9 +14,11 @@ export interface SignInStore {
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const USER_NAME_KEY = 'user_name';
+/** The identity form's typed texts, kept while the gallery is open in case the system ends the app. */
+export const KYC_DRAFT_KEY = 'kyc_draft';
 
 /** Every value the app keeps in the store. Sign-out and account deletion remove exactly these. */
-export const OWNED_KEYS: readonly string[] = [AUTH_TOKEN_KEY, USER_NAME_KEY];
+export const OWNED_KEYS: readonly string[] = [AUTH_TOKEN_KEY, USER_NAME_KEY, KYC_DRAFT_KEY];
 
 /** Removes every value the app keeps, one by one, each removal finished before the next. */
 export async function removeOwnedValues(store: SignInStore): Promise<void> {

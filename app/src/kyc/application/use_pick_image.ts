@@ -1,6 +1,8 @@
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { platform } from '@/core/platform/platform_registry';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import type { KycFormValues } from '@/kyc/data/kyc_request_model';
+import { KycDraft } from './kyc_draft';
 
 export const NOT_AN_IMAGE = 'الملف المختار ليس صورة، يرجى اختيار صورة بصيغة JPG أو PNG';
 
@@ -26,13 +28,16 @@ export async function isPicture(file: File): Promise<boolean> {
 /**
  * Lets the customer choose a photograph from the gallery, as the original file (never resized or
  * recompressed), and hands it on; a cancelled choice changes nothing, a file that is not a
- * picture is refused at once and not kept.
+ * picture is refused at once and not kept. While the gallery is open the form's typed texts
+ * (`typed`) wait in the store, in case the system ends the app meanwhile.
  */
-export function usePickImage(): (onPicked: (file: File) => void) => Promise<void> {
+export function usePickImage(typed: () => KycFormValues): (onPicked: (file: File) => void) => Promise<void> {
   const overlay = useOverlay();
   const isShown = useIsShown();
   const showError = (text: string) => overlay.showBottomBar({ text, tone: 'error', floating: true });
   return async (onPicked) => {
+    const noted = (what: string) => (failure: unknown) => console.warn(`⚠️ ${what}`, failure);
+    await KycDraft.keep(typed()).catch(noted('the typed texts could not be kept'));
     let file: File | null;
     try {
       file = await platform().gallery.pickImage();
@@ -41,9 +46,12 @@ export function usePickImage(): (onPicked: (file: File) => void) => Promise<void
         return;
       }
     } catch (failure) {
-      console.warn('⚠️ image picker failed', failure);
+      noted('image picker failed')(failure);
       if (isShown()) showError('تعذر فتح الصورة المختارة، حاول مرة أخرى');
       return;
+    } finally {
+      // The app came back from the gallery: the texts are still in their inputs.
+      await KycDraft.drop().catch(noted('the kept texts could not be removed'));
     }
     if (file && isShown()) onPicked(file);
   };

@@ -5,6 +5,7 @@ import { kycJson, pickedPhoto } from '@/kyc/test_support/kyc_factories';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { DRAFT_RESTORED } from '@/kyc/application/use_kyc_form';
 import { NOT_AN_IMAGE } from '@/kyc/application/use_pick_image';
 import { KycScreen } from './kyc_screen';
 
@@ -256,5 +257,40 @@ describe('KycScreen', () => {
     await view.user.click(await screen.findByRole('button', { name: 'صورة الهوية' }));
     expect(await bar()).toBe(NOT_AN_IMAGE);
     expect(screen.queryAllByRole('img')).toHaveLength(0);
+  });
+
+  it('while the gallery is open the typed texts wait in the store; once back they are removed', async () => {
+    answerStatus(noRecord);
+    const view = await openKyc();
+    await view.user.type(await screen.findByLabelText('الاسم الأول'), 'سامر');
+    await view.user.type(input('العنوان الكامل'), 'شارع 1');
+    let close = (_file: File | null) => {};
+    view.platform.gallery.pickImage.mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+    await view.user.click(screen.getByRole('button', { name: 'صورة الهوية' }));
+    await waitFor(() => expect(view.platform.store.entries.has('kyc_draft')).toBe(true));
+    expect(JSON.parse(view.platform.store.entries.get('kyc_draft')!)).toEqual({
+      first_name: 'سامر',
+      last_name: '',
+      father_name: '',
+      city: '',
+      postal_code: '',
+      full_address: 'شارع 1',
+    });
+    await act(async () => close(pickedPhoto('id.jpg')));
+    await waitFor(() => expect(view.platform.store.entries.has('kyc_draft')).toBe(false));
+    expect(screen.getAllByRole('img', { name: 'الصورة المختارة' })).toHaveLength(1);
+  });
+
+  it('an app ended while the gallery was open comes back to the typed texts and asks for the photograph again', async () => {
+    answerStatus(noRecord);
+    const draft = { first_name: 'سامر', last_name: 'الخطيب', father_name: '', city: 'دمشق', postal_code: '', full_address: '' };
+    const view = await renderScreen(<KycScreen />, { at: '/kyc', store: { auth_token: 'T', kyc_draft: JSON.stringify(draft) } });
+    expect(await bar()).toBe(DRAFT_RESTORED);
+    await waitFor(() => expect(input('الاسم الأول').value).toBe('سامر'));
+    expect(input('الكنية').value).toBe('الخطيب');
+    expect(input('المدينة').value).toBe('دمشق');
+    expect(input('العنوان الكامل').value).toBe('');
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+    expect(view.platform.store.entries.has('kyc_draft')).toBe(false);
   });
 });
