@@ -4,7 +4,7 @@ import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import type { KycFormValues } from '@/kyc/data/kyc_request_model';
 import { KycDraft } from './kyc_draft';
 
-export const NOT_AN_IMAGE = 'الملف المختار ليس صورة، يرجى اختيار صورة بصيغة JPG أو PNG';
+export const NOT_AN_IMAGE = 'الملف المختار ليس صورة، يرجى اختيار صورة';
 
 const ascii = (text: string) => Array.from(text, (character) => character.charCodeAt(0));
 
