@@ -35,8 +35,8 @@ interface Field<T extends FormValues<T>> {
  * inputs keep their own text (nothing re-renders while typing); on submit every field is checked,
  * the messages appear under the failing ones, the first of them gets the focus, and only a form
  * that passed runs the action. `busy` is set once the inputs passed and cleared when the action is
- * over, whatever its outcome; the action follows the rule of `useAction`. `onSubmit` goes on the <form>, so the button and the keyboard's enter
- * key both send it.
+ * over, whatever its outcome; the action follows the rule of `useAction`. `onSubmit` goes on the
+ * <form>, so the button and the keyboard's enter key both send it.
  */
 export function usePressForm<T extends FormValues<T>, R = T, X = void>(
   defaultValues: T,

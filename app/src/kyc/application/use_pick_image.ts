@@ -20,7 +20,7 @@ const SIGNATURES: ReadonlyArray<ReadonlyArray<number | null>> = [
 ];
 
 /** Whether the file's first bytes are those of a picture; its name and stated type prove nothing. */
-export async function isPicture(file: File): Promise<boolean> {
+async function isPicture(file: File): Promise<boolean> {
   const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
   return SIGNATURES.some((signature) => signature.every((byte, index) => index < head.length && (byte === null || head[index] === byte)));
 }
