@@ -137,6 +137,10 @@ test.describe('home', () => {
     await page.getByRole('tab', { name: 'الرئيسية' }).click();
 
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    const logoutDialog = page.getByRole('dialog', { name: 'تسجيل الخروج؟' });
+    await expect(logoutDialog).toBeVisible();
+    await screenshot(page, 'logout_dialog');
+    await logoutDialog.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
     await expect(page).toHaveURL(`${app}/`);
     // The login screen is the only page: back leaves the app (to the tab's blank start) or stays on it.
@@ -196,6 +200,8 @@ test.describe('home', () => {
 
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
     await expect(page).toHaveURL(`${app}/`);
+    await expect(page.getByText('تم حذف حسابك، يمكنك إنشاء حساب جديد في أي وقت')).toBeVisible();
+    await screenshot(page, 'login_after_deletion');
     const stored = await page.evaluate(
       () =>
         new Promise<number>((resolve, reject) => {

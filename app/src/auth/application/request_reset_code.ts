@@ -1,13 +1,38 @@
 import { serviceMessage } from '@/core/api/service_message';
-import { postWithoutToken } from './open_json_call';
-import type { ServiceVerdict } from './service_verdict';
+import { useNavigator } from '@/core/navigation/navigation_context';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import { usePressForm } from '@/core/ui/use_press_form';
+import { postWithoutToken, type ServiceVerdict } from './open_call';
 
 // Shown when an accepted request carries no message of its own.
 const CODE_SENT = 'أرسلنا كود الاستعادة إلى بريدك الإلكتروني';
 
 /** Asks the service to e-mail a password reset code; only 200 accepts. */
-export async function requestResetCode(email: string): Promise<ServiceVerdict> {
+async function requestResetCode(email: string): Promise<ServiceVerdict> {
   const response = await postWithoutToken('/api/forgot-password', { email });
   const accepted = response.status === 200;
   return { accepted, message: serviceMessage(response, accepted ? CODE_SENT : 'حدث خطأ ما') };
+}
+
+/** The forgotten-password form: a sent code goes on to the reset form for that address. */
+export function useRequestResetCode() {
+  const navigation = useNavigator();
+  const overlay = useOverlay();
+  const isShown = useIsShown();
+  return usePressForm<{ email: string }, string, ServiceVerdict>(
+    { email: '' },
+    {
+      prepare: ({ email }) => email.trim(),
+      send: requestResetCode,
+      onSent: async (verdict, { email }) => {
+        if (!isShown()) return;
+        overlay.showTopBar(verdict.message, verdict.accepted ? 'success' : 'error');
+        if (verdict.accepted) await navigation.go('/reset-password', email.trim());
+      },
+      onFailed: () => {
+        if (isShown()) overlay.showTopBar('فشل الاتصال بالخادم', 'error');
+      },
+    },
+  );
 }

@@ -11,15 +11,7 @@ import { api } from '@/test/service_url';
 import { balanceProvider } from '@/wallet/application/balance_provider';
 import { profileProvider } from '@/profile/application/profile_provider';
 import { Profile } from '@/profile/data/profile';
-import {
-  bearerToken,
-  dropCustomerQueries,
-  forgetDevice,
-  forgetSignIn,
-  signedInHeaders,
-  startSession,
-  useSessionEnd,
-} from './session';
+import { bearerToken, dropCustomerQueries, signedInHeaders, startSession, useSession } from './session';
 
 /** A query container holding one customer's profile and balance and the shared transfer settings. */
 function cachedClient() {
@@ -79,34 +71,58 @@ describe('session', () => {
     expect(log).toHaveBeenCalledWith('⚠️ Push token registration failed: Error: no play services');
   });
 
+  const sessionPage = (client: ReturnType<typeof createAppQueryClient>) => {
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+    return renderHook(() => useSession(), { wrapper });
+  };
+
   it.each([
-    ['signing out forgets the two sign-in values', forgetSignIn, { other: 'x' }],
-    ['removing the account forgets everything on the device', forgetDevice, {}],
-  ])('%s', async (_case, forget, left) => {
-    const platform = createFakePlatform({ store: { auth_token: 'T', user_name: 'سارة', other: 'x' } });
+    ['signing out', () => server.use(http.post(api('/api/logout'), () => new HttpResponse(null, { status: 200 }))), 'signOut'],
+    ['deleting the account', () => server.use(http.delete(api('/api/account'), () => new HttpResponse(null, { status: 200 }))), 'deleteAccount'],
+  ] as const)('%s forgets exactly the values the app keeps, and nothing else on the device', async (_case, answer, step) => {
+    answer();
+    const platform = createFakePlatform({ store: { auth_token: 'T', user_name: 'سارة', kyc_draft: '{}', other: 'x' } });
     setPlatform(platform);
-    await forget();
-    expect(Object.fromEntries(platform.store.entries)).toEqual(left);
+    const page = sessionPage(cachedClient());
+    await page.result.current[step]();
+    expect(Object.fromEntries(platform.store.entries)).toEqual({ other: 'x' });
   });
 
-  it('an ended session clears its cached queries once its page is gone, not before', () => {
+  it.each([
+    ['a refused sign-out', () => server.use(http.post(api('/api/logout'), () => new HttpResponse(null, { status: 204 }))), 'signOut'],
+    ['a refused deletion', () => server.use(http.delete(api('/api/account'), () => HttpResponse.json({}, { status: 409 }))), 'deleteAccount'],
+  ] as const)('%s keeps the values and the cached queries', async (_case, answer, step) => {
+    answer();
+    const platform = createFakePlatform({ store: { auth_token: 'T', user_name: 'سارة' } });
+    setPlatform(platform);
     const client = cachedClient();
-    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
-    const page = renderHook(() => useSessionEnd(), { wrapper });
-    page.result.current();
+    const page = sessionPage(client);
+    await page.result.current[step]().catch(() => undefined);
+    page.unmount();
+    expect(platform.store.entries.get('auth_token')).toBe('T');
+    expect(client.getQueryData(balanceProvider.queryKey)).toBe(10);
+  });
+
+  it('an ended session clears its cached queries once its page is gone, not before', async () => {
+    server.use(http.post(api('/api/logout'), () => new HttpResponse(null, { status: 200 })));
+    setPlatform(createFakePlatform({ store: { auth_token: 'T' } }));
+    const client = cachedClient();
+    const page = sessionPage(client);
+    expect(await page.result.current.signOut()).toBe('signedOut');
     expect(client.getQueryData(balanceProvider.queryKey)).toBe(10);
     page.unmount();
     expectOnlySharedLeft(client);
   });
 
-  it('a session ended after its page went clears its cached queries at once', () => {
+  it('a session ended after its page went clears its cached queries at once', async () => {
+    server.use(http.delete(api('/api/account'), () => new HttpResponse(null, { status: 200 })));
+    setPlatform(createFakePlatform({ store: { auth_token: 'T' } }));
     const client = cachedClient();
-    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
-    const page = renderHook(() => useSessionEnd(), { wrapper });
-    const ended = page.result.current;
+    const page = sessionPage(client);
+    const session = page.result.current;
     page.unmount();
     expect(client.getQueryData(balanceProvider.queryKey)).toBe(10);
-    ended();
+    await session.deleteAccount();
     expectOnlySharedLeft(client);
   });
 });

@@ -1,15 +1,16 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { bearer } from '@/core/api/auth_headers';
+import { GeneralFailure } from '@/core/api/failures';
 import { failureText } from '@/core/api/failure_text';
+import { serviceMessage } from '@/core/api/service_message';
+import { sendRequest } from '@/core/api/service_request';
 import type { JsonObject } from '@/core/json/json_readers';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { platform } from '@/core/platform/platform_registry';
 import { FCMService } from '@/core/push/fcm_service';
+import { AUTH_TOKEN_KEY, removeOwnedValues, USER_NAME_KEY } from '@/core/storage/sign_in_store';
 import { LoginAnswer } from '@/auth/data/login_answer';
-
-const AUTH_TOKEN_KEY = 'auth_token';
-const USER_NAME_KEY = 'user_name';
 
 /** The stored token, read just now: the redirect rule, the Authorization header and push use it. */
 export function readToken(): Promise<string | null> {
@@ -55,24 +56,40 @@ export async function startSession(client: QueryClient, answer: JsonObject): Pro
   }
 }
 
-/** Forgets the two sign-in values on the device (sign-out). */
-export async function forgetSignIn(): Promise<void> {
-  const store = platform().store;
-  await store.remove(AUTH_TOKEN_KEY);
-  await store.remove(USER_NAME_KEY);
-}
+export type LogoutOutcome = 'signedOut' | 'refused';
 
-/** Forgets everything the device keeps for the customer (a deleted account). */
-export function forgetDevice(): Promise<void> {
-  return platform().store.empty();
+/** Ends the session on the service. A request without response throws its failure. */
+async function logout(): Promise<LogoutOutcome> {
+  const response = await sendRequest({ method: 'POST', path: '/api/logout', headers: await signedInHeaders() });
+  // 401: the service no longer knows this token, so the session is already gone there.
+  return response.status === 200 || response.status === 401 ? 'signedOut' : 'refused';
 }
 
 /**
- * For a signed-in page whose action ends the session: call the returned function once it has
- * ended. The customer's queries are dropped when the page is gone (at once if it already is):
- * while a signed-in page is on screen, a dropped query would be loaded again, without a token.
+ * Deletes the signed-in customer's account on the service; any status but 200 is a refusal.
+ * @public the query's given name, kept exported
  */
-export function useSessionEnd(): () => void {
+export async function deleteAccountProvider(): Promise<void> {
+  const response = await sendRequest({ method: 'DELETE', path: '/api/account', headers: await signedInHeaders() });
+  if (response.status !== 200) throw new GeneralFailure(serviceMessage(response, 'فشل في حذف الحساب'));
+}
+
+export interface Session {
+  /** Stores an accepted login answer and forgets the previous customer's cached data. */
+  signIn(answer: JsonObject): Promise<void>;
+  /** Ends the session on the service; once it is ended there, forgets the customer on the device. */
+  signOut(): Promise<LogoutOutcome>;
+  /** Deletes the account on the service, then forgets the customer on the device. */
+  deleteAccount(): Promise<void>;
+}
+
+/**
+ * The session's steps for a screen. Only here are the customer's values forgotten and the
+ * customer's queries dropped. After a sign-out or a deletion the queries are dropped once the
+ * calling page is gone (at once if it already is): while a signed-in page is on screen, a dropped
+ * query would be loaded again, without a token.
+ */
+export function useSession(): Session {
   const client = useQueryClient();
   const isShown = useIsShown();
   const ended = useRef(false);
@@ -82,8 +99,26 @@ export function useSessionEnd(): () => void {
     },
     [client],
   );
-  return useCallback(() => {
+
+  const end = useCallback(async () => {
+    await removeOwnedValues(platform().store);
     ended.current = true;
     if (!isShown()) dropCustomerQueries(client);
   }, [client, isShown]);
+
+  return useMemo(
+    () => ({
+      signIn: (answer) => startSession(client, answer),
+      async signOut() {
+        const outcome = await logout();
+        if (outcome === 'signedOut') await end();
+        return outcome;
+      },
+      async deleteAccount() {
+        await deleteAccountProvider();
+        await end();
+      },
+    }),
+    [client, end],
+  );
 }

@@ -1,7 +1,7 @@
 import { createNativeAppLifecycle } from './native_app_lifecycle';
 import { createRememberingSignInStore } from '@/core/storage/remembering_sign_in_store';
 import { createNativeClipboard } from './native_clipboard';
-import { createNativeImagePicker } from './native_image_picker';
+import { createFileChooserImagePicker } from './file_chooser_image_picker';
 import { createNativePushClient } from './native_push_client';
 import { createNativeReceiptSaver } from './native_receipt_saver';
 import { createNativeSignInStore } from './native_sign_in_store';
@@ -16,6 +16,6 @@ export function createNativePlatform(): Platform {
     clipboard: createNativeClipboard(),
     app: createNativeAppLifecycle(),
     receipts: createNativeReceiptSaver(),
-    gallery: createNativeImagePicker(),
+    gallery: createFileChooserImagePicker(),
   };
 }

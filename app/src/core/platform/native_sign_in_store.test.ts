@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { OWNED_KEYS, removeOwnedValues } from '@/core/storage/sign_in_store';
 import { createNativeSignInStore } from './native_sign_in_store';
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
@@ -11,18 +12,22 @@ const storage = vi.mocked(SecureStorage);
 describe('native sign-in store', () => {
   beforeEach(() => vi.resetAllMocks());
 
-  it('reads, writes, removes and empties through the Keystore plugin under the given keys', async () => {
+  it('reads, writes and removes through the Keystore plugin under the given keys', async () => {
     storage.getItem.mockResolvedValueOnce('tok-1').mockResolvedValueOnce(null);
     const store = createNativeSignInStore();
     expect(await store.read('auth_token')).toBe('tok-1');
     expect(await store.read('user_name')).toBeNull();
     await store.write('auth_token', 'tok-2');
     await store.remove('user_name');
-    await store.empty();
     expect(storage.getItem.mock.calls).toEqual([['auth_token'], ['user_name']]);
     expect(storage.setItem).toHaveBeenCalledWith('auth_token', 'tok-2');
     expect(storage.removeItem).toHaveBeenCalledWith('user_name');
-    expect(storage.clear).toHaveBeenCalledOnce();
+  });
+
+  it('forgets the app\'s values by name and never clears the whole Keystore', async () => {
+    await removeOwnedValues(createNativeSignInStore());
+    expect(storage.removeItem.mock.calls).toEqual(OWNED_KEYS.map((key) => [key]));
+    expect(storage.clear).not.toHaveBeenCalled();
   });
 
   it('counts a Keystore read that fails as no value, and logs it', async () => {

@@ -16,6 +16,5 @@ export function createNativeSignInStore(): SignInStore {
     },
     write: (key, value) => SecureStorage.setItem(key, value),
     remove: (key) => SecureStorage.removeItem(key),
-    empty: () => SecureStorage.clear(),
   };
 }

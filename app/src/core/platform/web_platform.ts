@@ -4,7 +4,7 @@ import { createWebSignInStore } from './web_sign_in_store';
 import type { Platform } from './platform';
 import { createWebAppLifecycle } from './web_app_lifecycle';
 import { createWebClipboard } from './web_clipboard';
-import { createWebImagePicker } from './web_image_picker';
+import { createFileChooserImagePicker } from './file_chooser_image_picker';
 import { createNoPushClient } from './no_push_client';
 import { createWebPushClient } from './web_push_client';
 import { createWebReceiptSaver } from './web_receipt_saver';
@@ -19,6 +19,6 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     app: createWebAppLifecycle(config.appVersion),
     receipts: createWebReceiptSaver(),
-    gallery: createWebImagePicker(),
+    gallery: createFileChooserImagePicker(),
   };
 }

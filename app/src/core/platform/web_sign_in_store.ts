@@ -118,11 +118,6 @@ export function createWebSignInStore(
       if (!db) return fallback!.remove(key);
       await run(db, VALUES, 'readwrite', (s) => s.delete(key));
     },
-    async empty() {
-      const db = await databaseOrMemory();
-      if (!db) return fallback!.empty();
-      await run(db, VALUES, 'readwrite', (s) => s.clear());
-    },
   };
 }
 

@@ -20,26 +20,13 @@ export const droppedWhenUnwatched = {
  * One outcome per request object, kept: the same object gives the same promise (two taps share
  * one call), a new object runs anew. Request records have no value equality on purpose.
  */
-export function perRequest<R extends object, T>(
-  run: (request: R) => Promise<T>,
-  options: {
-    /** False for a failure that is not an outcome (no response came): the next read runs anew. */
-    keepFailure?: (failure: unknown) => boolean;
-  } = {},
-): (request: R) => Promise<T> {
+export function perRequest<R extends object, T>(run: (request: R) => Promise<T>): (request: R) => Promise<T> {
   const outcomes = new WeakMap<R, Promise<T>>();
-  const { keepFailure } = options;
   return (request) => {
     let outcome = outcomes.get(request);
     if (!outcome) {
-      const started = run(request);
-      outcome = started;
-      outcomes.set(request, started);
-      if (keepFailure) {
-        started.catch((failure: unknown) => {
-          if (!keepFailure(failure) && outcomes.get(request) === started) outcomes.delete(request);
-        });
-      }
+      outcome = run(request);
+      outcomes.set(request, outcome);
     }
     return outcome;
   };

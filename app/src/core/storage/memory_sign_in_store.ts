@@ -14,9 +14,5 @@ export function createMemorySignInStore(initial: Record<string, string> = {}): S
       entries.delete(key);
       return Promise.resolve();
     },
-    empty: () => {
-      entries.clear();
-      return Promise.resolve();
-    },
   };
 }

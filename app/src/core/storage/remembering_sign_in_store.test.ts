@@ -42,7 +42,6 @@ describe('createRememberingSignInStore', () => {
   it.each([
     ['a write', (store: SignInStore) => store.write('auth_token', 'NEW'), 'NEW'],
     ['a removal', (store: SignInStore) => store.remove('auth_token'), null],
-    ['emptying', (store: SignInStore) => store.empty(), null],
   ])('%s is kept in both, and a read it overtook does not bring the old value back', async (_case, act, after) => {
     const device = deviceStore({ auth_token: 'OLD' });
     const store = createRememberingSignInStore(device.store);

@@ -14,12 +14,11 @@ export function createRememberingSignInStore(store: SignInStore): SignInStore {
   // Counts changes, so a read can tell whether one came in while it ran.
   let changes = 0;
 
-  const change = async (key: string | null, work: () => Promise<void>, after: string | null) => {
+  const change = async (key: string, work: () => Promise<void>, after: string | null) => {
     changes += 1;
-    if (key === null) known.clear();
-    else known.delete(key);
+    known.delete(key);
     await work();
-    if (key !== null) known.set(key, after);
+    known.set(key, after);
   };
 
   return {
@@ -33,6 +32,5 @@ export function createRememberingSignInStore(store: SignInStore): SignInStore {
     },
     write: (key, value) => change(key, () => store.write(key, value), value),
     remove: (key) => change(key, () => store.remove(key), null),
-    empty: () => change(null, () => store.empty(), null),
   };
 }

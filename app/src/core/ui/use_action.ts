@@ -1,16 +1,90 @@
-import { useMutation } from '@tanstack/react-query';
-import { useCallback } from 'react';
-import { useSingleRun } from './use_single_run';
+import { useCallback, useRef, useState } from 'react';
+import { TransportFailure } from '@/core/api/failures';
 
 /**
- * A user action that runs at most once at a time; `busy` is true while it runs. The action shows
- * its own outcome, so `run` never rejects.
+ * A user action that sends something. The rule for every one of them:
+ * - a second tap while a call runs is the same tap: one call, one outcome;
+ * - after a call that got no answer, the same input sends the same request again (the same
+ *   idempotency key), so the service can tell it is a repeat;
+ * - after an answer, a refusal included, the next tap prepares a new request (a new key): the
+ *   answer was about that moment, and the balance or the form may have changed since.
  */
-export function useAction<A>(action: (argument: A) => Promise<void>): { run: (argument: A) => Promise<void>; busy: boolean } {
-  const singleRun = useSingleRun();
-  const { mutateAsync, isPending } = useMutation({ mutationFn: action });
-  const run = useCallback((argument: A) => singleRun(() => mutateAsync(argument).catch(reportUncaught)), [singleRun, mutateAsync]);
-  return { run, busy: isPending };
+export interface SendingAction<I, R, T> {
+  /** A new request for the input (with a new idempotency key, where it has one); by default the input itself. */
+  readonly prepare?: (input: I) => R;
+  /** A request prepared before the first tap, which the first tap sends. */
+  readonly prepared?: R;
+  /** Whether an input asks for what an earlier one asked; by default only the same input does. */
+  readonly sameInput?: (input: I, earlier: I) => boolean;
+  readonly send: (request: R) => Promise<T>;
+  /** Shows the outcome; the action stays busy until it is done. */
+  readonly onSent?: (result: T, input: I) => unknown;
+  readonly onFailed?: (failure: unknown, input: I) => unknown;
+}
+
+export interface ActionRun<I> {
+  readonly run: (input: I) => Promise<void>;
+  /** True from the tap until the outcome has been shown. */
+  readonly busy: boolean;
+  /** True once a call succeeded, until the next tap. */
+  readonly sent: boolean;
+}
+
+interface Unanswered<I, R> {
+  readonly request: R;
+  /** Null for a prepared request, which any input sends. */
+  readonly input: { readonly value: I } | null;
+}
+
+export function useAction<I = void, R = I, T = void>(action: SendingAction<I, R, T>): ActionRun<I> {
+  const latest = useRef(action);
+  latest.current = action;
+  const running = useRef<Promise<void> | null>(null);
+  const unanswered = useRef<Unanswered<I, R> | null>(action.prepared === undefined ? null : { request: action.prepared, input: null });
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+
+  const run = useCallback((input: I): Promise<void> => {
+    // A ref, set before any await: a second tap in the same frame is refused before the busy button is drawn.
+    if (running.current !== null) return running.current;
+    const { prepare, sameInput = Object.is, send } = latest.current;
+    const held = unanswered.current;
+    const request =
+      held !== null && (held.input === null || sameInput(input, held.input.value))
+        ? held.request
+        : prepare
+          ? prepare(input)
+          : (input as unknown as R);
+    unanswered.current = { request, input: { value: input } };
+    setBusy(true);
+    setSent(false);
+    const call = (async () => {
+      try {
+        let result: T;
+        try {
+          result = await send(request);
+        } catch (failure) {
+          if (!(failure instanceof TransportFailure)) unanswered.current = null;
+          const { onFailed } = latest.current;
+          if (onFailed) await onFailed(failure, input);
+          else reportUncaught(failure);
+          return;
+        }
+        unanswered.current = null;
+        setSent(true);
+        await latest.current.onSent?.(result, input);
+      } catch (failure) {
+        reportUncaught(failure);
+      } finally {
+        running.current = null;
+        setBusy(false);
+      }
+    })();
+    running.current = call;
+    return call;
+  }, []);
+
+  return { run, busy, sent };
 }
 
 /** Hands a failure nobody handled to the platform's error report, as an uncaught one would be. */

@@ -13,7 +13,7 @@ interface Sign {
 }
 
 function Form({ onValid, defaults = { email: '', password: '' } }: { onValid: (values: Sign) => Promise<void>; defaults?: Sign }) {
-  const { register, onSubmit, busy, formState } = usePressForm<Sign>(defaults, onValid);
+  const { register, onSubmit, busy, formState } = usePressForm<Sign>(defaults, { send: onValid });
   const [, setTick] = useState(0);
   return (
     <form onSubmit={onSubmit} noValidate>

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type FormEvent } from 'react';
-import { useAction } from './use_action';
+import { useAction, type SendingAction } from './use_action';
 
 /** A form's values: one text per field. */
 export type FormValues<T> = { [K in keyof T]: string };
@@ -35,10 +35,13 @@ interface Field<T extends FormValues<T>> {
  * inputs keep their own text (nothing re-renders while typing); on submit every field is checked,
  * the messages appear under the failing ones, the first of them gets the focus, and only a form
  * that passed runs the action. `busy` is set once the inputs passed and cleared when the action is
- * over, whatever its outcome. `onSubmit` goes on the <form>, so the button and the keyboard's enter
- * key both send it.
+ * over, whatever its outcome; the action follows the rule of `useAction`. `onSubmit` goes on the
+ * <form>, so the button and the keyboard's enter key both send it.
  */
-export function usePressForm<T extends FormValues<T>>(defaultValues: T, action: (values: T) => Promise<void>): PressForm<T> {
+export function usePressForm<T extends FormValues<T>, R = T, X = void>(
+  defaultValues: T,
+  action: SendingAction<T, R, X>,
+): PressForm<T> {
   const { run, busy } = useAction(action);
   const [errors, setErrors] = useState<FieldErrors<T>>({});
   const fields = useRef(new Map<keyof T & string, Field<T>>());

@@ -27,16 +27,17 @@ export function useKycSubmit({ form, documentImage, selfieImage }: KycForm) {
 
   const showBar = (text: string, tone: 'success' | 'error') => overlay.showBottomBar({ text, tone, floating: true });
 
-  const { run, busy } = useAction(async ({ request, resubmitId }: Submission) => {
-    try {
-      await (resubmitId === null ? kycSubmitProvider(request) : kycResubmitProvider(KycResubmitModel.create(resubmitId, request)));
-    } catch (failure) {
+  const { run, busy } = useAction<Submission, Submission>({
+    send: ({ request, resubmitId }) =>
+      resubmitId === null ? kycSubmitProvider(request) : kycResubmitProvider(KycResubmitModel.create(resubmitId, request)),
+    onSent: () => {
+      if (!isShown()) return;
+      showBar('✅ تم إرسال طلب التحقق بنجاح', 'success');
+      void refreshKycStatus(client);
+    },
+    onFailed: (failure) => {
       if (isShown()) showBar(withoutException(failureText(failure)), 'error');
-      return;
-    }
-    if (!isShown()) return;
-    showBar('✅ تم إرسال طلب التحقق بنجاح', 'success');
-    void refreshKycStatus(client);
+    },
   });
 
   const submit = async (rejected: boolean, recordId: number | null) => {

@@ -18,3 +18,8 @@ export function kycJson(overrides: Record<string, unknown> = {}): Record<string,
 export function photo(name: string, content = `bytes of ${name}`): File {
   return new File([content], name, { type: 'image/jpeg' });
 }
+
+/** A photograph as the gallery gives it, starting as a JPEG file does. */
+export function pickedPhoto(name: string): File {
+  return new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), `bytes of ${name}`], name, { type: 'image/jpeg' });
+}

@@ -1,4 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { signedInHeaders } from '@/auth/application/session';
 import { MessageFailure } from '@/core/api/failures';
 import { serviceMessage } from '@/core/api/service_message';
@@ -6,7 +7,6 @@ import { sendRequest } from '@/core/api/service_request';
 import { asArray, asObject } from '@/core/json/json_readers';
 import { droppedWhenUnwatched } from '@/core/query/query_kinds';
 import { RecipientModel } from '@/recipients/data/recipient_model';
-
 
 async function fetchRecipients(): Promise<readonly RecipientModel[]> {
   const response = await sendRequest({ method: 'GET', path: '/api/recipients', headers: await signedInHeaders() });
@@ -26,3 +26,9 @@ export const recipientListProvider = queryOptions({
   queryFn: fetchRecipients,
   ...droppedWhenUnwatched,
 });
+
+/** Loads the recipient list again (a watched list at once, an unwatched one at its next watcher). */
+export function useReloadRecipients(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(() => queryClient.invalidateQueries({ queryKey: recipientListProvider.queryKey }), [queryClient]);
+}

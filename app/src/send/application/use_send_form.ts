@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { tryParseDecimal } from '@/core/json/json_readers';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
-import { useReloadRecipients } from '@/recipients/application/use_reload_recipients';
+import { useReloadRecipients } from '@/recipients/application/recipient_list_provider';
 import type { RecipientModel } from '@/recipients/data/recipient_model';
 import { allTransferSettingsProvider } from '@/send/application/all_transfer_settings_provider';
 import { INITIAL_SEND_FORM, MIN_AMOUNT, sendFormReducer } from '@/send/application/send_form_state';

@@ -1,8 +1,29 @@
-import { useMutation } from '@tanstack/react-query';
-import { useRef } from 'react';
-import { TransportFailure } from '@/core/api/failures';
-import { sendTransactionProvider } from '@/send/application/send_transaction_provider';
+import { signedInHeaders } from '@/auth/application/session';
+import { GeneralFailure } from '@/core/api/failures';
+import { serviceMessage } from '@/core/api/service_message';
+import { sendRequest } from '@/core/api/service_request';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { useAction } from '@/core/ui/use_action';
 import { TransactionRequest } from '@/send/data/transaction_request_model';
+
+/**
+ * Submits a prepared transfer; the same key on every attempt of this request, so the service books it at most once.
+ * @public the query's given name, kept exported
+ */
+export async function sendTransactionProvider(request: TransactionRequest): Promise<void> {
+  const response = await sendRequest({
+    method: 'POST',
+    path: '/api/transactions',
+    headers: {
+      ...(await signedInHeaders()),
+      'Content-Type': 'application/json',
+      'Idempotency-Key': request.idempotencyKey,
+    },
+    body: { jsonText: TransactionRequest.toJson(request) },
+  });
+  if (response.status === 200 || response.status === 201) return;
+  throw new GeneralFailure(serviceMessage(response, 'فشل في إرسال الحوالة'));
+}
 
 export interface SubmitTransferCallbacks {
   onSent: () => void;
@@ -10,22 +31,22 @@ export interface SubmitTransferCallbacks {
 }
 
 /**
- * "تأكيد الإرسال": submits the prepared transfer through `sendTransactionProvider`. Taps while a
- * call is under way share that call, and only the last one reports. A refusal is an answer about
- * this moment (the balance may change): the next tap asks again with a new request, so with a new
- * idempotency key. A call that got no response is tried again with the same request and key.
+ * "تأكيد الإرسال": submits the prepared transfer. Taps while a call is under way share that call.
+ * A refusal is an answer about this moment (the balance may change): the next tap asks again
+ * with a new request, so with a new idempotency key. A call that got no response is tried again
+ * with the same request and key.
  */
 export function useSubmitTransfer(prepared: TransactionRequest) {
-  const current = useRef(prepared);
-  const mutation = useMutation({
-    mutationFn: (request: TransactionRequest) => sendTransactionProvider(request),
-    onError: (failure, request) => {
-      if (failure instanceof TransportFailure || request !== current.current) return;
-      current.current = TransactionRequest.create(request);
-    },
+  const isShown = useIsShown();
+  const { run, busy, sent } = useAction<SubmitTransferCallbacks, TransactionRequest>({
+    prepared,
+    prepare: () => TransactionRequest.create(prepared),
+    // Every tap asks for the same transfer.
+    sameInput: () => true,
+    send: sendTransactionProvider,
+    onSent: (_result, { onSent }) => isShown() && onSent(),
+    onFailed: (failure, { onFailed }) => isShown() && onFailed(failure),
   });
-  const submit = ({ onSent, onFailed }: SubmitTransferCallbacks) =>
-    mutation.mutate(current.current, { onSuccess: onSent, onError: onFailed });
   // After a success the page is on its way out; its buttons stay disabled until it has gone.
-  return { submit, busy: mutation.isPending || mutation.isSuccess };
+  return { submit: (callbacks: SubmitTransferCallbacks) => void run(callbacks), busy: busy || sent };
 }

@@ -1,8 +1,7 @@
 import { bearerToken } from '@/auth/application/session';
-import { MessageFailure, TransportFailure } from '@/core/api/failures';
+import { MessageFailure } from '@/core/api/failures';
 import { sendRequest } from '@/core/api/service_request';
 import { isJsonObject, type JsonObject } from '@/core/json/json_readers';
-import { perRequest } from '@/core/query/query_kinds';
 import type { TopUpRequest } from '@/wallet/data/top_up_request';
 
 const LIMIT_MESSAGE = 'لا يمكنك تجاوز الحد الشهري للشحن.';
@@ -22,7 +21,11 @@ function fileName(file: File): string {
   return file.name.split(/[\\/]/).pop() || 'screenshot';
 }
 
-async function uploadTopUp(request: TopUpRequest): Promise<TopUpOutcome> {
+/**
+ * Uploads a filled top-up. The request's idempotency key goes with it, so an upload sent again
+ * after no response is filed at most once.
+ */
+export async function topUpProvider(request: TopUpRequest): Promise<TopUpOutcome> {
   const response = await sendRequest({
     method: 'POST',
     path: '/api/wallet/topup',
@@ -69,11 +72,3 @@ function limitExceeded(body: string): LimitExceeded | null {
   if (monthlyAddedAmount === null || limitAmount === null || requestedAmount === null) return null;
   return { monthlyAddedAmount, limitAmount, requestedAmount };
 }
-
-/**
- * Uploads a filled top-up once per request object: a second read shares the first outcome. Only
- * an upload that got no response is forgotten, so the customer may send again with the same key.
- */
-export const topUpProvider = perRequest(uploadTopUp, {
-  keepFailure: (failure) => !(failure instanceof TransportFailure),
-});

@@ -1,14 +1,12 @@
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
-import { TransportFailure } from '@/core/api/failures';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
-import { useSingleRun } from '@/core/ui/use_single_run';
+import { useAction } from '@/core/ui/use_action';
 import { profileProvider } from '@/profile/application/profile_provider';
 import { TopUpRequest } from '@/wallet/data/top_up_request';
-import { topUpProvider, type LimitExceeded } from './top_up_provider';
+import { topUpProvider, type LimitExceeded, type TopUpOutcome } from './top_up_provider';
 
 const FILL_ALL_FIELDS = 'يرجى تعبئة جميع الحقول';
 const TOP_UP_SENT = 'تم إرسال طلب الشحن بنجاح';
@@ -20,6 +18,8 @@ export interface TopUpFields {
   readonly amount: string;
   readonly screenshot: File | null;
 }
+
+type FilledTopUp = { readonly [K in keyof TopUpFields]: NonNullable<TopUpFields[K]> };
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -45,33 +45,25 @@ export function useSubmitTopUp(onLimitExceeded: (limit: LimitExceeded, verified:
   const overlay = useOverlay();
   const navigation = useNavigator();
   const isShown = useIsShown();
-  const singleRun = useSingleRun();
-  const unanswered = useRef<TopUpRequest | null>(null);
 
-  const requestFor = (method: string, amount: string, screenshot: File): TopUpRequest => {
-    const last = unanswered.current;
-    if (last && last.payment_method === method && last.requested_amount === amount && last.screenshot === screenshot) return last;
-    return TopUpRequest.create({ payment_method: method, requested_amount: amount, screenshot });
-  };
-
-  const upload = useMutation({
-    mutationFn: async (request: TopUpRequest) => {
-      try {
-        const outcome = await topUpProvider(request);
-        unanswered.current = null;
-        if (outcome.kind === 'limit') {
-          const verified = await accountVerified(queryClient);
-          if (isShown()) onLimitExceeded(outcome, verified);
-          return;
-        }
-        if (!isShown()) return;
-        overlay.showTopBar(TOP_UP_SENT, 'success');
-        await wait(LEAVE_AFTER_SUCCESS_MS);
-        if (isShown()) await navigation.go('/home');
-      } catch (failure) {
-        unanswered.current = failure instanceof TransportFailure ? request : null;
-        if (isShown()) overlay.showTopBar(failureText(failure), 'error');
+  const { run, busy } = useAction<FilledTopUp, TopUpRequest, TopUpOutcome>({
+    prepare: ({ method, amount, screenshot }) => TopUpRequest.create({ payment_method: method, requested_amount: amount, screenshot }),
+    sameInput: (input, earlier) =>
+      input.method === earlier.method && input.amount === earlier.amount && input.screenshot === earlier.screenshot,
+    send: topUpProvider,
+    onSent: async (outcome) => {
+      if (outcome.kind === 'limit') {
+        const verified = await accountVerified(queryClient);
+        if (isShown()) onLimitExceeded(outcome, verified);
+        return;
       }
+      if (!isShown()) return;
+      overlay.showTopBar(TOP_UP_SENT, 'success');
+      await wait(LEAVE_AFTER_SUCCESS_MS);
+      if (isShown()) await navigation.go('/home');
+    },
+    onFailed: (failure) => {
+      if (isShown()) overlay.showTopBar(failureText(failure), 'error');
     },
   });
 
@@ -81,9 +73,8 @@ export function useSubmitTopUp(onLimitExceeded: (limit: LimitExceeded, verified:
       overlay.showTopBar(FILL_ALL_FIELDS, 'error');
       return;
     }
-    // Two presses before the busy page is drawn send one upload.
-    void singleRun(() => upload.mutateAsync(requestFor(method, amount, screenshot)));
+    void run({ method, amount, screenshot });
   };
 
-  return { uploading: upload.isPending, submitTopUp };
+  return { uploading: busy, submitTopUp };
 }

@@ -8,7 +8,7 @@ import { nextFieldOnEnter } from '@/core/ui/next_field_on_enter';
 import { Page, PageBody } from '@/core/ui/page';
 import type { FieldErrors, PressForm, Validate } from '@/core/ui/use_press_form';
 import { CenteredProgress } from '@/core/ui/progress';
-import { useChangePassword, type ChangeForm } from '@/auth/application/use_change_password';
+import { useChangePassword, type ChangeForm } from '@/auth/application/change_password';
 import { PasswordEyeButton } from '@/auth/presentation/widgets/password_eye_button';
 import { atLeastSixCharacters, requiredText } from '@/core/ui/validators';
 import '@/core/ui/labelled_field.css';

@@ -2,7 +2,7 @@ import { Button } from '@/core/ui/button';
 import { Page, PageBody } from '@/core/ui/page';
 import { nextFieldOnEnter } from '@/core/ui/next_field_on_enter';
 import { requiredText } from '@/core/ui/validators';
-import { useRequestResetCode } from '@/auth/application/use_request_reset_code';
+import { useRequestResetCode } from '@/auth/application/request_reset_code';
 import { EmailField } from '@/auth/presentation/widgets/email_field';
 import { EntranceLogo } from '@/auth/presentation/widgets/entrance_logo';
 import '@/auth/presentation/widgets/entrance_column.css';

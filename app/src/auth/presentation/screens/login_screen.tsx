@@ -10,7 +10,7 @@ import { colors } from '@/core/ui/tokens';
 import { reportUncaught } from '@/core/ui/use_action';
 import { requiredText } from '@/core/ui/validators';
 import { useAppVersionCheck } from '@/core/version_check/use_app_version_check';
-import { useLogIn } from '@/auth/application/use_log_in';
+import { useLogIn } from '@/auth/application/login';
 import { EmailField } from '@/auth/presentation/widgets/email_field';
 import { EntranceLogo } from '@/auth/presentation/widgets/entrance_logo';
 import { PasswordField } from '@/auth/presentation/widgets/password_field';

@@ -10,7 +10,7 @@ import { Page, PageBody } from '@/core/ui/page';
 import { TextField } from '@/core/ui/text_field';
 import type { PressForm } from '@/core/ui/use_press_form';
 import { requiredText } from '@/core/ui/validators';
-import { useRegister, type RegisterForm } from '@/auth/application/use_register';
+import { useRegister, type RegisterForm } from '@/auth/application/register';
 import type { Country } from '@/auth/data/countries';
 import { CountryPickerSheet } from '@/auth/presentation/widgets/country_picker_sheet';
 import { PasswordField } from '@/auth/presentation/widgets/password_field';

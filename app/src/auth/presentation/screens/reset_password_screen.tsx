@@ -2,7 +2,7 @@ import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { Page, PageBody } from '@/core/ui/page';
 import { TextField } from '@/core/ui/text_field';
-import { useResetPassword } from '@/auth/application/use_reset_password';
+import { useResetPassword } from '@/auth/application/reset_password';
 import { PasswordField } from '@/auth/presentation/widgets/password_field';
 import { nextFieldOnEnter } from '@/core/ui/next_field_on_enter';
 import { atLeastSixCharacters } from '@/core/ui/validators';

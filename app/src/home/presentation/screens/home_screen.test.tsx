@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { IconType } from 'react-icons';
+import { MdLogout, MdSend } from 'react-icons/md';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportFailure } from '@/core/api/failures';
@@ -247,10 +249,27 @@ describe('HomeScreen tabs', () => {
 });
 
 describe('HomeScreen logout', () => {
-  const pressLogout = async (view: Awaited<ReturnType<typeof renderScreen>>) => {
+  const logoutDialog = () => screen.getByRole('dialog', { name: 'تسجيل الخروج؟' });
+  const pressLogout = async (view: Awaited<ReturnType<typeof renderScreen>>, answer: 'إلغاء' | 'تسجيل الخروج' = 'تسجيل الخروج') => {
     await within(balanceCard()).findByText('$1.00');
     await view.user.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    await view.user.click(within(logoutDialog()).getByRole('button', { name: answer }));
   };
+
+  it('asks first: "إلغاء" or a tap outside sends nothing and stays signed in', async () => {
+    answerBalance({ balance: 1 });
+    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    await pressLogout(view, 'إلغاء');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await view.user.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    expect(within(logoutDialog()).getAllByRole('button').map((button) => button.textContent)).toEqual(['إلغاء', 'تسجيل الخروج']);
+    // The scrim of the dialog closed a moment ago may still be fading out beneath.
+    await view.user.click(screen.getAllByTestId('overlay-scrim').at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(requestsTo('/api/logout')).toHaveLength(0);
+    expect(view.location()).toBe('/home');
+    expect(Object.fromEntries(view.platform.store.entries)).toEqual(signedIn);
+  });
 
   it.each([
     ['200', 200],
@@ -325,6 +344,15 @@ describe('HomeScreen quick actions', () => {
     await view.user.click(screen.getByRole('button', { name: title }));
     await waitFor(() => expect(view.location()).toBe(route));
     expect(view.depth()).toBe(2);
+  });
+
+  it('draws "إرسال حوالة" with a sending icon, not one that reads as leaving like the logout button\'s', async () => {
+    answerBalance({ balance: 1 });
+    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const iconOf = (name: string) => screen.getByRole('button', { name }).querySelector('svg')?.innerHTML;
+    const drawn = (Icon: IconType) => render(<Icon />).container.querySelector('svg')?.innerHTML;
+    expect(iconOf('إرسال حوالة')).toBe(drawn(MdSend));
+    expect(iconOf('تسجيل الخروج')).toBe(drawn(MdLogout));
   });
 
   it('sets the cards in the grid in their fixed order', async () => {

@@ -6,11 +6,13 @@ import { MdHistory } from 'react-icons/md';
 import { MdInfoOutline } from 'react-icons/md';
 import { MdLogout } from 'react-icons/md';
 import { MdReceiptLong } from 'react-icons/md';
-import { MdSendToMobile } from 'react-icons/md';
+import { MdSend } from 'react-icons/md';
 import { fixedTwoDecimals } from '@/core/format/decimal_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { usePrefetchRoutes } from '@/core/navigation/use_prefetch_routes';
 import { Button } from '@/core/ui/button';
+import { DialogActions, DialogTitle } from '@/core/ui/overlay/dialog_content';
+import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { IconButton } from '@/core/ui/icon_button';
 import { ProgressCircle } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
@@ -39,7 +41,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
   { title: 'سجل الشحن', icon: MdHistory, route: '/wallet/topup-history', cardKey: cardHistoryKey },
   { title: 'شحن المحفظة', icon: MdAddCard, route: '/wallet/topup', cardKey: cardTopupKey },
   { title: 'سجل الحوالات', icon: MdReceiptLong, route: '/transactions', cardKey: cardTransfersKey },
-  { title: 'إرسال حوالة', icon: MdSendToMobile, route: '/send-transaction', cardKey: cardSendKey },
+  { title: 'إرسال حوالة', icon: MdSend, route: '/send-transaction', cardKey: cardSendKey },
 ];
 
 const QUICK_ACTION_ROUTES = QUICK_ACTIONS.map((action) => action.route);
@@ -62,7 +64,13 @@ export function MainPage({ userName }: MainPageProps) {
   const queryClient = useQueryClient();
   const balance = useQuery(balanceProvider);
   const [touring, setTouring] = useState(false);
+  const overlay = useOverlay();
   const { logOut, busy: loggingOut } = useLogOut();
+  // The button sits right under the cards, so a stray tap only asks.
+  const confirmLogOut = async () => {
+    const confirmed = await overlay.showDialog<boolean>((close) => <LogOutDialog onAnswer={close} />, { dismissible: true });
+    if (confirmed === true) await logOut();
+  };
   usePrefetchRoutes(QUICK_ACTION_ROUTES);
 
   return (
@@ -109,7 +117,7 @@ export function MainPage({ userName }: MainPageProps) {
               color={colors.darkBlue}
               icon={<MdLogout aria-hidden="true" />}
               busy={loggingOut}
-              onClick={() => void logOut()}
+              onClick={() => void confirmLogOut()}
             >
               تسجيل الخروج
             </Button>
@@ -118,6 +126,22 @@ export function MainPage({ userName }: MainPageProps) {
       </main>
       {touring && <GuidedTour steps={TOUR_STEPS} onEnd={() => setTouring(false)} />}
     </PullToRefresh>
+  );
+}
+
+function LogOutDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
+  return (
+    <div dir="rtl">
+      <DialogTitle>تسجيل الخروج؟</DialogTitle>
+      <DialogActions>
+        <Button variant="outlined" onClick={() => onAnswer(false)}>
+          إلغاء
+        </Button>
+        <Button color={colors.darkBlue} onClick={() => onAnswer(true)}>
+          تسجيل الخروج
+        </Button>
+      </DialogActions>
+    </div>
   );
 }
 

@@ -1,10 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { kycJson, photo } from '@/kyc/test_support/kyc_factories';
+import { kycJson, pickedPhoto } from '@/kyc/test_support/kyc_factories';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { DRAFT_RESTORED } from '@/kyc/application/use_kyc_form';
+import { NOT_AN_IMAGE } from '@/kyc/application/use_pick_image';
 import { KycScreen } from './kyc_screen';
 
 type View = Awaited<ReturnType<typeof renderScreen>>;
@@ -42,9 +44,9 @@ async function fillAll(view: View) {
 }
 
 async function pickBoth(view: View) {
-  view.platform.queuePickedImage(photo('id.jpg'));
+  view.platform.queuePickedImage(pickedPhoto('id.jpg'));
   await view.user.click(screen.getByRole('button', { name: 'صورة الهوية' }));
-  view.platform.queuePickedImage(photo('selfie.jpg'));
+  view.platform.queuePickedImage(pickedPhoto('selfie.jpg'));
   await view.user.click(screen.getByRole('button', { name: 'صورة شخصية سيلفي' }));
   await waitFor(() => expect(screen.getAllByRole('img', { name: 'الصورة المختارة' })).toHaveLength(2));
 }
@@ -171,7 +173,7 @@ describe('KycScreen', () => {
     await screen.findByRole('button', { name: 'إعادة إرسال' });
     await view.user.clear(input('المدينة'));
     expect(input('المدينة').value).toBe('');
-    view.platform.queuePickedImage(photo('id.jpg'));
+    view.platform.queuePickedImage(pickedPhoto('id.jpg'));
     await view.user.click(screen.getByRole('button', { name: 'صورة الهوية' }));
     await waitFor(() => expect(input('المدينة').value).toBe('دمشق'));
   });
@@ -194,7 +196,7 @@ describe('KycScreen', () => {
     expect(await bar()).toBe('يرجى تعبئة كافة الحقول وإرفاق الصور');
     expect(screen.getAllByText('مطلوب')).toHaveLength(6);
     await fillAll(view);
-    view.platform.queuePickedImage(photo('id.jpg'));
+    view.platform.queuePickedImage(pickedPhoto('id.jpg'));
     await view.user.click(screen.getByRole('button', { name: 'صورة الهوية' }));
     // A cancelled choice changes nothing.
     await view.user.click(screen.getByRole('button', { name: 'صورة شخصية سيلفي' }));
@@ -235,5 +237,81 @@ describe('KycScreen', () => {
     await view.user.click(sendButton('إرسال طلب التحقق'));
     expect((await screen.findByRole('alert')).textContent).toBe('خطأ: Exception: فشل في جلب حالة التحقق');
     expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('a message under an input, and its red border, go as soon as the input holds a value', async () => {
+    answerStatus(noRecord);
+    const view = await openKyc();
+    await view.user.click(await screen.findByRole('button', { name: 'إرسال طلب التحقق' }));
+    expect(screen.getAllByText('مطلوب')).toHaveLength(6);
+    await view.user.type(input('المدينة'), 'ح');
+    expect(screen.getAllByText('مطلوب')).toHaveLength(5);
+    expect(input('المدينة').getAttribute('aria-invalid')).toBeNull();
+    expect(input('الكنية').getAttribute('aria-invalid')).toBe('true');
+    // Emptied again, it waits for the button to be marked.
+    await view.user.clear(input('المدينة'));
+    expect(screen.getAllByText('مطلوب')).toHaveLength(5);
+  });
+
+  it('Enter moves to the next input and in the last one does nothing: only the button sends', async () => {
+    answerStatus(noRecord);
+    const forms = answerUpload('/api/kyc', () => HttpResponse.json({}));
+    const view = await openKyc();
+    await screen.findByRole('button', { name: 'إرسال طلب التحقق' });
+    await fillAll(view);
+    await pickBoth(view);
+    await view.user.click(input('الاسم الأول'));
+    await view.user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(input('الكنية'));
+    await view.user.click(input('العنوان الكامل'));
+    await view.user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(input('العنوان الكامل'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(forms).toHaveLength(0);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a picked file that is not a picture, whatever its name, is refused at once and not kept', async () => {
+    answerStatus(noRecord);
+    const view = await openKyc();
+    view.platform.queuePickedImage(new File(['just some text'], 'notes.jpg', { type: 'image/jpeg' }));
+    await view.user.click(await screen.findByRole('button', { name: 'صورة الهوية' }));
+    expect(await bar()).toBe(NOT_AN_IMAGE);
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+  });
+
+  it('while the gallery is open the typed texts wait in the store; once back they are removed', async () => {
+    answerStatus(noRecord);
+    const view = await openKyc();
+    await view.user.type(await screen.findByLabelText('الاسم الأول'), 'سامر');
+    await view.user.type(input('العنوان الكامل'), 'شارع 1');
+    let close = (_file: File | null) => {};
+    view.platform.gallery.pickImage.mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+    await view.user.click(screen.getByRole('button', { name: 'صورة الهوية' }));
+    await waitFor(() => expect(view.platform.store.entries.has('kyc_draft')).toBe(true));
+    expect(JSON.parse(view.platform.store.entries.get('kyc_draft')!)).toEqual({
+      first_name: 'سامر',
+      last_name: '',
+      father_name: '',
+      city: '',
+      postal_code: '',
+      full_address: 'شارع 1',
+    });
+    await act(async () => close(pickedPhoto('id.jpg')));
+    await waitFor(() => expect(view.platform.store.entries.has('kyc_draft')).toBe(false));
+    expect(screen.getAllByRole('img', { name: 'الصورة المختارة' })).toHaveLength(1);
+  });
+
+  it('an app ended while the gallery was open comes back to the typed texts and asks for the photograph again', async () => {
+    answerStatus(noRecord);
+    const draft = { first_name: 'سامر', last_name: 'الخطيب', father_name: '', city: 'دمشق', postal_code: '', full_address: '' };
+    const view = await renderScreen(<KycScreen />, { at: '/kyc', store: { auth_token: 'T', kyc_draft: JSON.stringify(draft) } });
+    expect(await bar()).toBe(DRAFT_RESTORED);
+    await waitFor(() => expect(input('الاسم الأول').value).toBe('سامر'));
+    expect(input('الكنية').value).toBe('الخطيب');
+    expect(input('المدينة').value).toBe('دمشق');
+    expect(input('العنوان الكامل').value).toBe('');
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+    expect(view.platform.store.entries.has('kyc_draft')).toBe(false);
   });
 });

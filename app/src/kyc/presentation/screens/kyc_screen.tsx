@@ -17,7 +17,7 @@ export function KycScreen() {
   const status = useKycStatus();
   const form = useKycForm();
   const { submit, busy } = useKycSubmit(form);
-  const pickImage = usePickImage();
+  const pickImage = usePickImage(() => form.form.getValues());
 
   const record = status.data ?? null;
   const showsForm = status.status === 'success' && record?.kyc_status !== 'pending' && record?.kyc_status !== 'approved';

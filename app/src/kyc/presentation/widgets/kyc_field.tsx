@@ -44,6 +44,8 @@ export function KycField({ form, name, label, autoComplete, storedValue, latinDi
           {...registration}
           onChange={(event) => {
             if (latinDigits) foldTypedDigits(event.target);
+            // The message goes as soon as the input holds a value; new messages wait for the button.
+            if (error !== undefined && requiredText(event.target.value) === true) form.clearErrors(name);
             return registration.onChange(event);
           }}
         />

@@ -1,6 +1,7 @@
 import type { FormEvent } from 'react';
 import { MdShield } from 'react-icons/md';
 import { Button } from '@/core/ui/button';
+import { nextFieldOnEnterButtonSends } from '@/core/ui/next_field_on_enter';
 import { PageBody } from '@/core/ui/page';
 import type { KycForm as KycFormState } from '@/kyc/application/use_kyc_form';
 import type { KycModel } from '@/kyc/data/kyc_model';
@@ -39,7 +40,7 @@ export function KycForm({ record, state, pickImage, submit }: KycFormProps) {
 
   return (
     <PageBody>
-      <form className="kyc-form" noValidate onSubmit={onSubmit}>
+      <form className="kyc-form" noValidate onSubmit={onSubmit} onKeyDown={nextFieldOnEnterButtonSends}>
         {reason !== null && <p className="kyc-form__reason">{`سبب الرفض: ${reason}`}</p>}
         {FIELDS.map(([name, label, autoComplete]) => (
           <KycField

@@ -9,6 +9,7 @@ import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { ProfileScreen } from './profile_screen';
 import { profileProvider } from '@/profile/application/profile_provider';
+import { ACCOUNT_DELETED } from '@/profile/application/use_delete_account';
 
 const signedIn = { auth_token: 'T', user_name: 'سارة' };
 
@@ -130,7 +131,7 @@ describe('ProfileScreen account deletion', () => {
     expect(view.location()).toBe('/profile');
   });
 
-  it('deletes: sends the call, empties the store, forgets the customer\'s data and lands on the login screen', async () => {
+  it('deletes: sends the call, forgets the app\'s values and the customer\'s data and lands on the login screen, which says so', async () => {
     server.use(http.delete(api('/api/account'), () => new HttpResponse(null, { status: 200 })));
     const view = await openDeleteDialog();
     view.platform.store.entries.set('other', 'x');
@@ -139,7 +140,9 @@ describe('ProfileScreen account deletion', () => {
     await waitFor(() => expect(view.location()).toBe('/'));
     expect(screen.getByText('route /')).toBeTruthy();
     expect(view.depth()).toBe(1);
-    expect([...view.platform.store.entries.keys()]).toEqual([]);
+    expect(view.overlay.getState().topBar).toMatchObject({ text: ACCOUNT_DELETED, kind: 'success' });
+    // Only what the app keeps is removed; nothing else on the device is touched.
+    expect(Object.fromEntries(view.platform.store.entries)).toEqual({ other: 'x' });
     await waitFor(() => expect(view.queryClient.getQueryData(profileProvider.queryKey)).toBeUndefined());
     const [request] = requestsTo('/api/account');
     expect(request).toMatchObject({ method: 'DELETE', body: '' });

@@ -1,4 +1,4 @@
-import { useAddRecipient } from '@/recipients/application/use_add_recipient';
+import { useAddRecipient } from '@/recipients/application/add_recipient';
 import { RecipientFormPage, type RecipientFormTexts } from '@/recipients/presentation/widgets/recipient_form_page';
 
 const TEXTS: RecipientFormTexts = {

@@ -1,4 +1,4 @@
-import { useEditRecipient } from '@/recipients/application/use_edit_recipient';
+import { useEditRecipient } from '@/recipients/application/edit_recipient';
 import type { RecipientModel } from '@/recipients/data/recipient_model';
 import { RecipientFormPage, type RecipientFormTexts } from '@/recipients/presentation/widgets/recipient_form_page';
 

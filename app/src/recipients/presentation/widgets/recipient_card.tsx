@@ -5,7 +5,7 @@ import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { DialogActions, DialogText, DialogTitle } from '@/core/ui/overlay/dialog_content';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
-import { useDeleteRecipient } from '@/recipients/application/use_delete_recipient';
+import { useDeleteRecipient } from '@/recipients/application/delete_recipient';
 import { recipientDisplayName, type RecipientModel } from '@/recipients/data/recipient_model';
 import './recipient_card.css';
 

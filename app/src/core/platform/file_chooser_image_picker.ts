@@ -1,7 +1,11 @@
 import type { ImagePicker } from './platform';
 
-/** The browser's file chooser, limited to images; a closed chooser resolves null. */
-export function createWebImagePicker(doc: Document = document): ImagePicker {
+/**
+ * The browser's file chooser, limited to images; a closed chooser resolves null. On the phone it is
+ * the WebView's own chooser (Capacitor opens the system picker for it), which hands over the file
+ * as it is stored, with its own name: nothing is decoded or written again, however large.
+ */
+export function createFileChooserImagePicker(doc: Document = document): ImagePicker {
   return {
     pickImage: () =>
       new Promise<File | null>((resolve) => {

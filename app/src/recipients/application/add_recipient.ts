@@ -3,8 +3,13 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { usePressForm } from '@/core/ui/use_press_form';
-import { createRecipient } from '@/recipients/application/create_recipient';
 import { RecipientRequest, type RecipientFormValues } from '@/recipients/data/recipient_request';
+import { saveRecipient } from './save_recipient';
+
+/** Saves a new recipient: 200 or 201 is a success. */
+function createRecipient(request: RecipientRequest): Promise<void> {
+  return saveRecipient('POST', '/api/recipients', request, [200, 201]);
+}
 
 const EMPTY: RecipientFormValues = { first_name: '', last_name: '', father_name: '', phone: '' };
 
@@ -13,15 +18,16 @@ export function useAddRecipient() {
   const overlay = useOverlay();
   const navigation = useNavigator();
   const isShown = useIsShown();
-  return usePressForm<RecipientFormValues>(EMPTY, async (values) => {
-    try {
-      await createRecipient(RecipientRequest.fromForm(values));
-    } catch (failure) {
+  return usePressForm<RecipientFormValues, RecipientRequest>(EMPTY, {
+    prepare: RecipientRequest.fromForm,
+    send: createRecipient,
+    onSent: () => {
+      if (!isShown()) return;
+      overlay.showTopBar('✅ تمت إضافة المستلم بنجاح', 'success');
+      navigation.pop(true);
+    },
+    onFailed: (failure) => {
       if (isShown()) overlay.showTopBar(`❌ ${failureText(failure)}`, 'error');
-      return;
-    }
-    if (!isShown()) return;
-    overlay.showTopBar('✅ تمت إضافة المستلم بنجاح', 'success');
-    navigation.pop(true);
+    },
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebImagePicker } from './web_image_picker';
+import { createFileChooserImagePicker } from './file_chooser_image_picker';
 
 function chooser(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type=file]');
@@ -7,9 +7,9 @@ function chooser(): HTMLInputElement {
   return input;
 }
 
-describe('web image picker', () => {
+describe('file chooser image picker', () => {
   it('offers images only and gives the chosen file, then leaves no input behind', async () => {
-    const picked = createWebImagePicker().pickImage();
+    const picked = createFileChooserImagePicker().pickImage();
     const input = chooser();
     expect(input.accept).toBe('image/*');
     const file = new File([new Uint8Array([1, 2, 3])], 'proof.png', { type: 'image/png' });
@@ -20,7 +20,7 @@ describe('web image picker', () => {
   });
 
   it('gives null when the chooser is closed without a choice', async () => {
-    const picked = createWebImagePicker().pickImage();
+    const picked = createFileChooserImagePicker().pickImage();
     chooser().dispatchEvent(new Event('cancel'));
     await expect(picked).resolves.toBeNull();
     expect(document.querySelector('input[type=file]')).toBeNull();
