@@ -13,7 +13,8 @@ export default defineConfig({
   outputDir: `test-results/${process.env.E2E_RUN_ID}`,
   // One app build for the run; every worker starts its own service and app server (support/fixtures.ts).
   globalSetup: './support/global_setup.ts',
-  workers: '75%',
+  // One for every two cores: more only lengthens each journey, towards its time limit, on a busy machine.
+  workers: '50%',
   projects: [
     // Listed first so that its one worker starts at once, beside the others rather than after them.
     { name: 'service-wide', grep: serviceWide, fullyParallel: false, workers: 1 },
