@@ -7,7 +7,7 @@ import { Page } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
-import { useTopUpHistory } from '@/wallet/application/use_top_up_history';
+import { useTopUpHistory } from '@/wallet/application/top_up_history_provider';
 import type { TopUpStatus, TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { TopUpList } from '@/wallet/presentation/widgets/top_up_list';
 import { WalletTopupDetailScreen } from './wallet_topup_detail_screen';

@@ -1,7 +1,7 @@
 import { formatDateTime } from '@/core/format/date_time';
 import { Ltr } from '@/core/format/ltr';
 import { Card } from '@/core/ui/card';
-import { warmUpGlyphs } from '@/core/ui/glyph_warm_up';
+import { warmUpGlyphs } from '@/core/ui/virtual_list/glyph_warm_up';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { topUpAmountText } from '@/wallet/presentation/amount_form';
 import { CONFIRMED_COLOR, topUpStatusLook } from '@/wallet/presentation/top_up_status_look';

@@ -1,4 +1,4 @@
-import { VirtualList } from '@/core/ui/virtual_list';
+import { VirtualList } from '@/core/ui/virtual_list/virtual_list';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { TopUpCard } from './top_up_card';
 import './top_up_list.css';
