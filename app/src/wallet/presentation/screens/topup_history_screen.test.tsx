@@ -99,6 +99,29 @@ describe('TopupHistoryScreen', () => {
     expect(gets()).toHaveLength(1);
   });
 
+  it('a filter chosen while the history still arrives claims no emptiness before the whole answer is in', async () => {
+    const encoder = new TextEncoder();
+    let finish: () => void = () => undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(encoder.encode(`{"transactions":[${JSON.stringify(topUpJson({ payment_method: 'Zen' }))},`));
+        finish = () => {
+          controller.enqueue(encoder.encode(`${JSON.stringify(topUpJson({ status: 'completed', payment_method: 'Wise' }))}]}`));
+          controller.close();
+        };
+      },
+    });
+    const view = await openHistory([() => new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } })]);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await chooseFilter(view, '✅ مكتمل');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('لا يوجد أي عمليات شحن.')).toBeNull();
+    await act(async () => finish());
+    await waitFor(() => expect(cards().map((card) => within(card).queryByText('Wise') !== null)).toEqual([true]));
+    await chooseFilter(view, '❌ مرفوض');
+    expect(await screen.findByText('لا يوجد أي عمليات شحن.')).toBeTruthy();
+  });
+
   it.each([
     ['a refusal', () => new HttpResponse(null, { status: 401 }), 'حدث خطأ: Exception: فشل في جلب سجل الشحن'],
     ['a requested amount sent as a number', listOf(topUpJson(), topUpJson({ requested_amount: 100 })), /^حدث خطأ: .*requested_amount/],

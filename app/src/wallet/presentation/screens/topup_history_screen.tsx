@@ -43,11 +43,10 @@ export function TopupHistoryScreen() {
     // The filter is applied here, on the list already loaded: choosing an entry sends nothing.
     const shown = filter === 'all' ? history.data : history.data.filter((topUp) => topUp.status === filter);
     listShown = shown.length > 0;
-    content = listShown ? (
-      <TopUpList topUps={shown} onOpen={openDetail} />
-    ) : (
-      <p className="topup-history__centered topup-history__centered--muted">لا يوجد أي عمليات شحن.</p>
-    );
+    if (listShown) content = <TopUpList topUps={shown} onOpen={openDetail} />;
+    // Matching top-ups may still be on their way: the list is empty only once the whole answer is in.
+    else if (history.fetchStatus === 'fetching') content = <CenteredProgress color={colors.darkBlue} />;
+    else content = <p className="topup-history__centered topup-history__centered--muted">لا يوجد أي عمليات شحن.</p>;
   }
 
   return (
