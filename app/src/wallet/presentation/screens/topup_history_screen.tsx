@@ -9,6 +9,7 @@ import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
 import { useTopUpHistory } from '@/wallet/application/top_up_history_provider';
 import type { TopUpStatus, TopUpTransaction } from '@/wallet/data/top_up_transaction';
+import { topUpFilterEntries } from '@/wallet/presentation/top_up_status_look';
 import { TopUpList } from '@/wallet/presentation/widgets/top_up_list';
 import { WalletTopupDetailScreen } from './wallet_topup_detail_screen';
 import './topup_history_screen.css';
@@ -16,13 +17,6 @@ import './topup_history_screen.css';
 export { warmUpTopUpCards } from '@/wallet/presentation/widgets/top_up_card';
 
 type Filter = 'all' | TopUpStatus;
-
-const FILTER_OPTIONS: ReadonlyArray<{ value: Filter; label: string }> = [
-  { value: 'all', label: '📋 الكل' },
-  { value: 'completed', label: '✅ مكتمل' },
-  { value: 'pending', label: '⏳ قيد المراجعة' },
-  { value: 'rejected', label: '❌ مرفوض' },
-];
 
 export function TopupHistoryScreen() {
   const navigation = useNavigator();
@@ -52,7 +46,7 @@ export function TopupHistoryScreen() {
   return (
     <Page appBar={<AppBar title="سجل شحن المحفظة" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
       <div className="topup-history__filter">
-        <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={setFilter} />
+        <MenuSelect label="فلترة حسب الحالة" value={filter} options={topUpFilterEntries} onChoose={setFilter} />
       </div>
       {/* In place from the start, so the list's first records find their scrolling area already laid out. */}
       <PullToRefresh onRefresh={refresh} enabled={listShown} className="topup-history__area">
