@@ -11,6 +11,11 @@ const DATE_MARK = '📅 ';
 const REQUESTED_LABEL = '💰 المبلغ المطلوب: ';
 const CONFIRMED_LABEL = '✅ المبلغ المؤكد: ';
 
+/** A card's height as drawn, in rem: the confirmed line is the only one that may be left out. */
+export const estimatedTopUpCardRem = (topUp: TopUpTransaction) => (topUp.confirmed_amount === null ? 7 : 8.59375);
+/** Room between two cards, rem. */
+export const TOP_UP_CARD_GAP_REM = 0.75;
+
 /** Prepares, ahead and out of sight, the fonts of the cards' marks and labels (see warmUpGlyphs). */
 export function warmUpTopUpCards(): void {
   warmUpGlyphs([
