@@ -1,41 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { screenshot, signIn, test } from '../support/fixtures';
-
-/** A transfer as the history call sends it. */
-const transfer = (id: number, change: Record<string, unknown> = {}) => ({
-  id,
-  amount: '150.00',
-  transaction_fee: '2.50',
-  received_amount: '1917500',
-  currency: 'SYP',
-  receiving_method: 'Office',
-  exchange_rate_used: '13000',
-  status: 'pending',
-  rejection_reason: null,
-  receipt_image: null,
-  recipient_first_name: 'أحمد',
-  recipient_father_name: 'خالد',
-  recipient_last_name: 'السيد',
-  recipient_phone: '0933111222',
-  destination_country: 'SY',
-  city: 'دمشق',
-  created_at: '2026-05-01T14:05:00.000000Z',
-  ...change,
-});
-
-/** A top-up as the history call sends it. */
-const topUp = (id: number, change: Record<string, unknown> = {}) => ({
-  id,
-  payment_method: 'USDT',
-  payment_address: 'TQrZ8tKfjUvYAePZk5RdhGmFsxwn4oY3bC',
-  requested_amount: '100.00',
-  confirmed_amount: null,
-  status: 'pending',
-  rejection_reason: null,
-  screenshot: 'topups/a.png',
-  created_at: '2026-05-01T14:05:00.000000Z',
-  ...change,
-});
+import { topUp, transfer } from '../support/history_records';
 
 // Every kind of card each history draws: the lines that may be left out, and each status.
 const TRANSFERS = [
