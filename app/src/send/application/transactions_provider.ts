@@ -1,8 +1,9 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { signedInHeaders } from '@/auth/application/session';
 import { streamedHistoryQuery } from '@/core/api/record_list/streamed_history';
 import { droppedWhenUnwatched } from '@/core/query/query_kinds';
+import { useLoadedAfresh } from '@/core/query/use_loaded_afresh';
 import type { TransferStatus } from '@/send/data/transaction';
 import { transferHistory } from './transfer_history';
 
@@ -36,10 +37,7 @@ export function useTransferHistory() {
   const reload = (status: TransferStatus | null, cancelRefetch = false) =>
     queryClient.invalidateQueries({ queryKey: transactionsProvider(status).queryKey, exact: true }, { cancelRefetch });
 
-  useEffect(() => {
-    // The history is never taken from an earlier visit.
-    void queryClient.invalidateQueries({ queryKey: transactionsProvider(null).queryKey, exact: true }, { cancelRefetch: false });
-  }, [queryClient]);
+  useLoadedAfresh(transactionsProvider(null).queryKey);
 
   return {
     filter,

@@ -1,8 +1,8 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
 import { signedInHeaders } from '@/auth/application/session';
 import { streamedHistoryQuery } from '@/core/api/record_list/streamed_history';
 import { droppedWhenUnwatched } from '@/core/query/query_kinds';
+import { useLoadedAfresh } from '@/core/query/use_loaded_afresh';
 import { topUpHistory } from './top_up_history';
 
 /** Every top-up query lives under this key. */
@@ -32,11 +32,8 @@ export function useTopUpHistory() {
   const queryClient = useQueryClient();
   const history = useQuery(topUpHistoryProvider);
 
-  useEffect(() => {
-    // A top-up filed a moment ago must show. The load the first watch has just started is not
-    // cancelled by this, so only one request goes out.
-    void queryClient.invalidateQueries({ queryKey: topUpHistoryProvider.queryKey, exact: true }, { cancelRefetch: false });
-  }, [queryClient]);
+  // A top-up filed a moment ago must show.
+  useLoadedAfresh(topUpHistoryProvider.queryKey);
 
   const refresh = async () => {
     void queryClient.invalidateQueries({ queryKey: topUpHistoryProvider.queryKey, exact: true });
