@@ -2,10 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { kycStatusProvider } from '@/kyc/application/kyc_status_provider';
 import { transfersKeyRoot } from '@/send/application/transactions_provider';
 import { balanceProvider } from '@/wallet/application/balance_provider';
-import { topUpHistoryProvider } from '@/wallet/application/top_up_history_provider';
+import { topUpsKeyRoot } from '@/wallet/application/top_up_history_provider';
 
 /** What a decision on the customer's money or identity can change, each under its key root. */
-const MONEY_FACTS = [balanceProvider.queryKey, transfersKeyRoot, topUpHistoryProvider.queryKey, kycStatusProvider.queryKey];
+const MONEY_FACTS = [balanceProvider.queryKey, transfersKeyRoot, topUpsKeyRoot, kycStatusProvider.queryKey];
 
 /**
  * After a push, which tells of such a decision: what is on screen (pages beneath included) loads

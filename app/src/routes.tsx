@@ -16,7 +16,7 @@ const ConfirmTransactionScreen = lazyScreen(() => import('@/send/presentation/sc
 const TransactionsScreen = lazyScreen(
   () => import('@/send/presentation/screens/transactions_screen'),
   (m) => m.TransactionsScreen,
-  (m) => m.warmUpTransactionsScreen(),
+  (m) => m.warmUpTransferCards(),
 );
 const ProfileScreen = lazyScreen(() => import('@/profile/presentation/screens/profile_screen'), (m) => m.ProfileScreen);
 const ChangePasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/change_password_screen'), (m) => m.ChangePasswordScreen);

@@ -3,20 +3,20 @@ import { describe, expect, it } from 'vitest';
 import { recordAnswers, type RecordedAnswer } from '../../service/src/answer_scenario';
 import { startApp } from '../../service/src/test_support';
 import { LoginAnswer } from '@/auth/data/login_answer';
-import { listElements, readRecord, type RecordListCall } from '@/core/api/record_list';
+import { listElements, readRecord, type RecordListCall } from '@/core/api/record_list/record_list_call';
 import { serviceMessage } from '@/core/api/service_message';
 import type { ServiceResponse } from '@/core/api/service_request';
 import { asArray, asObject, readDecimal } from '@/core/json/json_readers';
-import { createMemberArrayReader } from '@/core/json/member_array_reader';
+import { createMemberArrayReader } from '@/core/api/record_list/member_array_reader';
 import { createWebPushClient } from '@/core/platform/web_push_client';
 import { readUpdateDecision } from '@/core/version_check/update_decision';
 import { KycModel } from '@/kyc/data/kyc_model';
 import { Profile } from '@/profile/data/profile';
 import { RecipientModel } from '@/recipients/data/recipient_model';
-import { transferListCall } from '@/send/application/transfer_list_call';
+import { transferHistory } from '@/send/application/transfer_history';
 import { TransferSetting } from '@/send/data/transfer_setting';
 import { SupportContact } from '@/support/data/support_contact';
-import { topUpListCall } from '@/wallet/application/top_up_list_call';
+import { topUpHistory } from '@/wallet/application/top_up_history';
 import { PaymentDetails } from '@/wallet/data/payment_details';
 
 /** A record the app made, beside the JSON object it was made from. */
@@ -87,9 +87,9 @@ const CALLS: ReadonlyArray<{ readonly method: string; readonly path: RegExp; rea
   { method: 'PUT', path: /^\/api\/recipients\/[^/]+$/, read: null },
   { method: 'DELETE', path: /^\/api\/recipients\/[^/]+$/, read: null },
   { method: 'POST', path: /^\/api\/transactions$/, read: null },
-  { method: 'GET', path: /^\/api\/transactions$/, read: longList(transferListCall) },
+  { method: 'GET', path: /^\/api\/transactions$/, read: longList(transferHistory) },
   { method: 'POST', path: /^\/api\/wallet\/topup$/, read: null },
-  { method: 'GET', path: /^\/api\/wallet\/transactions$/, read: longList(topUpListCall) },
+  { method: 'GET', path: /^\/api\/wallet\/transactions$/, read: longList(topUpHistory) },
   {
     method: 'GET',
     path: /^\/api\/kyc$/,

@@ -90,6 +90,12 @@ describe('tryParseDecimal', () => {
   it('reads "NaN" as NaN', () => {
     expect(tryParseDecimal('NaN')).toBeNaN();
   });
+
+  it.each(['toString', 'constructor', 'valueOf', 'hasOwnProperty', '__proto__', ' toString '])('%j is no number', (word) => {
+    expect(tryParseDecimal(word)).toBeNull();
+    expect(readOptionalDecimal({ field: word }, 'field')).toBeNull();
+    expect(() => readDecimal({ field: word }, 'field')).toThrow(ReadingFailure);
+  });
 });
 
 describe('shape readers', () => {

@@ -60,17 +60,19 @@ export function readTextForm(json: JsonObject, key: string): string {
 
 // Number() and parseFloat() are not this grammar: Number("") is 0, parseFloat("1x") is 1.
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const SPECIAL: Readonly<Record<string, number>> = {
-  NaN: NaN,
-  Infinity: Infinity,
-  '+Infinity': Infinity,
-  '-Infinity': -Infinity,
-};
+// A Map, so that a word such as "toString" or "__proto__" is not found on a prototype.
+const SPECIAL: ReadonlyMap<string, number> = new Map([
+  ['NaN', NaN],
+  ['Infinity', Infinity],
+  ['+Infinity', Infinity],
+  ['-Infinity', -Infinity],
+]);
 
 /** Parses a decimal floating-point text, blanks around it allowed; null when it is not one. */
 export function tryParseDecimal(text: string): number | null {
   const trimmed = text.trim();
-  if (trimmed in SPECIAL) return SPECIAL[trimmed] ?? null;
+  const special = SPECIAL.get(trimmed);
+  if (special !== undefined) return special;
   return DECIMAL.test(trimmed) ? Number(trimmed) : null;
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { pullToRefresh } from '@/test/pull';
-import { useScrollArea } from './scroll_area';
+import { useScrollArea } from '@/core/ui/virtual_list/scroll_area';
 import { PullToRefresh } from './pull_to_refresh';
 
 function deferred() {

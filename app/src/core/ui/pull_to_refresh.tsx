@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState, type CSSPrope
 import { MdRefresh } from 'react-icons/md';
 import './pull_to_refresh.css';
 import { ProgressCircle } from './progress';
-import { ScrollAreaContext } from './scroll_area';
+import { ScrollAreaContext } from '@/core/ui/virtual_list/scroll_area';
 
 /** How far (px) the indicator must come down for a release to refresh. */
 const PULL_THRESHOLD_PX = 72;

@@ -9,7 +9,7 @@ const json = transactionJson();
 describe('Transaction.fromJson', () => {
   it('reads every field', () => {
     const transaction = Transaction.fromJson(json);
-    const { id: _id, created_at: _created, ...rest } = json;
+    const { created_at: _created, ...rest } = json;
     expect(transaction).toMatchObject({ ...rest, amount: 150, transaction_fee: 2.5, received_amount: 1917500 });
     expect(formatDateTime(transaction.created_at)).toBe('2024-05-01 | 14:05');
     expect(Object.isFrozen(transaction)).toBe(true);

@@ -14,6 +14,8 @@ export type TransferStatus = 'pending' | 'approved' | 'rejected';
 
 /** A transfer of the customer's history, as the service recorded it. Compared by identity. */
 export interface Transaction {
+  /** The transfer's number, which the customer quotes to support and a push names. */
+  readonly id: number;
   /** US dollars. */
   readonly amount: number;
   /** US dollars. */
@@ -41,9 +43,8 @@ const UNSPECIFIED = 'غير محددة';
 
 export const Transaction = {
   fromJson(json: JsonObject): Transaction {
-    // The id is not shown anywhere, but a record without a proper one is not a transfer.
-    readInteger(json, 'id');
     return Object.freeze({
+      id: readInteger(json, 'id'),
       amount: readDecimal(json, 'amount'),
       transaction_fee: readDecimal(json, 'transaction_fee'),
       received_amount: readDecimal(json, 'received_amount'),

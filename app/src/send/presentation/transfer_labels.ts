@@ -33,16 +33,17 @@ interface MethodLabel {
   readonly detailsName?: string;
 }
 
-const METHODS: Readonly<Record<string, MethodLabel>> = {
-  Office: { name: 'مكتب مباشر', icon: '/assets/icons/office.png', historyName: 'مكتب', detailsName: 'مكتب مباشر' },
-  'Al Haram': { name: 'شركة الهرم', icon: '/assets/icons/haram.png', historyName: 'شركة الهرم', detailsName: 'شركة الهرم' },
-  'Vodafone Cash': { name: 'فودافون كاش', icon: '/assets/icons/vodafone.png' },
-};
+// Maps, so that a code such as "constructor" is not found on a prototype.
+const METHODS: ReadonlyMap<string, MethodLabel> = new Map([
+  ['Office', { name: 'مكتب مباشر', icon: '/assets/icons/office.png', historyName: 'مكتب', detailsName: 'مكتب مباشر' }],
+  ['Al Haram', { name: 'شركة الهرم', icon: '/assets/icons/haram.png', historyName: 'شركة الهرم', detailsName: 'شركة الهرم' }],
+  ['Vodafone Cash', { name: 'فودافون كاش', icon: '/assets/icons/vodafone.png' }],
+]);
 
 export type LabelPlace = 'form' | 'history' | 'details';
 
 export function methodName(code: string, place: LabelPlace = 'form'): string {
-  const method = METHODS[code];
+  const method = METHODS.get(code);
   if (!method) return code;
   if (place === 'history') return method.historyName ?? code;
   if (place === 'details') return method.detailsName ?? code;
@@ -50,7 +51,7 @@ export function methodName(code: string, place: LabelPlace = 'form'): string {
 }
 
 export function methodIcon(code: string): string | undefined {
-  return METHODS[code]?.icon;
+  return METHODS.get(code)?.icon;
 }
 
 interface CurrencyLabel {
@@ -62,21 +63,21 @@ interface CurrencyLabel {
   readonly detailsName?: string;
 }
 
-const CURRENCIES: Readonly<Record<string, CurrencyLabel>> = {
-  USD: { name: 'دولار أمريكي', afterAmount: 'دولار', detailsName: 'دولار أمريكي' },
-  SYP: { name: 'ليرة سورية', afterAmount: 'ليرة سورية', detailsName: 'ليرة سورية' },
-  EGP: { name: 'جنيه مصري', afterAmount: 'جنيه مصري' },
-};
+const CURRENCIES: ReadonlyMap<string, CurrencyLabel> = new Map([
+  ['USD', { name: 'دولار أمريكي', afterAmount: 'دولار', detailsName: 'دولار أمريكي' }],
+  ['SYP', { name: 'ليرة سورية', afterAmount: 'ليرة سورية', detailsName: 'ليرة سورية' }],
+  ['EGP', { name: 'جنيه مصري', afterAmount: 'جنيه مصري' }],
+]);
 
 export function currencyName(code: string, place: LabelPlace = 'form'): string {
-  const currency = CURRENCIES[code];
+  const currency = CURRENCIES.get(code);
   if (!currency) return code;
   return place === 'details' ? (currency.detailsName ?? code) : currency.name;
 }
 
 /** The currency's name after the received amount on the send form. */
 export function currencyAfterAmount(code: string): string {
-  return CURRENCIES[code]?.afterAmount ?? code;
+  return CURRENCIES.get(code)?.afterAmount ?? code;
 }
 
 export interface StatusLook {

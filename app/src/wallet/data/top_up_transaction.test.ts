@@ -37,6 +37,8 @@ describe('TopUpTransaction.fromJson', () => {
     ['a text that is no number', 'n/a', null],
     ['an object', { value: 1 }, null],
     ['true', true, null],
+    ['a property name', 'toString', null],
+    ['the prototype\'s name', '__proto__', null],
   ])('reads a confirmed amount that is %s leniently', (_case, value, amount) => {
     expect(TopUpTransaction.fromJson(topUpJson({ confirmed_amount: value })).confirmed_amount).toBe(amount);
   });
@@ -46,6 +48,7 @@ describe('TopUpTransaction.fromJson', () => {
     ['requested_amount', 'a number', { requested_amount: 100 }],
     ['requested_amount', 'a text that is no number', { requested_amount: '100$' }],
     ['requested_amount', 'an empty text', { requested_amount: '' }],
+    ['requested_amount', 'a property name', { requested_amount: 'valueOf' }],
     ['payment_method', 'absent', { payment_method: undefined }],
     ['status', 'null', { status: null }],
     ['payment_address', 'a number', { payment_address: 5 }],

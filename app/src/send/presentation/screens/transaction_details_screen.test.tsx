@@ -34,7 +34,9 @@ afterEach(() => {
 
 describe('TransactionDetailsScreen: the rows', () => {
   it('shows the amounts, payout, method, rate, status and the recipient', async () => {
-    await openDetails({ amount: 1234.5, exchange_rate_used: '13000.456' });
+    await openDetails({ id: 2, amount: 1234.5, exchange_rate_used: '13000.456', created_at: '2024-05-01T14:05:00+03:00' });
+    expect(rowValue('رقم الحوالة:')).toBe('2');
+    expect(rowValue('📅 التاريخ:')).toBe('2024-05-01 | 11:05');
     expect(rowValue('💰 المبلغ:')).toBe('1,234.5$');
     expect(rowValue('🔁 العمولة:')).toBe('2.5$');
     expect(rowValue('📤 المستلم يستلم:')).toBe('1917500 ليرة سورية');

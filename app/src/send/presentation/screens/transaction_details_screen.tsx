@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { MdDownload } from 'react-icons/md';
 import { failureText } from '@/core/api/failure_text';
 import { formatAmount, formatExchangeRate } from '@/core/format/amount_text';
+import { formatDateTime } from '@/core/format/date_time';
 import { Ltr } from '@/core/format/ltr';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
@@ -58,6 +59,12 @@ export function TransactionDetailsScreen({ transaction }: { transaction: Transac
     <Page appBar={<AppBar title="تفاصيل الحوالة" className="ui-app-bar--center" onBack={() => pop()} />}>
       <PageBody>
         <Card className="transfer-details" style={{ background: 'var(--color-light-blue)', borderRadius: 20, padding: 20 }}>
+          <Row label="رقم الحوالة:">
+            <Ltr>{String(transaction.id)}</Ltr>
+          </Row>
+          <Row label="📅 التاريخ:">
+            <Ltr>{formatDateTime(transaction.created_at)}</Ltr>
+          </Row>
           <Row label="💰 المبلغ:">
             <Dollars value={transaction.amount} />
           </Row>

@@ -102,13 +102,14 @@ describe('TransactionsScreen: the list', () => {
   });
 
   it('draws a card with every line of a Syrian-pound transfer', async () => {
-    await openHistory({ all: [listOf(transactionJson({ amount: 1234.5, exchange_rate_used: '13000.456' }))] });
+    await openHistory({ all: [listOf(transactionJson({ id: 2, amount: 1234.5, exchange_rate_used: '13000.456' }))] });
     await waitFor(() => expect(cards()).toHaveLength(1));
     const [card] = cards() as [HTMLElement];
     expect(background(card)).toMatch(/#FFF9CC|rgb\(255, 249, 204\)/i);
     expect(within(card).getByText('العملة: ليرة سورية')).toBeTruthy();
     expect(within(card).getByText('⏳ قيد المراجعة')).toBeTruthy();
     expect(cardLine(card, '📅')).toBe('📅 2024-05-01 | 14:05');
+    expect(cardLine(card, 'رقم الحوالة: ')).toBe('رقم الحوالة: 2');
     expect(cardLine(card, '💰 المبلغ: ')).toBe('💰 المبلغ: 1,234.5$');
     expect(cardLine(card, '🔁 الرسوم: ')).toBe('🔁 الرسوم: 2.5$');
     expect(cardLine(card, '📥 طريقة الاستلام: ')).toBe('📥 طريقة الاستلام: مكتب');
@@ -117,7 +118,7 @@ describe('TransactionsScreen: the list', () => {
     expect(cardLine(card, '👤 المستلم: ')).toBe('👤 المستلم: أحمد خالد السيد');
     expect(cardLine(card, '📞 رقم الهاتف: ')).toBe('📞 رقم الهاتف: 0933111222');
     const isolated = [...card.querySelectorAll('bdi[dir="ltr"]')].map((el) => el.textContent);
-    expect(isolated).toEqual(['2024-05-01 | 14:05', '1,234.5$', '2.5$', '1917500', '13,000.46', '0933111222']);
+    expect(isolated).toEqual(['2024-05-01 | 14:05', '2', '1,234.5$', '2.5$', '1917500', '13,000.46', '0933111222']);
   });
 
   it.each([

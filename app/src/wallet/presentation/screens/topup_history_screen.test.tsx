@@ -6,7 +6,8 @@ import { requestsTo, server } from '@/test/msw_server';
 import { pullToRefresh } from '@/test/pull';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
-import { topUpJson } from '@/wallet/test_support/top_up_factories';
+import { createTopUp, topUpJson } from '@/wallet/test_support/top_up_factories';
+import { estimatedTopUpCardRem, TOP_UP_CARD_GAP_REM } from '@/wallet/presentation/widgets/top_up_card';
 import { TopupHistoryScreen } from './topup_history_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
@@ -33,7 +34,9 @@ async function chooseFilter(view: View, entry: string) {
 
 // happy-dom lays nothing out: the scrolling list area gets a phone's height and each measured
 // list item a card's, so that the virtualised list draws what a phone would.
-const CARD_PX = 112;
+// At the normal text size a rem is 16 px.
+const CARD_PX = estimatedTopUpCardRem(createTopUp()) * 16;
+const GAP_PX = TOP_UP_CARD_GAP_REM * 16;
 const layout = {
   clientHeight: (element: HTMLElement) => (element.hasAttribute('data-pull-to-refresh') ? 800 : 0),
   offsetHeight: (element: HTMLElement) => (element.hasAttribute('data-index') ? CARD_PX : 0),
@@ -97,6 +100,29 @@ describe('TopupHistoryScreen', () => {
     await chooseFilter(view, '📋 الكل');
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(gets()).toHaveLength(1);
+  });
+
+  it('a filter chosen while the history still arrives claims no emptiness before the whole answer is in', async () => {
+    const encoder = new TextEncoder();
+    let finish: () => void = () => undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(encoder.encode(`{"transactions":[${JSON.stringify(topUpJson({ payment_method: 'Zen' }))},`));
+        finish = () => {
+          controller.enqueue(encoder.encode(`${JSON.stringify(topUpJson({ status: 'completed', payment_method: 'Wise' }))}]}`));
+          controller.close();
+        };
+      },
+    });
+    const view = await openHistory([() => new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } })]);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await chooseFilter(view, '✅ مكتمل');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('لا يوجد أي عمليات شحن.')).toBeNull();
+    await act(async () => finish());
+    await waitFor(() => expect(cards().map((card) => within(card).queryByText('Wise') !== null)).toEqual([true]));
+    await chooseFilter(view, '❌ مرفوض');
+    expect(await screen.findByText('لا يوجد أي عمليات شحن.')).toBeTruthy();
   });
 
   it.each([
@@ -167,7 +193,7 @@ describe('TopupHistoryScreen', () => {
     expect(items[0]?.getAttribute('aria-setsize')).toBe('3000');
     const area = screen.getByRole('list').closest('[data-pull-to-refresh]')!;
     act(() => {
-      area.scrollTop = (CARD_PX + 12) * 2000;
+      area.scrollTop = (CARD_PX + GAP_PX) * 2000;
       area.dispatchEvent(new Event('scroll'));
     });
     await waitFor(() => expect(screen.getByText('M2001')).toBeTruthy());

@@ -7,8 +7,9 @@ import { Page } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
-import { useTopUpHistory } from '@/wallet/application/use_top_up_history';
+import { useTopUpHistory } from '@/wallet/application/top_up_history_provider';
 import type { TopUpStatus, TopUpTransaction } from '@/wallet/data/top_up_transaction';
+import { topUpFilterEntries } from '@/wallet/presentation/top_up_status_look';
 import { TopUpList } from '@/wallet/presentation/widgets/top_up_list';
 import { WalletTopupDetailScreen } from './wallet_topup_detail_screen';
 import './topup_history_screen.css';
@@ -16,13 +17,6 @@ import './topup_history_screen.css';
 export { warmUpTopUpCards } from '@/wallet/presentation/widgets/top_up_card';
 
 type Filter = 'all' | TopUpStatus;
-
-const FILTER_OPTIONS: ReadonlyArray<{ value: Filter; label: string }> = [
-  { value: 'all', label: '📋 الكل' },
-  { value: 'completed', label: '✅ مكتمل' },
-  { value: 'pending', label: '⏳ قيد المراجعة' },
-  { value: 'rejected', label: '❌ مرفوض' },
-];
 
 export function TopupHistoryScreen() {
   const navigation = useNavigator();
@@ -43,17 +37,16 @@ export function TopupHistoryScreen() {
     // The filter is applied here, on the list already loaded: choosing an entry sends nothing.
     const shown = filter === 'all' ? history.data : history.data.filter((topUp) => topUp.status === filter);
     listShown = shown.length > 0;
-    content = listShown ? (
-      <TopUpList topUps={shown} onOpen={openDetail} />
-    ) : (
-      <p className="topup-history__centered topup-history__centered--muted">لا يوجد أي عمليات شحن.</p>
-    );
+    if (listShown) content = <TopUpList topUps={shown} onOpen={openDetail} />;
+    // Matching top-ups may still be on their way: the list is empty only once the whole answer is in.
+    else if (history.fetchStatus === 'fetching') content = <CenteredProgress color={colors.darkBlue} />;
+    else content = <p className="topup-history__centered topup-history__centered--muted">لا يوجد أي عمليات شحن.</p>;
   }
 
   return (
     <Page appBar={<AppBar title="سجل شحن المحفظة" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
       <div className="topup-history__filter">
-        <MenuSelect label="فلترة حسب الحالة" value={filter} options={FILTER_OPTIONS} onChoose={setFilter} />
+        <MenuSelect label="فلترة حسب الحالة" value={filter} options={topUpFilterEntries} onChoose={setFilter} />
       </div>
       {/* In place from the start, so the list's first records find their scrolling area already laid out. */}
       <PullToRefresh onRefresh={refresh} enabled={listShown} className="topup-history__area">

@@ -1,7 +1,7 @@
 import { formatDateTime } from '@/core/format/date_time';
 import { Ltr } from '@/core/format/ltr';
 import { Card } from '@/core/ui/card';
-import { warmUpGlyphs } from '@/core/ui/glyph_warm_up';
+import { warmUpGlyphs } from '@/core/ui/virtual_list/glyph_warm_up';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { topUpAmountText } from '@/wallet/presentation/amount_form';
 import { CONFIRMED_COLOR, topUpStatusLook } from '@/wallet/presentation/top_up_status_look';
@@ -10,6 +10,11 @@ import './top_up_card.css';
 const DATE_MARK = '📅 ';
 const REQUESTED_LABEL = '💰 المبلغ المطلوب: ';
 const CONFIRMED_LABEL = '✅ المبلغ المؤكد: ';
+
+/** A card's height as drawn, in rem: the confirmed line is the only one that may be left out. */
+export const estimatedTopUpCardRem = (topUp: TopUpTransaction) => (topUp.confirmed_amount === null ? 7 : 8.59375);
+/** Room between two cards, rem. */
+export const TOP_UP_CARD_GAP_REM = 0.75;
 
 /** Prepares, ahead and out of sight, the fonts of the cards' marks and labels (see warmUpGlyphs). */
 export function warmUpTopUpCards(): void {

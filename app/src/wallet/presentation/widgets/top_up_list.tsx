@@ -1,11 +1,8 @@
-import { VirtualList } from '@/core/ui/virtual_list';
+import { VirtualList } from '@/core/ui/virtual_list/virtual_list';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
-import { TopUpCard } from './top_up_card';
+import { estimatedTopUpCardRem, TOP_UP_CARD_GAP_REM, TopUpCard } from './top_up_card';
 import './top_up_list.css';
 
-/** A card's height as drawn at the normal text size: the confirmed line is the only one that may be left out. */
-const estimatedCardPx = (topUp: TopUpTransaction) => (topUp.confirmed_amount === null ? 112 : 138);
-const GAP_PX = 12;
 
 export interface TopUpListProps {
   topUps: readonly TopUpTransaction[];
@@ -19,8 +16,8 @@ export function TopUpList({ topUps, onOpen }: TopUpListProps) {
       className="top-up-list"
       label="عمليات الشحن"
       items={topUps}
-      estimatedItemPx={estimatedCardPx}
-      gap={GAP_PX}
+      estimatedItemRem={estimatedTopUpCardRem}
+      gapRem={TOP_UP_CARD_GAP_REM}
       renderItem={(topUp) => <TopUpCard topUp={topUp} onOpen={() => onOpen(topUp)} />}
     />
   );

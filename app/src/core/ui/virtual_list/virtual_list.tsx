@@ -8,12 +8,13 @@ import { useScrollArea } from './scroll_area';
 export interface VirtualListProps<T> {
   items: readonly T[];
   /**
-   * An item's height (px) before it is measured, or a function of the item; measured items take
-   * their real height. The nearer the real one, the less the list moves and draws again.
+   * An item's height before it is measured, in rem (it grows with the text size), or a function
+   * of the item; measured items take their real height. The nearer the real one, the less the list
+   * moves and draws again.
    */
-  estimatedItemPx: number | ((item: T) => number);
-  /** Room between two items, px. */
-  gap?: number;
+  estimatedItemRem: number | ((item: T) => number);
+  /** Room between two items, rem. */
+  gapRem?: number;
   /** What a screen reader calls the list. */
   label: string;
   renderItem: (item: T, index: number) => ReactNode;
@@ -74,6 +75,11 @@ function drawRank(virtualizer: Virtualizer<HTMLElement, Element>, index: number)
   return (ahead ? 1 : 2) * virtualizer.options.count + distance;
 }
 
+/** The px of one rem, read once per list: the phone's text size setting scales it. */
+function rootFontPx(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
+
 /** Items beyond each edge of the visible part: enough for a flick, few enough to draw in a frame on a slow phone. */
 const OVERSCAN = 2;
 
@@ -83,8 +89,8 @@ const OVERSCAN = 2;
  */
 export function VirtualList<T>({
   items,
-  estimatedItemPx,
-  gap = 0,
+  estimatedItemRem,
+  gapRem = 0,
   label,
   renderItem,
   className,
@@ -92,11 +98,12 @@ export function VirtualList<T>({
   // The element that scrolls the list: the scroll area around it.
   const scroller = useScrollArea();
   const [jumps] = useState(createScrollJumpWatch);
+  const [remPx] = useState(rootFontPx);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: (index) => (typeof estimatedItemPx === 'number' ? estimatedItemPx : estimatedItemPx(items[index]!)),
-    gap,
+    estimateSize: (index) => remPx * (typeof estimatedItemRem === 'number' ? estimatedItemRem : estimatedItemRem(items[index]!)),
+    gap: remPx * gapRem,
     overscan: OVERSCAN,
     // The screen's height, not the window's: reading innerHeight makes the browser bring the page's
     // style and layout up to date on the spot, in the middle of this render.

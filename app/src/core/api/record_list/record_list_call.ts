@@ -1,5 +1,5 @@
 import { asArray, asObject, type JsonObject } from '@/core/json/json_readers';
-import type { ServiceResponse } from './service_request';
+import type { ServiceResponse } from '@/core/api/service_request';
 
 /**
  * A call whose answer is a long list of records: the member that holds the list, each element's

@@ -4,10 +4,10 @@ import { server } from '@/test/msw_server';
 import { api } from '@/test/service_url';
 import { readInteger, readText, type JsonObject } from '@/core/json/json_readers';
 import { ReadingFailure } from '@/core/json/reading_failure';
-import { failureText } from './failure_text';
+import { failureText } from '@/core/api/failure_text';
 import { describeFailure, restoreFailure } from './failure_transfer';
-import { DecodeFailure, GeneralFailure, MessageFailure, TransportFailure } from './failures';
-import type { RecordListCall } from './record_list';
+import { DecodeFailure, GeneralFailure, MessageFailure, TransportFailure } from '@/core/api/failures';
+import type { RecordListCall } from './record_list_call';
 import { runJob, type ListCallReply } from './record_list_worker';
 
 interface Item {

@@ -11,7 +11,7 @@ function Scrolling({ items = numbers, draw = (n: number) => <p>{`item ${n}`}</p>
   return (
     <div ref={setArea} style={{ overflowY: 'auto' }}>
       <ScrollAreaContext.Provider value={area}>
-        <VirtualList items={items} estimatedItemPx={(n) => (n % 2 === 0 ? 200 : 100)} gap={10} label="الأرقام" renderItem={draw} />
+        <VirtualList items={items} estimatedItemRem={(n) => (n % 2 === 0 ? 12.5 : 6.25)} gapRem={0.625} label="الأرقام" renderItem={draw} />
       </ScrollAreaContext.Provider>
     </div>
   );
@@ -59,10 +59,17 @@ describe('VirtualList', () => {
     expect(items.every((item) => item.getAttribute('aria-setsize') === '1000')).toBe(true);
   });
 
-  it('places the items by their estimated heights and the gap', () => {
-    render(<Scrolling />);
-    const offsets = screen.getAllByRole('listitem').slice(0, 3).map((item) => item.style.transform);
-    expect(offsets).toEqual(['translateY(0px)', 'translateY(110px)', 'translateY(320px)']);
+  it.each([
+    ['the normal text size', '', ['translateY(0px)', 'translateY(110px)', 'translateY(320px)']],
+    ['a doubled text size', '32px', ['translateY(0px)', 'translateY(220px)', 'translateY(640px)']],
+  ])('places the items by their estimated heights and the gap, at %s', (_case, rootSize, offsets) => {
+    document.documentElement.style.fontSize = rootSize;
+    try {
+      render(<Scrolling />);
+      expect(screen.getAllByRole('listitem').slice(0, 3).map((item) => item.style.transform)).toEqual(offsets);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 
   it('scrolled far down, draws the items there and drops the first ones', async () => {

@@ -1,4 +1,4 @@
-import { whenIdle } from './when_idle';
+import { whenIdle } from '@/core/ui/when_idle';
 
 export interface GlyphSample {
   /** The class a screen draws the text with: its font, size and weight. */

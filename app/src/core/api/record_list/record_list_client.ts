@@ -1,7 +1,7 @@
 import { restoreFailure } from './failure_transfer';
-import type { RecordListCall } from './record_list';
+import type { RecordListCall } from './record_list_call';
 import { RECORDS_PER_SLICE, runJob, type ListCallCancel, type ListCallJob, type ListCallReply } from './record_list_worker';
-import type { ServiceRequest } from './service_request';
+import type { ServiceRequest } from '@/core/api/service_request';
 
 /**
  * Makes a call whose answer is a long list in a worker: the download, the decoding and the reading

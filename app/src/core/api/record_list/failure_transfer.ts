@@ -1,5 +1,5 @@
 import { ReadingFailure } from '@/core/json/reading_failure';
-import { DecodeFailure, GeneralFailure, MessageFailure, TransportFailure } from './failures';
+import { DecodeFailure, GeneralFailure, MessageFailure, TransportFailure } from '@/core/api/failures';
 
 /**
  * A failure as it crosses from a worker to the page. Messages between threads lose an error's

@@ -4,12 +4,12 @@ import { readInteger, type JsonObject } from '@/core/json/json_readers';
 import { ReadingFailure } from '@/core/json/reading_failure';
 import { requestsTo, server } from '@/test/msw_server';
 import { api } from '@/test/service_url';
-import { failureText } from './failure_text';
-import { DecodeFailure, MessageFailure } from './failures';
-import type { RecordListCall } from './record_list';
+import { failureText } from '@/core/api/failure_text';
+import { DecodeFailure, MessageFailure } from '@/core/api/failures';
+import type { RecordListCall } from './record_list_call';
 import { createRecordListClient, type RecordListClient } from './record_list_client';
 import { serveRecordListCalls, type ListCallCancel, type ListCallJob } from './record_list_worker';
-import type { ServiceRequest } from './service_request';
+import type { ServiceRequest } from '@/core/api/service_request';
 
 interface Item {
   readonly n: number;

@@ -1,8 +1,8 @@
-import { createMemberArrayReader, type MemberArrayReader } from '@/core/json/member_array_reader';
+import { createMemberArrayReader, type MemberArrayReader } from './member_array_reader';
 import { describeFailure, type FailureMessage } from './failure_transfer';
-import { DecodeFailure } from './failures';
-import { listElements, readRecord, type RecordListCall } from './record_list';
-import { sendStreamedRequest, type ServiceRequest } from './service_request';
+import { DecodeFailure } from '@/core/api/failures';
+import { listElements, readRecord, type RecordListCall } from './record_list_call';
+import { sendStreamedRequest, type ServiceRequest } from '@/core/api/service_request';
 
 /** A call to make, sent from the page (the headers already hold the token). */
 export interface ListCallJob {
