@@ -4,7 +4,7 @@ import './connection_notice.css';
 
 export const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت. تحقّق من الشبكة، وسيعمل التطبيق حين يعود الاتصال.';
 
-/** A bar along the bottom edge for as long as the device has no connection. */
+/** A bar under the app bar for as long as the device has no connection. */
 export function ConnectionNotice() {
   const online = useOnline();
   return (
