@@ -5,6 +5,7 @@ import { tokenFor, type Customer } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
 import { callService, operator } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
+import { expectBelowAppBar } from '../support/app_bar';
 
 const RECEIPT_FILE = resolve(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'logo.png');
 const CONNECTION_ERROR = 'تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى';
@@ -289,7 +290,7 @@ test.describe('sending money', () => {
     const stamp = Number(file.suggestedFilename().slice(0, 13));
     expect(stamp).toBeGreaterThanOrEqual(before);
     expect(stamp).toBeLessThanOrEqual(Date.now());
-    await expect(topBar(page, '✅ تم تنزيل الصورة بنجاح!')).toBeVisible();
+    await expectBelowAppBar(page, page.locator('.ui-top-bar', { hasText: '✅ تم تنزيل الصورة بنجاح!' }));
   });
 
   test('Egypt offers only Vodafone Cash and Egyptian pounds; 5 dollars shows the minimum and cannot continue', async ({ page, customer }) => {
