@@ -36,6 +36,12 @@ test.describe('without a network', () => {
     await shellInstalled(page);
 
     await context.setOffline(true);
+    await page.reload();
+    const balance = page.getByRole('region', { name: 'رصيد الحساب' });
+    await expect(balance.getByText(CONNECTION_ERROR)).toBeVisible();
+    await expect(balance.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+    await screenshot(page, 'offline_home');
+
     await page.goto(`${app}/profile`);
     await expect(page.getByRole('heading', { name: 'معلومات الحساب' })).toBeVisible();
     await expect(page.getByText(CONNECTION_ERROR, { exact: false })).toBeVisible();
