@@ -23,6 +23,10 @@ async function spoilSealingKey(page: Page): Promise<void> {
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'تسجيل الدخول' });
 
+// These failures are met before the offline shell is installed: once it is, a screen's code comes
+// from its own copy and never from the network.
+test.use({ serviceWorkers: 'block' });
+
 test.describe('a sign-in store that cannot be read', () => {
   test('a token that cannot be opened signs the customer out instead of breaking every page; signing in again lasts', async ({ page, app, customer }) => {
     await signIn(page, customer);

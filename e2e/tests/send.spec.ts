@@ -5,6 +5,7 @@ import { tokenFor, type Customer } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
 import { callService, operator } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
+import { expectBelowAppBar } from '../support/app_bar';
 
 const RECEIPT_FILE = resolve(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'logo.png');
 const CONNECTION_ERROR = 'تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى';
@@ -260,19 +261,36 @@ test.describe('sending money', () => {
     const receipt = page.getByRole('img', { name: 'صورة الإيصال' });
     await expect(receipt).toBeVisible();
     await expect.poll(() => receipt.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    // The whole receipt fits its box: the drawn picture keeps the file's proportions inside it.
+    const fit = await receipt.evaluate((image: HTMLImageElement) => ({
+      objectFit: getComputedStyle(image).objectFit,
+      box: image.getBoundingClientRect().height,
+      drawn: Math.min(image.clientWidth / image.naturalWidth, image.clientHeight / image.naturalHeight) * image.naturalHeight,
+    }));
+    expect(fit.objectFit).toBe('contain');
+    expect(fit.drawn).toBeLessThanOrEqual(fit.box + 0.5);
     await page.getByRole('button', { name: 'تحميل الصورة' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'send_details');
     await expectAccessible(page, 'send_details');
+
+    await page.getByRole('button', { name: 'عرض صورة الإيصال بحجم الشاشة' }).tap();
+    const viewer = page.getByRole('button', { name: 'إغلاق الصورة' });
+    await expect(viewer.getByRole('img', { name: 'صورة الإيصال' })).toBeVisible();
+    await screenshot(page, 'send_receipt_viewer');
+    await viewer.tap({ position: { x: 200, y: 40 } });
+    await expect(viewer).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'تفاصيل الحوالة' })).toBeVisible();
 
     const before = Date.now();
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'تحميل الصورة' }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^\d{13}\.jpg$/);
+    // The receipt the operator attached is a PNG.
+    expect(file.suggestedFilename()).toMatch(/^\d{13}\.png$/);
     const stamp = Number(file.suggestedFilename().slice(0, 13));
     expect(stamp).toBeGreaterThanOrEqual(before);
     expect(stamp).toBeLessThanOrEqual(Date.now());
-    await expect(topBar(page, '✅ تم حفظ الصورة في المعرض بنجاح!')).toBeVisible();
+    await expectBelowAppBar(page, page.locator('.ui-top-bar', { hasText: '✅ تم تنزيل الصورة بنجاح!' }));
   });
 
   test('Egypt offers only Vodafone Cash and Egyptian pounds; 5 dollars shows the minimum and cannot continue', async ({ page, customer }) => {

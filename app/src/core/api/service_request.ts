@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { DecodeFailure, TransportFailure } from './failures';
+import { noteServiceReached } from './service_reachability';
 import { CALL_TIME_LIMIT_MS, uploadTimeLimitMs, withinTimeLimit } from './time_limit';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -91,7 +92,17 @@ async function open(request: ServiceRequest, signal: AbortSignal): Promise<Respo
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers ?? {})) headers.set(name, value);
   const body = encodeBody(request.body, headers);
-  return fetch(serviceUrl(request.path), { method: request.method, headers, body, signal }).catch(noResponse);
+  return fetch(serviceUrl(request.path), { method: request.method, headers, body, signal }).then(
+    (response) => {
+      noteServiceReached(true);
+      return response;
+    },
+    (cause: unknown) => {
+      // A call given up (its time limit, or a caller that left) says nothing about the network.
+      if (!signal.aborted) noteServiceReached(false);
+      return noResponse(cause);
+    },
+  );
 }
 
 function wholeResponse(status: number, text: string): ServiceResponse {

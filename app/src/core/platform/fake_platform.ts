@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { createMemorySignInStore } from '@/core/storage/memory_sign_in_store';
-import type { Platform, PushMessage } from './platform';
+import type { Platform, PushMessage, SavedImage } from './platform';
 
 /** A platform for tests: every adapter is observable and steerable. */
 export function createFakePlatform(options: { store?: Record<string, string>; pushToken?: string | null; version?: string } = {}) {
@@ -30,7 +30,7 @@ export function createFakePlatform(options: { store?: Record<string, string>; pu
         return () => foregroundListeners.delete(listener);
       }),
     },
-    receipts: { saveImage: vi.fn((_image: Blob, _name: string) => Promise.resolve()) },
+    receipts: { saveImage: vi.fn((_image: Blob, _name: string): Promise<SavedImage> => Promise.resolve({ place: 'downloads' })) },
     gallery: { pickImage: vi.fn(() => Promise.resolve(pickedImages.shift() ?? null)) },
     queuePickedImage(file: File | null) {
       pickedImages.push(file);

@@ -20,7 +20,7 @@ describe('native receipt saver', () => {
     ['uses the album made earlier', () => media.createAlbum.mockRejectedValue(new Error('Album already exists'))],
   ])('saves the image into the Lumora album under the given name: %s', async (_case, arrange) => {
     arrange();
-    await createNativeReceiptSaver().saveImage(image, '1766223456789.jpg');
+    await expect(createNativeReceiptSaver().saveImage(image, '1766223456789.jpg')).resolves.toEqual({ place: 'album', album: 'Lumora' });
     expect(media.createAlbum).toHaveBeenCalledWith({ name: 'Lumora' });
     // The plugin appends the extension of the data's type, so ".jpg" stays whatever the bytes are.
     expect(media.savePhoto).toHaveBeenCalledWith({ path: 'data:image/jpeg;base64,iVBORw==', albumIdentifier: `${albums}/Lumora`, fileName: '1766223456789' });

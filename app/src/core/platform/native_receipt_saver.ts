@@ -2,7 +2,7 @@ import { Media } from '@capacitor-community/media';
 import type { ReceiptSaver } from './platform';
 
 const ALBUM = 'Lumora';
-const TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+const TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
 
 function dataUrl(image: Blob, type: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -32,6 +32,7 @@ export function createNativeReceiptSaver(): ReceiptSaver {
         if (!(error instanceof Error && error.message === 'Album already exists')) throw error;
       }
       await Media.savePhoto({ path: await dataUrl(image, type), albumIdentifier: `${path}/${ALBUM}`, fileName: baseName });
+      return { place: 'album', album: ALBUM };
     },
   };
 }

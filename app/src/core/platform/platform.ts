@@ -54,9 +54,12 @@ export interface ReceiptSaver {
    * (the browser, phones that need no permission) saving is always allowed.
    */
   requestPermission?(): Promise<boolean>;
-  /** Saves an image where the phone keeps downloads or pictures. */
-  saveImage(image: Blob, fileName: string): Promise<void>;
+  /** Saves an image where the phone keeps downloads or pictures, and says where it went. */
+  saveImage(image: Blob, fileName: string): Promise<SavedImage>;
 }
+
+/** Where a saved image went: handed to the browser's downloads, or into an album of the phone's gallery. */
+export type SavedImage = { readonly place: 'downloads' } | { readonly place: 'album'; readonly album: string };
 
 export interface ImagePicker {
   /** Lets the customer choose one photo from the gallery, as the original file; null when they chose none. */

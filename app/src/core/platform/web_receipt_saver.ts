@@ -13,7 +13,7 @@ export function createWebReceiptSaver(doc: Document = document): ReceiptSaver {
       link.click();
       link.remove();
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
-      return Promise.resolve();
+      return Promise.resolve({ place: 'downloads' });
     },
   };
 }

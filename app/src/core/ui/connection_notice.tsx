@@ -1,15 +1,17 @@
 import { MdWifiOff } from 'react-icons/md';
+import { useServiceUnreachable } from '@/core/api/service_reachability';
 import { useOnline } from '@/core/platform/use_online';
 import './connection_notice.css';
 
-const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت. تحقّق من الشبكة، وسيعمل التطبيق حين يعود الاتصال.';
+export const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت. تحقّق من الشبكة، وسيعمل التطبيق حين يعود الاتصال.';
 
-/** A bar along the bottom edge for as long as the device has no connection. */
+/** A bar under the app bar for as long as the device has no connection, or no call gets through. */
 export function ConnectionNotice() {
   const online = useOnline();
+  const unreachable = useServiceUnreachable();
   return (
     <div className="connection-notice" role="status" dir="rtl">
-      {!online && (
+      {(!online || unreachable) && (
         <p className="connection-notice__bar">
           <MdWifiOff aria-hidden="true" className="connection-notice__icon" />
           {OFFLINE_TEXT}

@@ -96,18 +96,25 @@ describe('HomeScreen balance', () => {
     expect(request!.headers).toEqual({ authorization: 'Bearer T', accept: 'application/json' });
   });
 
+  const CONNECTION_ERROR = 'تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى';
   it.each([
-    ['a refused call', () => HttpResponse.json({ balance: 5 }, { status: 500 })],
-    ['an absent balance', () => HttpResponse.json({})],
-    ['a null balance', () => HttpResponse.json({ balance: null })],
-    ['a balance that is no number', () => HttpResponse.json({ balance: '12abc' })],
-    ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 })],
-  ])('keeps the progress circle and no amount after %s', async (_case, answer) => {
-    server.use(http.get(api('/api/wallet/balance'), answer));
+    ['no connection', () => HttpResponse.error(), CONNECTION_ERROR],
+    ['a refused call', () => HttpResponse.json({ balance: 5 }, { status: 500 }), 'تعذر تحميل الرصيد'],
+    ['an absent balance', () => HttpResponse.json({}), 'تعذر تحميل الرصيد'],
+    ['a null balance', () => HttpResponse.json({ balance: null }), 'تعذر تحميل الرصيد'],
+    ['a balance that is no number', () => HttpResponse.json({ balance: '12abc' }), 'تعذر تحميل الرصيد'],
+    ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 }), 'تعذر تحميل الرصيد'],
+  ])('after %s shows what failed and no amount, and the retry loads the balance', async (_case, answer, text) => {
+    answerBalance({ balance: 4 });
+    // Ahead of the answer above, for the first call only.
+    server.use(http.get(api('/api/wallet/balance'), answer, { once: true }));
     const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
-    await waitFor(() => expect(view.queryClient.getQueryState(balanceProvider.queryKey)?.status).toBe('error'));
-    expect(within(balanceCard()).getByRole('progressbar', { name: 'جارٍ تحميل الرصيد' })).toBeTruthy();
+    expect((await within(balanceCard()).findByRole('alert')).textContent).toBe(text);
+    expect(within(balanceCard()).queryByRole('progressbar')).toBeNull();
     expect(within(balanceCard()).queryByText(/\$/)).toBeNull();
+    await view.user.click(within(balanceCard()).getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await within(balanceCard()).findByText('$4.00')).toBeTruthy();
+    expect(requestsTo('/api/wallet/balance')).toHaveLength(2);
   });
 
   it('asks again when the shell opens, even with a balance cached for the run', async () => {

@@ -7,6 +7,7 @@ import { MdInfoOutline } from 'react-icons/md';
 import { MdLogout } from 'react-icons/md';
 import { MdReceiptLong } from 'react-icons/md';
 import { MdSend } from 'react-icons/md';
+import { TransportFailure } from '@/core/api/failures';
 import { fixedTwoDecimals } from '@/core/format/decimal_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { usePrefetchRoutes } from '@/core/navigation/use_prefetch_routes';
@@ -14,6 +15,7 @@ import { Button } from '@/core/ui/button';
 import { DialogActions, DialogTitle } from '@/core/ui/overlay/dialog_content';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { IconButton } from '@/core/ui/icon_button';
+import { LoadFailure } from '@/core/ui/load_failure';
 import { ProgressCircle } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
@@ -88,14 +90,20 @@ export function MainPage({ userName }: MainPageProps) {
         </div>
 
         <section className="main-page__balance" aria-label="رصيد الحساب" aria-busy={balance.status !== 'success'}>
-          {/* A failed balance shows the same circle as loading; a pull or a return to the app tries again. */}
-          {balance.status === 'success' ? (
+          {balance.status === 'success' && (
             <>
               <p className="main-page__greeting" dir="rtl">{`مرحبًا، ${userName} 👋   رصيد الحساب:`}</p>
               <p className="main-page__amount" dir="ltr">{`$${fixedTwoDecimals(balance.data)}`}</p>
             </>
-          ) : (
-            <ProgressCircle size={24} color="#FFFFFF" label="جارٍ تحميل الرصيد" />
+          )}
+          {balance.status === 'pending' && <ProgressCircle size={24} color="#FFFFFF" label="جارٍ تحميل الرصيد" />}
+          {/* A pull or a return to the app tries again too. */}
+          {balance.status === 'error' && (
+            <LoadFailure onRetry={() => void balance.refetch()} retrying={balance.isFetching} color={colors.white}>
+              <p className="main-page__balance-failure" dir="rtl" role="alert">
+                {balance.error instanceof TransportFailure ? balance.error.message : 'تعذر تحميل الرصيد'}
+              </p>
+            </LoadFailure>
           )}
         </section>
 

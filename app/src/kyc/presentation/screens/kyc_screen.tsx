@@ -2,6 +2,7 @@ import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { Page, PageBody } from '@/core/ui/page';
+import { LoadFailure } from '@/core/ui/load_failure';
 import { CenteredProgress } from '@/core/ui/progress';
 import { useKycForm } from '@/kyc/application/use_kyc_form';
 import { useKycStatus } from '@/kyc/application/use_kyc_status';
@@ -27,7 +28,9 @@ export function KycScreen() {
     if (status.status === 'error') {
       return (
         <PageBody centered>
-          <p className="kyc-screen__failure" role="alert">{`خطأ: ${failureText(status.error)}`}</p>
+          <LoadFailure onRetry={() => void status.refetch()} retrying={status.isFetching}>
+            <p className="kyc-screen__failure" role="alert">{`خطأ: ${failureText(status.error)}`}</p>
+          </LoadFailure>
         </PageBody>
       );
     }

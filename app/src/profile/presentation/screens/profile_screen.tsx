@@ -10,6 +10,7 @@ import { DialogActions, DialogText, DialogTitle } from '@/core/ui/overlay/dialog
 import { Ltr } from '@/core/format/ltr';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
+import { LoadFailure } from '@/core/ui/load_failure';
 import { CenteredProgress } from '@/core/ui/progress';
 import { colors } from '@/core/ui/tokens';
 import { profileProvider } from '@/profile/application/profile_provider';
@@ -29,7 +30,9 @@ export function ProfileScreen() {
       {profile.status === 'pending' && <CenteredProgress />}
       {profile.status === 'error' && (
         <PageBody centered>
-          <p className="profile-screen__failure" role="alert">{`حدث خطأ: ${failureText(profile.error)}`}</p>
+          <LoadFailure onRetry={() => void profile.refetch()} retrying={profile.isFetching}>
+            <p className="profile-screen__failure" role="alert">{`حدث خطأ: ${failureText(profile.error)}`}</p>
+          </LoadFailure>
         </PageBody>
       )}
       {profile.status === 'success' && <ProfileDetails profile={profile.data} />}

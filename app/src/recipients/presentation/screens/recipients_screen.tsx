@@ -8,6 +8,7 @@ import { EmptyState } from '@/core/ui/empty_state';
 import { ErrorText } from '@/core/ui/error_text';
 import { ExtendedFab } from '@/core/ui/fab';
 import { Page } from '@/core/ui/page';
+import { LoadFailure } from '@/core/ui/load_failure';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { recipientListProvider, useReloadRecipients } from '@/recipients/application/recipient_list_provider';
@@ -38,7 +39,9 @@ export function RecipientsScreen() {
   if (recipients.status === 'error') {
     content = (
       <div className="recipients-screen__message">
-        <ErrorText>{failureText(recipients.error)}</ErrorText>
+        <LoadFailure onRetry={() => void recipients.refetch()} retrying={recipients.isFetching}>
+          <ErrorText>{failureText(recipients.error)}</ErrorText>
+        </LoadFailure>
       </div>
     );
   } else if (recipients.status === 'pending') {

@@ -86,31 +86,51 @@ describe('SendTransactionScreen: loading and failures', () => {
     expect(requestsTo('/api/recipients')[0]?.headers).toEqual({ authorization: 'Bearer T', accept: 'application/json' });
   });
 
+  const SETTINGS_FAILURE = 'حدث خطأ في تحميل إعدادات التحويل';
+  const CONNECTION_ERROR = 'تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى';
   it.each([
-    ['201', () => HttpResponse.json(SETTINGS, { status: 201 })],
-    ['500', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
-    ['a body that is no list', () => HttpResponse.json({ settings: SETTINGS })],
-    ['an element that is no object', () => HttpResponse.json([...SETTINGS, 'x'])],
-    ['an element with a rate that is no number', () => HttpResponse.json([...SETTINGS, settingJson({ exchange_rate: 'n/a' })])],
-  ])('shows only the settings failure text for %s, and keeps it for the run', async (_, answer) => {
+    ['201', () => HttpResponse.json(SETTINGS, { status: 201 }), SETTINGS_FAILURE],
+    ['500', () => HttpResponse.json({ message: 'down' }, { status: 500 }), SETTINGS_FAILURE],
+    ['a body that is no list', () => HttpResponse.json({ settings: SETTINGS }), SETTINGS_FAILURE],
+    ['an element that is no object', () => HttpResponse.json([...SETTINGS, 'x']), SETTINGS_FAILURE],
+    ['an element with a rate that is no number', () => HttpResponse.json([...SETTINGS, settingJson({ exchange_rate: 'n/a' })]), SETTINGS_FAILURE],
+    ['no connection', () => HttpResponse.error(), CONNECTION_ERROR],
+  ])('shows the settings failure for %s with a way back and a retry, and keeps it for the run', async (_, answer, text) => {
     answerSettings(answer);
     answerRecipients([recipientJson()]);
     const queryClient = createAppQueryClient();
     const first = await renderScreen(<SendTransactionScreen />, { at: '/send-transaction', store: SIGNED_IN, queryClient });
-    expect(await screen.findByText('حدث خطأ في تحميل إعدادات التحويل')).toBeTruthy();
-    expect(screen.queryByRole('banner')).toBeNull();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'إرسال حوالة' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
     first.unmount();
     await renderScreen(<SendTransactionScreen />, { at: '/send-transaction', store: SIGNED_IN, queryClient });
-    expect(await screen.findByText('حدث خطأ في تحميل إعدادات التحويل')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(requestsTo('/api/transfer-settings/all')).toHaveLength(1);
   });
 
-  it('shows only the recipients failure text when the list cannot be loaded', async () => {
+  it.each([
+    ['the settings', '/api/transfer-settings/all'],
+    ['the recipients', '/api/recipients'],
+  ])('a retry after %s could not be loaded asks again for what failed only and shows the form', async (_, failedPath) => {
+    answerSettings();
+    answerRecipients([recipientJson()]);
+    server.use(http.get(api(failedPath), () => HttpResponse.error(), { once: true }));
+    const view = await renderScreen(<SendTransactionScreen />, { at: '/send-transaction', store: SIGNED_IN });
+    expect(await screen.findByText(CONNECTION_ERROR)).toBeTruthy();
+    await view.user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await screen.findByRole('button', { name: 'التالي' });
+    expect(requestsTo(failedPath)).toHaveLength(2);
+    expect(requestsTo('/api/transfer-settings/all').length + requestsTo('/api/recipients').length).toBe(3);
+  });
+
+  it('shows the recipients failure text when the list cannot be loaded', async () => {
     answerSettings();
     server.use(http.get(api('/api/recipients'), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
     await renderScreen(<SendTransactionScreen />, { at: '/send-transaction', store: SIGNED_IN });
     expect(await screen.findByText('حدث خطأ في تحميل المستلمين')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'التالي' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
   });
 
   it('keeps the loaded settings for later visits: one request per run', async () => {

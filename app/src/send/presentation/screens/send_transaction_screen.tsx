@@ -1,9 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
+import { TransportFailure } from '@/core/api/failures';
 import { MdPersonAdd, MdPersonOff, MdSend } from 'react-icons/md';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { EmptyState } from '@/core/ui/empty_state';
+import { LoadFailure } from '@/core/ui/load_failure';
 import { nextFieldOnEnterButtonSends } from '@/core/ui/next_field_on_enter';
 import { Page, PageBody } from '@/core/ui/page';
 import { CenteredProgress } from '@/core/ui/progress';
@@ -33,8 +35,12 @@ export function SendTransactionScreen() {
       </Page>
     );
   }
-  if (settings.isError) return <FailurePage text="حدث خطأ في تحميل إعدادات التحويل" />;
-  if (recipients.isError) return <FailurePage text="حدث خطأ في تحميل المستلمين" />;
+  const retry = () => {
+    if (settings.isError) void settings.refetch();
+    if (recipients.isError) void recipients.refetch();
+  };
+  if (settings.isError) return <FailurePage text={failedLoadText(settings.error, 'حدث خطأ في تحميل إعدادات التحويل')} onRetry={retry} />;
+  if (recipients.isError) return <FailurePage text={failedLoadText(recipients.error, 'حدث خطأ في تحميل المستلمين')} onRetry={retry} />;
   return <SendForm sendForm={sendForm} recipients={recipients.data} balance={balance} />;
 }
 
@@ -87,11 +93,20 @@ function SendForm({ sendForm, recipients, balance }: { sendForm: SendFormHook; r
   );
 }
 
-function FailurePage({ text }: { text: string }) {
+/** Without a connection the customer is told so; any other failure keeps the form's own text. */
+function failedLoadText(failure: unknown, text: string): string {
+  return failure instanceof TransportFailure ? failure.message : text;
+}
+
+/** A load that failed, with a way back and a retry (the retry shows the loading page again). */
+function FailurePage({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const { pop } = useNavigator();
   return (
-    <Page>
+    <Page appBar={<AppBar title="إرسال حوالة" className="ui-app-bar--center" onBack={() => pop()} />}>
       <PageBody centered>
-        <p className="send-form__failure">{text}</p>
+        <LoadFailure onRetry={onRetry}>
+          <p className="send-form__failure">{text}</p>
+        </LoadFailure>
       </PageBody>
     </Page>
   );

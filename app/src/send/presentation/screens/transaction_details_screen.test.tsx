@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
@@ -94,17 +94,37 @@ describe('TransactionDetailsScreen: the receipt', () => {
     expect(screen.getByRole('button', { name: 'تحميل الصورة' })).toBeTruthy();
   });
 
-  it('saves the image under the current time in milliseconds with ".jpg", fetched without any header', async () => {
-    server.use(http.get(api(`/public/storage/${RECEIPT}`), () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/png' } })));
+  it.each([
+    ['handed to the browser', { place: 'downloads' } as const, '✅ تم تنزيل الصورة بنجاح!'],
+    ['saved to the phone\'s album', { place: 'album', album: 'Lumora' } as const, '✅ تم حفظ الصورة في ألبوم Lumora بنجاح!'],
+  ])(
+    'saves the image, fetched without any header, under the time in milliseconds with its real extension, and says it was %s',
+    async (_, saved, message) => {
+      // A PNG stored under a ".jpg" name and served as a JPEG is still a PNG.
+      const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+      server.use(http.get(api(`/public/storage/${RECEIPT}`), () => new HttpResponse(png, { headers: { 'Content-Type': 'image/jpeg' } })));
+      const view = await openDetails({ receipt_image: RECEIPT });
+      view.platform.receipts.saveImage.mockResolvedValueOnce(saved);
+      vi.spyOn(Date, 'now').mockReturnValue(1714572300123);
+      await view.user.click(screen.getByRole('button', { name: 'تحميل الصورة' }));
+      await waitFor(() => expect(view.platform.receipts.saveImage).toHaveBeenCalledTimes(1));
+      const [image, name] = view.platform.receipts.saveImage.mock.calls[0]!;
+      expect(name).toBe('1714572300123.png');
+      expect(new Uint8Array(await image.arrayBuffer())).toEqual(png);
+      expect(requestsTo(`/public/storage/${RECEIPT}`)[0]?.headers).toEqual({});
+      await waitFor(() => expect(view.overlay.getState().topBar).toMatchObject({ text: message, kind: 'success' }));
+    },
+  );
+
+  it('opens the receipt in the full-screen viewer on a tap, and a tap there closes it', async () => {
     const view = await openDetails({ receipt_image: RECEIPT });
-    vi.spyOn(Date, 'now').mockReturnValue(1714572300123);
-    await view.user.click(screen.getByRole('button', { name: 'تحميل الصورة' }));
-    await waitFor(() => expect(view.platform.receipts.saveImage).toHaveBeenCalledTimes(1));
-    const [image, name] = view.platform.receipts.saveImage.mock.calls[0]!;
-    expect(name).toBe('1714572300123.jpg');
-    expect(new Uint8Array(await image.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
-    expect(requestsTo(`/public/storage/${RECEIPT}`)[0]?.headers).toEqual({});
-    await waitFor(() => expect(view.overlay.getState().topBar).toMatchObject({ text: '✅ تم حفظ الصورة في المعرض بنجاح!', kind: 'success' }));
+    await view.user.click(screen.getByRole('button', { name: 'عرض صورة الإيصال بحجم الشاشة' }));
+    const viewer = await screen.findByRole('button', { name: 'إغلاق الصورة' });
+    expect(within(viewer).getByRole('img', { name: 'صورة الإيصال' }).getAttribute('src')).toBe(`${config.serviceOrigin}/public/storage/${RECEIPT}`);
+    expect(view.depth()).toBe(3);
+    await view.user.click(viewer);
+    await waitFor(() => expect(view.depth()).toBe(2));
+    expect(screen.getByRole('heading', { name: 'تفاصيل الحوالة' })).toBeTruthy();
   });
 
   it('asks for the storage permission where there is one, and saves nothing when refused', async () => {

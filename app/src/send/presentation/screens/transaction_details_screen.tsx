@@ -6,9 +6,11 @@ import { formatDateTime } from '@/core/format/date_time';
 import { Ltr } from '@/core/format/ltr';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { useIsShown } from '@/core/navigation/use_is_shown';
+import type { SavedImage } from '@/core/platform/platform';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
+import { imageViewerPage } from '@/core/ui/image_viewer_page';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
 import { storedFileUrl } from '@/core/api/stored_file';
@@ -98,10 +100,18 @@ export function TransactionDetailsScreen({ transaction }: { transaction: Transac
   );
 }
 
-/** The receipt section, the image and its save action. */
+/** The success message names where the file went on this platform. */
+function savedText(saved: SavedImage): string {
+  return saved.place === 'album' ? `✅ تم حفظ الصورة في ألبوم ${saved.album} بنجاح!` : '✅ تم تنزيل الصورة بنجاح!';
+}
+
+/** The receipt section: the whole image, which a tap opens full screen, and its save action. */
 function ReceiptImage({ path }: { path: string }) {
   const { saveReceipt } = useSaveReceipt(path);
+  const { pushPage } = useNavigator();
   const overlay = useOverlay();
+  const address = storedFileUrl(path);
+  const openViewer = () => void pushPage(imageViewerPage(address, 'صورة الإيصال'));
   const isShown = useIsShown();
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
 
@@ -110,8 +120,8 @@ function ReceiptImage({ path }: { path: string }) {
     try {
       const outcome = await saveReceipt();
       if (!isShown()) return;
-      if (outcome === 'saved') overlay.showTopBar('✅ تم حفظ الصورة في المعرض بنجاح!', 'success');
-      else overlay.showTopBar('⚠️ الرجاء السماح بالوصول للتخزين لتحميل الصورة', 'error');
+      if (outcome.place === 'permissionRefused') overlay.showTopBar('⚠️ الرجاء السماح بالوصول للتخزين لتحميل الصورة', 'error');
+      else overlay.showTopBar(savedText(outcome), 'success');
     } catch (failure) {
       if (isShown()) overlay.showTopBar(`❌ حدث خطأ أثناء التحميل: ${failureText(failure)}`, 'error');
     }
@@ -126,14 +136,16 @@ function ReceiptImage({ path }: { path: string }) {
         {image === 'failed' ? (
           <p className="transfer-details__receipt-failed">فشل في تحميل الصورة.</p>
         ) : (
-          <img
-            className="transfer-details__receipt-image"
-            data-loaded={image === 'shown' || undefined}
-            src={storedFileUrl(path)}
-            alt="صورة الإيصال"
-            onLoad={() => setImage('shown')}
-            onError={() => setImage('failed')}
-          />
+          <button type="button" className="transfer-details__receipt-open" aria-label="عرض صورة الإيصال بحجم الشاشة" onClick={openViewer}>
+            <img
+              className="transfer-details__receipt-image"
+              data-loaded={image === 'shown' || undefined}
+              src={address}
+              alt="صورة الإيصال"
+              onLoad={() => setImage('shown')}
+              onError={() => setImage('failed')}
+            />
+          </button>
         )}
       </div>
       <div className="transfer-details__save">

@@ -4,6 +4,7 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { MenuSelect } from '@/core/ui/menu_select';
 import { Page } from '@/core/ui/page';
+import { LoadFailure } from '@/core/ui/load_failure';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
@@ -28,7 +29,13 @@ export function TransactionsScreen() {
   let content: ReactNode;
   const listShown = history.status === 'success' && history.data.length > 0;
   if (history.status === 'error') {
-    content = <p className="transfer-history__centered">{failureText(history.error)}</p>;
+    content = (
+      <div className="transfer-history__centered">
+        <LoadFailure onRetry={() => void history.refetch()} retrying={history.isFetching}>
+          <p role="alert">{failureText(history.error)}</p>
+        </LoadFailure>
+      </div>
+    );
   } else if (history.status === 'pending') {
     content = <CenteredProgress color={colors.darkBlue} />;
   } else if (history.data.length === 0) {

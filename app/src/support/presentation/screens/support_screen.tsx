@@ -9,6 +9,7 @@ import type { Platform } from '@/core/platform/platform';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { Page, PageBody } from '@/core/ui/page';
+import { LoadFailure } from '@/core/ui/load_failure';
 import { CenteredProgress } from '@/core/ui/progress';
 import { colors } from '@/core/ui/tokens';
 import { chatLink } from '@/support/application/chat_link';
@@ -32,7 +33,9 @@ export function SupportScreen({ asTab = false }: SupportScreenProps) {
       {contact.status === 'pending' && <CenteredProgress />}
       {contact.status === 'error' && (
         <PageBody centered>
-          <p className="support-screen__failure" role="alert">{`حدث خطأ: ${failureText(contact.error)}`}</p>
+          <LoadFailure onRetry={() => void contact.refetch()} retrying={contact.isFetching}>
+            <p className="support-screen__failure" role="alert">{`حدث خطأ: ${failureText(contact.error)}`}</p>
+          </LoadFailure>
         </PageBody>
       )}
       {contact.status === 'success' && <SupportDetails contact={contact.data} />}

@@ -4,6 +4,7 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { MenuSelect } from '@/core/ui/menu_select';
 import { Page } from '@/core/ui/page';
+import { LoadFailure } from '@/core/ui/load_failure';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { colors } from '@/core/ui/tokens';
@@ -30,7 +31,13 @@ export function TopupHistoryScreen() {
   let content: ReactNode;
   let listShown = false;
   if (history.status === 'error') {
-    content = <p className="topup-history__centered">{`حدث خطأ: ${failureText(history.error)}`}</p>;
+    content = (
+      <div className="topup-history__centered">
+        <LoadFailure onRetry={() => void history.refetch()} retrying={history.isFetching}>
+          <p role="alert">{`حدث خطأ: ${failureText(history.error)}`}</p>
+        </LoadFailure>
+      </div>
+    );
   } else if (history.status === 'pending') {
     content = <CenteredProgress color={colors.darkBlue} />;
   } else {

@@ -1,9 +1,10 @@
-import { Fragment, lazy, Suspense, type ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { formatDateTime } from '@/core/format/date_time';
 import { Ltr } from '@/core/format/ltr';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { Card } from '@/core/ui/card';
+import { imageViewerPage } from '@/core/ui/image_viewer_page';
 import { Page, PageBody } from '@/core/ui/page';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { topUpAmountText } from '@/wallet/presentation/amount_form';
@@ -11,9 +12,6 @@ import { topUpStatusLook } from '@/wallet/presentation/top_up_status_look';
 import { DetailRow } from '@/wallet/presentation/widgets/detail_row';
 import { ScreenshotSection } from '@/wallet/presentation/widgets/screenshot_section';
 import './wallet_topup_detail_screen.css';
-
-// The zoom library is loaded only when a customer opens the viewer.
-const FullScreenImageViewer = lazy(() => import('./full_screen_image_viewer').then((m) => ({ default: m.FullScreenImageViewer })));
 
 const dollars = (value: number) => <Ltr>{`$${topUpAmountText(value)}`}</Ltr>;
 
@@ -33,11 +31,7 @@ export function WalletTopupDetailScreen({ topUp }: { topUp: TopUpTransaction }) 
   if (topUp.rejection_reason !== null) rows.push(<DetailRow key="reason" label="🚫 سبب الرفض" value={topUp.rejection_reason} />);
 
   const openViewer = (address: string) => {
-    void navigation.pushPage(
-      <Suspense fallback={<div className="topup-detail__viewer-loading" />}>
-        <FullScreenImageViewer imageUrl={address} />
-      </Suspense>,
-    );
+    void navigation.pushPage(imageViewerPage(address, 'لقطة الشاشة'));
   };
 
   return (

@@ -10,7 +10,7 @@ const MAX_ZOOM = 2.5;
 const TAP_SLOP_PX = 10;
 
 /** The image on black, zoomable with two fingers; a single tap or the back action closes it. */
-export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
+export function FullScreenImageViewer({ imageUrl, alt }: { imageUrl: string; alt: string }) {
   const navigation = useNavigator();
   const [failed, setFailed] = useState(false);
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
@@ -39,7 +39,7 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
             doubleClick={{ disabled: true }}
           >
             <TransformComponent wrapperClass="image-viewer__wrapper" contentClass="image-viewer__content">
-              <img className="image-viewer__image" src={imageUrl} alt="لقطة الشاشة" decoding="async" onError={() => setFailed(true)} />
+              <img className="image-viewer__image" src={imageUrl} alt={alt} decoding="async" onError={() => setFailed(true)} />
             </TransformComponent>
           </TransformWrapper>
         )}
