@@ -6,6 +6,7 @@ import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { KycScreen } from './kyc_screen';
+import { findAnnounced, findOwnByRole } from '@/test/announced';
 
 type View = Awaited<ReturnType<typeof renderScreen>>;
 
@@ -49,7 +50,7 @@ async function pickBoth(view: View) {
   await waitFor(() => expect(screen.getAllByRole('img', { name: 'الصورة المختارة' })).toHaveLength(2));
 }
 
-const bar = async () => (await screen.findByRole('status')).textContent;
+const bar = async () => (await findAnnounced()).textContent;
 
 describe('KycScreen', () => {
   it('without a record shows the empty form; a first request goes to /api/kyc, then the review card follows', async () => {
@@ -140,7 +141,7 @@ describe('KycScreen', () => {
   it('a refused status call shows only the failure line', async () => {
     answerStatus(() => HttpResponse.json({ kyc: null }, { status: 404 }));
     await openKyc();
-    expect((await screen.findByRole('alert')).textContent).toBe('خطأ: Exception: فشل في جلب حالة التحقق');
+    expect((await findOwnByRole('alert')).textContent).toBe('خطأ: Exception: فشل في جلب حالة التحقق');
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
@@ -212,7 +213,7 @@ describe('KycScreen', () => {
     await fillAll(view);
     await pickBoth(view);
     await view.user.click(sendButton('إرسال طلب التحقق'));
-    expect((await screen.findByRole('alert')).textContent).toBe('خطأ: Exception: فشل في جلب حالة التحقق');
+    expect((await findOwnByRole('alert')).textContent).toBe('خطأ: Exception: فشل في جلب حالة التحقق');
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 });

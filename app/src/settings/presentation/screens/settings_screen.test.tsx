@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { sentRequests } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { SettingsScreen } from './settings_screen';
+import { findAnnounced } from '@/test/announced';
 
 const openSettings = () => renderScreen(<SettingsScreen />, { at: '/home', store: { auth_token: 'T' } });
 
@@ -39,7 +40,7 @@ describe('SettingsScreen', () => {
     await view.user.click(invite);
 
     expect(view.platform.clipboard.copyText.mock.calls).toEqual([[`${config.serviceOrigin}/invite`], [`${config.serviceOrigin}/invite`]]);
-    expect((await screen.findByRole('status')).textContent).toBe('📋 تم نسخ رابط الدعوة');
+    expect((await findAnnounced()).textContent).toBe('📋 تم نسخ رابط الدعوة');
     expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'success', floating: true, durationMs: 4000 });
     // The overlay queues the second bar behind the first.
     expect(showBar.mock.calls).toEqual([
@@ -54,7 +55,7 @@ describe('SettingsScreen', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     view.platform.clipboard.copyText.mockRejectedValueOnce(new Error('denied'));
     await view.user.click(screen.getByRole('button', { name: 'دعوة الأصدقاء' }));
-    expect((await screen.findByRole('status')).textContent).toBe('تعذر نسخ رابط الدعوة');
+    expect((await findAnnounced()).textContent).toBe('تعذر نسخ رابط الدعوة');
     expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'error' });
   });
 });
