@@ -151,6 +151,17 @@ describe('live region', () => {
   });
 });
 
+it('bottom bars and push banners show their texts', () => {
+  act(() => {
+    overlay.showBottomBar({ text: 'تم النسخ', tone: 'success', floating: true });
+    overlay.showPushBanner({ title: 'عنوان أ', body: 'محتوى أ' });
+    overlay.showPushBanner({ title: 'عنوان ب', body: 'محتوى ب' });
+  });
+  advance(PUSH_BANNER_ENTER_MS);
+  expect(screen.getByText('تم النسخ').className).toContain('ui-bottom-bar');
+  expect([...document.querySelectorAll('.ui-push-banner')].map((banner) => banner.textContent)).toEqual(['عنوان أمحتوى أ', 'عنوان بمحتوى ب']);
+});
+
 describe('dialog', () => {
   function openConfirm(dismissible?: boolean) {
     let result!: Promise<boolean | undefined>;

@@ -67,7 +67,7 @@ export function MainPage({ userName }: MainPageProps) {
 
   return (
     <PullToRefresh className="main-page" onRefresh={() => refreshBalance(queryClient)}>
-      <main className="main-page__content" dir="ltr">
+      <div className="main-page__content" dir="ltr">
         <div className="main-page__top-row">
           <IconButton
             icon={<MdInfoOutline aria-hidden="true" />}
@@ -83,7 +83,11 @@ export function MainPage({ userName }: MainPageProps) {
           {/* A failed balance shows the same circle as loading; a pull or a return to the app tries again. */}
           {balance.status === 'success' ? (
             <>
-              <p className="main-page__greeting" dir="rtl">{`مرحبًا، ${userName} 👋   رصيد الحساب:`}</p>
+              <p className="main-page__greeting" dir="rtl">
+                {'مرحبًا، '}
+                <bdi>{userName}</bdi>
+                {' 👋   رصيد الحساب:'}
+              </p>
               <p className="main-page__amount" dir="ltr">{`$${fixedTwoDecimals(balance.data)}`}</p>
             </>
           ) : (
@@ -115,7 +119,7 @@ export function MainPage({ userName }: MainPageProps) {
             </Button>
           </div>
         </section>
-      </main>
+      </div>
       {touring && <GuidedTour steps={TOUR_STEPS} onEnd={() => setTouring(false)} />}
     </PullToRefresh>
   );
