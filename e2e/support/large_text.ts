@@ -52,7 +52,10 @@ async function expectRootScaleDoublesEveryText(page: Page, state: string, capped
   expect.soft(unscaled, `texts that do not double on ${state}`).toEqual([]);
 }
 
-/** What the person sees of an element: its box cut by every ancestor that clips. */
+/**
+ * What the person sees of an element: its box cut by every ancestor that clips and by the screen,
+ * or null when nothing of it shows. `room` is how much the clipping leaves at most.
+ */
 const visibleBoxSource = `(element) => {
   let box = element.getBoundingClientRect();
   let { left, top, right, bottom } = box;
@@ -69,7 +72,13 @@ const visibleBoxSource = `(element) => {
   bottom = Math.min(bottom, window.innerHeight);
   left = Math.max(left, 0);
   top = Math.max(top, 0);
-  return right - left > 0.5 && bottom - top > 0.5 ? { left, top, right, bottom } : null;
+  let room = { width: window.innerWidth, height: window.innerHeight };
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const style = getComputedStyle(parent);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    room = { width: Math.min(room.width, parent.clientWidth), height: Math.min(room.height, parent.clientHeight) };
+  }
+  return right - left > 0.5 && bottom - top > 0.5 ? { left, top, right, bottom, room } : null;
 }`;
 
 /**
@@ -135,11 +144,17 @@ interface ControlSighting {
  */
 async function sightControls(page: Page): Promise<ControlSighting[]> {
   return page.evaluate((visibleBoxSource) => {
-    const visibleBox = eval(visibleBoxSource) as (element: Element) => { left: number; top: number; right: number; bottom: number } | null;
-    const store = window as unknown as { __controlIds?: WeakMap<Element, number>; __nextControlId?: number };
+    const visibleBox = eval(visibleBoxSource) as (
+      element: Element,
+    ) => { left: number; top: number; right: number; bottom: number; room: { width: number; height: number } } | null;
+    const store = window as unknown as { __controlIds?: WeakMap<Element, number>; __controls?: Map<number, Element> };
     const ids = (store.__controlIds ??= new WeakMap());
+    const controlsById = (store.__controls ??= new Map());
     const idOf = (control: Element) => {
-      if (!ids.has(control)) ids.set(control, (store.__nextControlId = (store.__nextControlId ?? 0) + 1));
+      if (!ids.has(control)) {
+        ids.set(control, controlsById.size + 1);
+        controlsById.set(controlsById.size + 1, control);
+      }
       return ids.get(control)!;
     };
     const controls = [
@@ -168,17 +183,23 @@ async function sightControls(page: Page): Promise<ControlSighting[]> {
         covered = 'lies under the tab bar';
       }
       const whole = control.getBoundingClientRect();
-      // Cut by the screen's or a scrolling part's edge: not seen whole at this position.
-      if (covered === null && (box.bottom - box.top < whole.height - 1 || box.right - box.left < whole.width - 1)) covered = 'is cut by an edge';
+      // Cut by the screen's or a scrolling part's edge: not seen whole at this position (as whole
+      // as it can be, for a control larger than the part it scrolls in).
+      const cut =
+        box.bottom - box.top < Math.min(whole.height, box.room.height) - 1 || box.right - box.left < Math.min(whole.width, box.room.width) - 1;
+      if (covered === null && cut) covered = 'is cut by an edge';
       return { id: idOf(control), name: name(control), covered };
     });
   }, visibleBoxSource);
 }
 
-/** Scrolls every scrolling part of the page to `fraction` of its way down (0 top, 1 bottom). */
+/** Scrolls the page and each of its scrolling parts `step` times 80 % of its height down; true while any has further to go. */
 async function scrollTo(page: Page, step: number): Promise<boolean> {
   return page.evaluate((step) => {
-    let more = false;
+    const root = document.scrollingElement!;
+    const pageTarget = Math.min(step * window.innerHeight * 0.8, root.scrollHeight - window.innerHeight);
+    window.scrollTo(0, Math.max(pageTarget, 0));
+    let more = pageTarget < root.scrollHeight - window.innerHeight;
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       if (element.closest('[inert], [hidden]')) continue;
       const overflow = getComputedStyle(element).overflowY;
@@ -210,6 +231,18 @@ export async function expectReadableAtDoubledText(page: Page, state: string, { o
       else lastSeen.set(sighting.id, sighting);
     }
     if (!more) break;
+  }
+  // A step may jump past the one position that shows a tall control whole: bring each control not
+  // yet seen clear to the middle of its scrolling part and look again.
+  for (const id of [...lastSeen.keys()].filter((id) => !clear.has(id))) {
+    await page.evaluate((id) => {
+      const control = (window as unknown as { __controls: Map<number, Element> }).__controls.get(id);
+      control?.scrollIntoView({ block: 'center', inline: 'nearest' });
+    }, id);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const sighting = (await sightControls(page)).find((seen) => seen.id === id);
+    if (sighting?.covered === null) clear.add(id);
+    else if (sighting) lastSeen.set(id, sighting);
   }
   await scrollTo(page, 0);
   const covered = [...lastSeen.values()].filter(({ id }) => !clear.has(id)).map(({ name, covered }) => `${name} ${covered}`);
