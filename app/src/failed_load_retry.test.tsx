@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { findOwnByRole } from '@/test/announced';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
@@ -40,7 +41,7 @@ describe('a screen whose data cannot load', () => {
     // Ahead of the answer above, for the first call only.
     server.use(http[method](api(path), () => HttpResponse.error(), { once: true }));
     const view = await renderScreen(element, { at, store: { auth_token: 'T', user_name: 'سارة' } });
-    expect((await screen.findByRole('alert')).textContent).toContain(CONNECTION_ERROR);
+    expect((await findOwnByRole('alert')).textContent).toContain(CONNECTION_ERROR);
     expect(screen.queryByRole('progressbar')).toBeNull();
     await view.user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await loaded();

@@ -2,11 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 /**
- * Runs axe-core on what the page shows now and fails on any serious or critical violation.
+ * Runs axe-core on what the page shows now and fails on any serious or critical violation (on any
+ * violation at all with `anyImpact`).
  * Call it once the screen has settled (its texts are shown, its animations ended).
  * `state` names the screen and state in the failure message; the journey goes on, so one run lists every state that fails.
  */
-export async function expectAccessible(page: Page, state: string): Promise<void> {
+export async function expectAccessible(page: Page, state: string, options: { anyImpact?: boolean } = {}): Promise<void> {
   // Bars and the tour slide in; let running animations end so colours are read at rest.
   await page.evaluate(() =>
     Promise.all(
@@ -16,7 +17,9 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
     ),
   );
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
-  const blocking = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  const blocking = results.violations.filter(
+    (violation) => options.anyImpact || violation.impact === 'serious' || violation.impact === 'critical',
+  );
   const report = blocking.map(
     (violation) =>
       `${violation.id} (${violation.impact}): ${violation.help}\n` +

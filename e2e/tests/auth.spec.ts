@@ -54,7 +54,7 @@ test.describe('authentication', () => {
     await codeBoxes(page).pressSequentially(code);
     await page.getByRole('button', { name: 'تأكيد الرمز' }).click();
     await expect(page).toHaveURL(`${app}/`);
-    await expect(page.getByRole('alert').filter({ hasText: 'تم تأكيد البريد الإلكتروني بنجاح' })).toBeVisible();
+    await expect(page.getByRole('status').getByText('تم تأكيد البريد الإلكتروني بنجاح')).toBeVisible();
     await expectAccessible(page, 'auth_verified_top_bar');
 
     await signIn(page, customer);
@@ -112,7 +112,7 @@ test.describe('authentication', () => {
     const before = new Date(Date.now() - 1).toISOString();
     await page.getByRole('button', { name: 'إرسال الكود' }).click();
     await expect(page).toHaveURL(/\/reset-password$/);
-    await expect(page.getByRole('alert').filter({ hasText: 'تم إرسال رمز الاستعادة إلى بريدك الإلكتروني' })).toBeVisible();
+    await expect(page.getByRole('status').getByText('تم إرسال رمز الاستعادة إلى بريدك الإلكتروني')).toBeVisible();
     await expectAccessible(page, 'auth_code_sent_top_bar');
 
     const code = await mailboxCode(customer.email, before);
@@ -156,7 +156,7 @@ test.describe('authentication', () => {
     await field(page, 'كلمة المرور الجديدة').fill(newPassword);
     await field(page, 'تأكيد كلمة المرور').fill(newPassword);
     await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
-    const refused = page.getByRole('status').filter({ hasText: 'كلمة المرور الحالية غير صحيحة' });
+    const refused = page.getByRole('alert').getByText('كلمة المرور الحالية غير صحيحة');
     await expect(refused).toBeVisible();
     await expect(refused).toHaveText('كلمة المرور الحالية غير صحيحة');
     await screenshot(page, 'auth_change_password_refused');
@@ -166,7 +166,7 @@ test.describe('authentication', () => {
     await field(page, 'كلمة المرور الحالية').fill(customer.password);
     await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
     await expect(page).toHaveURL(/\/profile$/);
-    await expect(page.getByRole('status').filter({ hasText: '✅ تم تغيير كلمة المرور بنجاح' })).toBeVisible();
+    await expect(page.getByRole('status').getByText('✅ تم تغيير كلمة المرور بنجاح')).toBeVisible();
     await screenshot(page, 'auth_change_password_done');
     await expectAccessible(page, 'auth_change_password_done');
     const { status } = await callService('POST', '/api/login', { email: customer.email, password: newPassword });

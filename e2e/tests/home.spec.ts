@@ -168,7 +168,7 @@ test.describe('home', () => {
     await signIn(page, customer);
     await page.getByRole('tab', { name: 'الإعدادات' }).click();
     await page.getByRole('button', { name: 'دعوة الأصدقاء' }).click();
-    const copied = page.getByRole('status').filter({ hasText: '📋 تم نسخ رابط الدعوة' });
+    const copied = page.getByRole('status').getByText('📋 تم نسخ رابط الدعوة');
     await expect(copied).toBeVisible();
     // The bar rises above the navigation bar instead of covering the tabs.
     const bar = (await copied.boundingBox())!;

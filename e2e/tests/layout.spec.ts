@@ -1,35 +1,24 @@
 import { expect, type Page } from '@playwright/test';
-import { tokenFor } from '../support/customers';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { newCustomer, tokenFor } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
-import { callService } from '../support/service_client';
+import { callService, operator, serviceOrigin } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
+import { expectReadableAtDoubledText, useDoubledText, type LargeTextRules } from '../support/large_text';
+
+const PROOF_FILE = resolve(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'logo.png');
 
 interface Size {
   readonly name: string;
   readonly width: number;
   readonly height: number;
-  /** How much larger the phone's font setting makes every text. */
-  readonly textScale: number;
 }
 
 const SIZES: readonly Size[] = [
-  { name: '360', width: 360, height: 780, textScale: 1 },
-  { name: '360_text200', width: 360, height: 780, textScale: 2 },
-  { name: '1280', width: 1280, height: 800, textScale: 1 },
+  { name: '360', width: 360, height: 780 },
+  { name: '1280', width: 1280, height: 800 },
 ];
-
-/**
- * Doubles every text the way the phone's font-size setting does in its web view: font sizes grow,
- * the page's width stays. Applied to what is on screen now.
- */
-async function scaleText(page: Page, scale: number): Promise<void> {
-  if (scale === 1) return;
-  await page.evaluate((factor) => {
-    const elements = [...document.querySelectorAll<HTMLElement>('body *')];
-    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
-    elements.forEach((element, i) => element.style.setProperty('font-size', `${sizes[i]! * factor}px`));
-  }, scale);
-}
 
 /** Fails when the page or any of its scrolling parts is wider than the screen. */
 async function expectNoSidewaysScroll(page: Page, state: string): Promise<void> {
@@ -67,10 +56,9 @@ async function expectTouchTargets(page: Page, state: string): Promise<void> {
 }
 
 async function check(page: Page, size: Size, screen: string): Promise<void> {
-  await scaleText(page, size.textScale);
   const state = `layout_${screen}_${size.name}`;
   await expectNoSidewaysScroll(page, state);
-  if (size.textScale === 1) await expectTouchTargets(page, state);
+  await expectTouchTargets(page, state);
   await screenshot(page, state);
   await expectAccessible(page, state);
 }
@@ -133,3 +121,150 @@ for (const size of SIZES) {
     });
   });
 }
+
+/** A field of the page on top: the pages beneath stay alive, hidden, with fields of the same labels. */
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+const LARGE_TEXT_RULES: LargeTextRules = {
+  // Above its value a field's label has one line; the full label is the field's name.
+  oneLine: ['.ui-field__label'],
+  capped: ['.home-screen__tab-label', '.main-page__amount'],
+};
+
+test.describe('layout at 360 with the phone text size at 200 %', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+  test.beforeEach(async ({ page }) => useDoubledText(page));
+
+  /** Waits for entering animations, then checks, photographs and runs axe on the screen. */
+  async function visit(page: Page, screen: string): Promise<void> {
+    await page.evaluate(() =>
+      Promise.all(
+        document.getAnimations().map((animation) =>
+          animation.effect?.getComputedTiming().iterations === Infinity ? null : animation.finished.catch(() => null),
+        ),
+      ),
+    );
+    const state = `layout_${screen}_360_text200`;
+    await expectNoSidewaysScroll(page, state);
+    await expectReadableAtDoubledText(page, state, LARGE_TEXT_RULES);
+    await screenshot(page, state);
+    await expectAccessible(page, state, { anyImpact: true });
+  }
+
+  test('the sign-in side reads whole', async ({ page, app, customer }) => {
+    await page.goto(`${app}/`);
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+    await visit(page, 'login');
+
+    await page.getByRole('button', { name: 'هل نسيت كلمة المرور؟' }).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await visit(page, 'forgot_password');
+    await field(page, 'البريد الإلكتروني').fill(customer.email);
+    await page.getByRole('button', { name: 'إرسال الكود' }).click();
+    await expect(page).toHaveURL(/\/reset-password$/);
+    await visit(page, 'reset_password');
+
+    const newcomer = newCustomer();
+    await page.goto(`${app}/register`);
+    await expect(page.getByRole('button', { name: 'تسجيل الحساب' })).toBeVisible();
+    await visit(page, 'register');
+    await field(page, 'اسم المستخدم').fill(newcomer.username);
+    await field(page, 'الاسم الأول').fill(newcomer.first_name);
+    await field(page, 'الكنية').fill(newcomer.last_name);
+    await field(page, 'البريد الإلكتروني').fill(newcomer.email);
+    await field(page, 'كلمة المرور').fill(newcomer.password);
+    await field(page, 'تأكيد كلمة المرور').fill(newcomer.password);
+    await field(page, 'رقم الهاتف').fill(newcomer.phone);
+    await page.getByRole('button', { name: 'تسجيل الحساب' }).click();
+    await expect(page).toHaveURL(/\/verify$/);
+    await visit(page, 'verify_code');
+  });
+
+  test('the signed-in screens read whole', async ({ page, app, customer }) => {
+    test.setTimeout(240_000);
+    const token = await tokenFor(customer);
+    const added = await callService(
+      'POST',
+      '/api/recipients',
+      { first_name: 'أحمد', last_name: 'الحلبي الدمشقي', father_name: 'عبد الرحمن', phone: '+963944123456' },
+      token,
+    );
+    expect(added.status).toBe(201);
+    const recipientId = ((added.json as { recipient?: { id: number } }).recipient ?? (added.json as { id: number })).id;
+    await operator('set-balance', customer.email, '2500');
+    const sent = await callService(
+      'POST',
+      '/api/transactions',
+      { recipient_id: recipientId, amount: 1250.5, currency: 'SYP', receiving_method: 'Office', destination_country: 'SY', city: 'ريف دمشق - جرمانا' },
+      token,
+    );
+    expect(sent.status).toBe(201);
+    const form = new FormData();
+    form.append('payment_method', 'Wise');
+    form.append('requested_amount', '150');
+    form.append('screenshot', new Blob([readFileSync(PROOF_FILE)]), 'proof.png');
+    const filed = await fetch(`${serviceOrigin()}/api/wallet/topup`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    expect(filed.status).toBeLessThan(300);
+
+    await signIn(page, customer);
+    await expect(page.getByRole('region', { name: 'رصيد الحساب' }).getByText('$1249.50')).toBeVisible();
+    await visit(page, 'home_main');
+    for (const [tab, screen] of [
+      ['المستلمون', 'home_recipients'],
+      ['الإعدادات', 'home_settings'],
+      ['الدعم', 'home_support'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      if (screen === 'home_recipients') await expect(page.getByRole('article', { name: 'أحمد الحلبي الدمشقي' })).toBeVisible();
+      if (screen === 'home_support') await expect(page.getByRole('button', { name: 'واتساب' })).toBeVisible();
+      await visit(page, screen);
+    }
+    await page.getByRole('tab', { name: 'المستلمون' }).click();
+    await page.getByRole('button', { name: 'إضافة مستلم' }).click();
+    await expect(page.getByRole('button', { name: 'حفظ المستلم' })).toBeVisible();
+    await visit(page, 'add_recipient');
+
+    await page.goto(`${app}/send-transaction`);
+    await field(page, 'اختر المستلم').selectOption({ label: 'أحمد الحلبي الدمشقي' });
+    await field(page, 'اختر المحافظة').selectOption({ label: 'ريف دمشق' });
+    await field(page, 'أدخل اسم المنطقة').fill('جرمانا');
+    await page.getByRole('radio', { name: 'مكتب مباشر' }).click();
+    await page.getByRole('radio', { name: 'ليرة سورية' }).click();
+    await field(page, 'أدخل المبلغ').fill('1250');
+    await expect(page.getByText(/📥 المبلغ الذي سيصل إلى المستلم/)).toBeVisible();
+    await visit(page, 'send');
+    await page.getByRole('button', { name: 'التالي' }).click();
+    await expect(page.getByRole('heading', { name: 'معلومات الحوالة:' })).toBeVisible();
+    await visit(page, 'send_confirmation');
+
+    await page.goto(`${app}/transactions`);
+    await expect(page.getByRole('listitem')).toHaveCount(1);
+    await visit(page, 'transactions');
+    await page.getByRole('listitem').click();
+    await expect(page.getByRole('heading', { name: 'تفاصيل الحوالة' })).toBeVisible();
+    await visit(page, 'transaction_details');
+
+    await page.goto(`${app}/wallet/topup`);
+    await page.getByRole('button', { name: /اختر طريقة الدفع/ }).click();
+    await page.getByRole('listbox').getByRole('option', { name: 'Wise' }).click();
+    await visit(page, 'topup');
+    await page.goto(`${app}/wallet/topup-history`);
+    const topUps = page.getByRole('list', { name: 'عمليات الشحن' }).getByRole('button');
+    await expect(topUps).toHaveCount(1);
+    await visit(page, 'topup_history');
+    await topUps.first().click();
+    await expect(page.getByRole('img', { name: /لقطة/ }).first()).toBeVisible();
+    await visit(page, 'topup_details');
+
+    await page.goto(`${app}/kyc`);
+    await expect(page.getByRole('button', { name: 'إرسال طلب التحقق' })).toBeVisible();
+    await visit(page, 'kyc');
+    await page.goto(`${app}/profile`);
+    await expect(page.getByRole('button', { name: 'حذف الحساب' })).toBeVisible();
+    await visit(page, 'profile');
+    await page.goto(`${app}/change-password`);
+    await expect(page.getByRole('button', { name: 'حفظ التغييرات' })).toBeVisible();
+    await visit(page, 'change_password');
+  });
+});

@@ -1,9 +1,10 @@
 import { useId, type SVGProps } from 'react';
 import { APP_NAME } from './app_name';
 import './app_logo.css';
+import { rem } from './rem';
 
 export interface AppLogoProps extends Omit<SVGProps<SVGSVGElement>, 'height' | 'width' | 'viewBox' | 'role'> {
-  /** Drawn height in px; the logo is square. */
+  /** Drawn height in px at the normal text size; the logo is square. */
   readonly height: number;
 }
 
@@ -20,6 +21,7 @@ export function AppLogo({ height, className, ...rest }: AppLogoProps) {
       viewBox="0 0 120 120"
       width={height}
       height={height}
+      style={{ width: rem(height), height: rem(height), ...rest.style }}
       role="img"
       aria-label={APP_NAME}
     >

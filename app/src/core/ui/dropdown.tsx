@@ -76,6 +76,13 @@ export function Dropdown<T extends string>({
           </option>
         ))}
       </select>
+      {/* A select shows its value on one line; this copy wraps a long name onto a second. The
+          select lies over it, so a tap anywhere still opens the list. */}
+      {chosen && (
+        <span className="ui-dropdown__value" dir={dir} aria-hidden="true">
+          {chosen.label}
+        </span>
+      )}
       <label htmlFor={selectId} className="ui-field__label">
         {label}
       </label>

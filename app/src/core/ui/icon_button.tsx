@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import './icon_button.css';
+import { rem } from './rem';
 
 export interface IconButtonProps {
   icon: ReactNode;
@@ -7,7 +8,7 @@ export interface IconButtonProps {
   label: string;
   onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
   color?: string;
-  /** Icon size in px; the touch target stays at least 48 px. */
+  /** Icon size in px at the normal text size; the touch target stays at least 48 px. */
   size?: number;
   disabled?: boolean;
   pressed?: boolean;
@@ -15,7 +16,7 @@ export interface IconButtonProps {
 }
 
 export function IconButton({ icon, label, onClick, color, size = 24, disabled = false, pressed, className }: IconButtonProps) {
-  const style = { color, fontSize: size } as CSSProperties;
+  const style = { color, fontSize: rem(size) } as CSSProperties;
   return (
     <button
       type="button"

@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
 import './progress.css';
+import { rem } from './rem';
 
 export interface ProgressCircleProps {
-  /** Diameter in px. */
+  /** Diameter in px at the normal text size. */
   size?: number;
   color?: string;
   label?: string;
@@ -10,7 +11,7 @@ export interface ProgressCircleProps {
 }
 
 export function ProgressCircle({ size = 36, color, label = 'جارٍ التحميل', className }: ProgressCircleProps) {
-  const style = { width: size, height: size, color } as CSSProperties;
+  const style = { width: rem(size), height: rem(size), color } as CSSProperties;
   return (
     <span
       role="progressbar"

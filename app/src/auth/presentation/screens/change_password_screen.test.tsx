@@ -5,6 +5,7 @@ import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { ChangePasswordScreen } from './change_password_screen';
+import { findAnnounced } from '@/test/announced';
 
 type View = Awaited<ReturnType<typeof renderScreen>>;
 
@@ -34,7 +35,7 @@ describe('ChangePasswordScreen', () => {
 
     await waitFor(() => expect(view.location()).toBe('/profile'));
     expect(view.depth()).toBe(1);
-    const bar = await screen.findByRole('status');
+    const bar = await findAnnounced();
     expect(bar.textContent).toBe('✅ تم تغيير كلمة المرور بنجاح');
     expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'success', floating: true });
     const [sent] = requestsTo('/api/change-password');
@@ -75,7 +76,7 @@ describe('ChangePasswordScreen', () => {
     server.use(http.put(api('/api/change-password'), reply));
     const view = await openOverProfile();
     await fill(view, 'old-pass', 'secret1', 'secret1');
-    const bar = await screen.findByRole('status');
+    const bar = await findAnnounced();
     expect(bar.textContent).toBe(shown);
     expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'error' });
     expect(view.location()).toBe('/change-password');

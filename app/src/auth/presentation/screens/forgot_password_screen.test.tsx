@@ -5,6 +5,7 @@ import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { ForgotPasswordScreen } from './forgot_password_screen';
+import { findAnnounced } from '@/test/announced';
 
 const open = () => renderScreen(<ForgotPasswordScreen />, { at: '/forgot-password' });
 const sendButton = () => screen.getByRole('button', { name: 'إرسال الكود' }) as HTMLButtonElement;
@@ -19,7 +20,7 @@ describe('ForgotPasswordScreen', () => {
     await waitFor(() => expect(view.location()).toBe('/reset-password'));
     expect(view.depth()).toBe(1);
     expect(view.opened.at(-1)).toEqual({ path: '/reset-password', argument: 'sara@example.com' });
-    const bar = await screen.findByRole('alert');
+    const bar = await findAnnounced();
     expect(bar.textContent).toBe('أرسلنا الكود');
     expect(view.overlay.getState().topBar).toMatchObject({ kind: 'success' });
     const [sent] = requestsTo('/api/forgot-password');
@@ -48,7 +49,7 @@ describe('ForgotPasswordScreen', () => {
     const view = await open();
     await view.user.type(screen.getByLabelText('البريد الإلكتروني'), 'sara@example.com');
     await view.user.click(sendButton());
-    const bar = await screen.findByRole('alert');
+    const bar = await findAnnounced();
     expect(bar.textContent).toBe(shown);
     expect(view.overlay.getState().topBar).toMatchObject({ kind: 'error' });
     expect(view.location()).toBe('/forgot-password');

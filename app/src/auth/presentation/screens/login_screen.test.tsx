@@ -8,6 +8,7 @@ import { AppVersionChecker } from '@/core/version_check/app_version_checker';
 import { confirmedEmail } from '@/auth/application/confirmed_email';
 import { LoginScreen } from './login_screen';
 import { balanceProvider } from '@/wallet/application/balance_provider';
+import { findOwnByRole, queryAnnounced } from '@/test/announced';
 
 const welcome = { message: 'ok', user: { first_name: 'سارة', token: 'T-1' } };
 
@@ -101,7 +102,7 @@ describe('LoginScreen', () => {
     server.use(http.post(api('/api/login'), answer));
     const view = await renderScreen(<LoginScreen />);
     await fillAndPress(view, 'a@b.c', 'secret');
-    expect((await screen.findByRole('alert')).textContent).toContain(shown);
+    expect((await findOwnByRole('alert')).textContent).toContain(shown);
     expect(view.location()).toBe('/');
     expect((screen.getByRole('button', { name: 'تسجيل الدخول' }) as HTMLButtonElement).disabled).toBe(false);
     expect(view.platform.store.entries.size).toBe(0);
@@ -111,7 +112,7 @@ describe('LoginScreen', () => {
     answerLogin(200, { token: 'TOP' });
     const view = await renderScreen(<LoginScreen />);
     await fillAndPress(view, 'a@b.c', 'secret');
-    expect((await screen.findByRole('alert')).textContent).toContain('"user"');
+    expect((await findOwnByRole('alert')).textContent).toContain('"user"');
     expect(view.platform.store.entries.get('auth_token')).toBe('TOP');
     expect(view.location()).toBe('/');
   });
@@ -222,7 +223,8 @@ describe('LoginScreen', () => {
     await view.user.click(screen.getByRole('link', { name: 'شروط الاستخدام' }));
     await waitFor(() => expect(logged).toHaveBeenCalled());
     expect(String(logged.mock.calls[0]![0])).toContain(`لا يمكن فتح الرابط: ${api('/terms')}`);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(queryAnnounced()).toBeNull();
+    expect(screen.queryByText(/لا يمكن فتح الرابط/)).toBeNull();
   });
 
   it('asks for the version check on the next turn after opening', async () => {

@@ -5,6 +5,7 @@ import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { RegisterScreen } from './register_screen';
+import { findAnnounced } from '@/test/announced';
 
 type View = Awaited<ReturnType<typeof renderScreen>>;
 
@@ -45,7 +46,7 @@ describe('RegisterScreen', () => {
 
     await waitFor(() => expect(view.location()).toBe('/verify'));
     expect(view.depth()).toBe(1);
-    expect((await screen.findByRole('alert')).textContent).toBe('تم إنشاء الحساب');
+    expect((await findAnnounced()).textContent).toBe('تم إنشاء الحساب');
     const [sent] = requestsTo('/api/register');
     expect(sent!.method).toBe('POST');
     expect(sent!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });
@@ -139,7 +140,7 @@ describe('RegisterScreen', () => {
     const view = await renderAtopLogin();
     await fill(view, typed);
     await submit(view);
-    const bar = await screen.findByRole('status');
+    const bar = await findAnnounced();
     expect(bar.textContent).toBe(shown);
     expect(view.overlay.getState().bottomBar).toMatchObject({ floating: true, bold: true });
     expect(view.location()).toBe('/register');
@@ -155,7 +156,7 @@ describe('RegisterScreen', () => {
     const view = await renderAtopLogin();
     await fill(view, typed);
     await submit(view);
-    const bar = await screen.findByRole('status');
+    const bar = await findAnnounced();
     expect(bar.textContent).toBe(shown);
     expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'plain' });
     await waitFor(() => expect((screen.getByRole('button', { name: 'تسجيل الحساب' }) as HTMLButtonElement).disabled).toBe(false));

@@ -5,6 +5,7 @@ import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { ResetPasswordScreen } from './reset_password_screen';
+import { findAnnounced } from '@/test/announced';
 
 type View = Awaited<ReturnType<typeof renderScreen>>;
 
@@ -26,7 +27,7 @@ describe('ResetPasswordScreen', () => {
 
     await waitFor(() => expect(view.location()).toBe('/'));
     expect(view.depth()).toBe(1);
-    const bar = await screen.findByRole('alert');
+    const bar = await findAnnounced();
     expect(bar.textContent).toBe('تم');
     expect(view.overlay.getState().topBar).toMatchObject({ kind: 'success' });
     const [sent] = requestsTo('/api/reset-password');
@@ -53,7 +54,7 @@ describe('ResetPasswordScreen', () => {
     server.use(http.post(api('/api/reset-password'), () => HttpResponse.json({ message: 'no' }, { status: 422 })));
     const view = await open();
     await fill(view, '   ', '123456', '123456');
-    await screen.findByRole('alert');
+    await findAnnounced();
     expect(JSON.parse(requestsTo('/api/reset-password')[0]!.body)).toMatchObject({ reset_code: '' });
   });
 
@@ -67,7 +68,7 @@ describe('ResetPasswordScreen', () => {
     server.use(http.post(api('/api/reset-password'), reply));
     const view = await open();
     await fill(view, '123456', 'secret1', 'secret1');
-    const bar = await screen.findByRole('alert');
+    const bar = await findAnnounced();
     expect(bar.textContent).toBe(shown);
     expect(view.overlay.getState().topBar).toMatchObject({ kind: 'error' });
     expect(view.location()).toBe('/reset-password');

@@ -6,6 +6,7 @@ import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { LoginScreen } from './login_screen';
 import { VerifyCodeScreen } from './verify_code_screen';
+import { findAnnounced, findOwnByRole } from '@/test/announced';
 
 type View = Awaited<ReturnType<typeof renderScreen>>;
 
@@ -34,7 +35,7 @@ describe('VerifyCodeScreen', () => {
     await view.user.type(codeInput(), '123456');
     await confirm(view);
     await waitFor(() => expect(view.location()).toBe('/'));
-    expect((await screen.findByRole('alert')).textContent).toBe('تم تأكيد البريد الإلكتروني بنجاح');
+    expect((await findAnnounced()).textContent).toBe('تم تأكيد البريد الإلكتروني بنجاح');
     const [sent] = requestsTo('/api/verify-code');
     expect(sent!.method).toBe('POST');
     expect(sent!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });
@@ -71,7 +72,7 @@ describe('VerifyCodeScreen', () => {
     const view = await open();
     await view.user.type(codeInput(), '12345');
     await confirm(view);
-    expect(screen.getByRole('alert').textContent).toBe('الرمز يجب أن يكون 6 أرقام');
+    expect((await findOwnByRole('alert')).textContent).toBe('الرمز يجب أن يكون 6 أرقام');
     expect(requestsTo('/api/verify-code')).toHaveLength(0);
   });
 
@@ -97,7 +98,7 @@ describe('VerifyCodeScreen', () => {
     const view = await open();
     await view.user.type(codeInput(), '123456');
     await confirm(view);
-    expect((await screen.findByRole('alert')).textContent).toBe(shown);
+    expect((await findOwnByRole('alert')).textContent).toBe(shown);
     expect(view.location()).toBe('/verify');
     expect((codeInput() as HTMLInputElement).value).toBe('123456');
   });
@@ -165,7 +166,7 @@ describe('VerifyCodeScreen', () => {
       const view = await open({ fakeTimers: true });
       act(() => vi.advanceTimersByTime(60_000));
       await view.user.click(resendButton());
-      expect((await screen.findByRole('status')).textContent).toBe(shown);
+      expect((await findAnnounced()).textContent).toBe(shown);
       expect(resendButton().textContent).toBe(waitText(60));
       expect(resendButton().disabled).toBe(true);
       const [sent] = requestsTo('/api/resend-code');
@@ -179,7 +180,7 @@ describe('VerifyCodeScreen', () => {
       const view = await open({ fakeTimers: true });
       act(() => vi.advanceTimersByTime(60_000));
       await view.user.click(resendButton());
-      expect((await screen.findByRole('status')).textContent).toBe(
+      expect((await findAnnounced()).textContent).toBe(
         'تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى',
       );
       await waitFor(() => expect(resendButton().disabled).toBe(false));

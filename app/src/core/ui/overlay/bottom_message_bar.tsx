@@ -17,7 +17,7 @@ export function BottomMessageBar({ entry }: BottomMessageBarProps) {
   } as CSSProperties;
   return (
     <div className="ui-bottom-bar-layer" dir="rtl">
-      <div key={entry.id} role="status" className={classes.join(' ')} data-phase={entry.phase} style={style}>
+      <div key={entry.id} className={classes.join(' ')} data-phase={entry.phase} style={style}>
         {entry.text}
       </div>
     </div>

@@ -35,20 +35,22 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
+const topBar = (text: string) => screen.queryByText(text)?.closest<HTMLElement>('.ui-top-bar') ?? null;
+
 describe('top message bar', () => {
   it('is shown from a page through useOverlay and leaves by itself after its time', () => {
     fireEvent.click(screen.getByRole('button', { name: 'افتح' }));
-    expect(screen.getByRole('alert').textContent).toBe('من الصفحة');
+    expect(topBar('من الصفحة')).not.toBeNull();
     advance(TOP_BAR_ENTER_MS + TOP_BAR_DISPLAY_MS + TOP_BAR_EXIT_MS - 1);
-    screen.getByRole('alert');
+    expect(topBar('من الصفحة')).not.toBeNull();
     advance(1);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(topBar('من الصفحة')).toBeNull();
   });
 
   it('a new bar replaces the one on screen', () => {
     act(() => overlay.showTopBar('الأول', 'success'));
     act(() => overlay.showTopBar('الثاني', 'error'));
-    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['الثاني']);
+    expect([...document.querySelectorAll('.ui-top-bar')].map((bar) => bar.textContent)).toEqual(['الثاني']);
   });
 
   it.each([
@@ -64,20 +66,88 @@ describe('top message bar', () => {
   ])('is dismissed by $gesture', ({ act: gesture }) => {
     act(() => overlay.showTopBar('خطأ', 'error'));
     advance(TOP_BAR_ENTER_MS);
-    gesture(screen.getByRole('alert'));
+    gesture(topBar('خطأ')!);
     advance(TOP_BAR_EXIT_MS);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(topBar('خطأ')).toBeNull();
   });
 
   it('a downward drag does not dismiss it', () => {
     act(() => overlay.showTopBar('خطأ', 'error'));
     advance(TOP_BAR_ENTER_MS);
-    const bar = screen.getByRole('alert');
+    const bar = topBar('خطأ')!;
     fireEvent.pointerDown(bar, { pointerId: 1, clientY: 100 });
     fireEvent.pointerMove(bar, { pointerId: 1, clientY: 160 });
     fireEvent.pointerUp(bar, { pointerId: 1, clientY: 160 });
     fireEvent.click(bar);
     expect(overlay.getState().topBar?.phase).toBe('shown');
+  });
+});
+
+describe('live region', () => {
+  const polite = () => document.querySelector<HTMLElement>('[aria-live="polite"]')!;
+  const assertive = () => document.querySelector<HTMLElement>('[aria-live="assertive"]')!;
+
+  /** Records every node put into either part, as the text it brought. */
+  function listen(): string[] {
+    const added: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) if (node.textContent) added.push(node.textContent);
+    });
+    for (const part of [polite(), assertive()]) observer.observe(part, { childList: true, subtree: true, characterData: true });
+    return added;
+  }
+  const settle = () => act(async () => {});
+
+  it('has its two parts before any bar and keeps the same two after bars came and went', () => {
+    const before = [polite(), assertive()];
+    expect(before.map((part) => part.getAttribute('role'))).toEqual(['status', 'alert']);
+    expect(before.map((part) => part.textContent)).toEqual(['', '']);
+    act(() => overlay.showTopBar('تم', 'success'));
+    act(() => overlay.showBottomBar({ text: 'فشل', tone: 'error' }));
+    act(() => vi.runAllTimers());
+    expect([polite(), assertive()]).toEqual(before);
+    expect(before.map((part) => part.textContent)).toEqual(['', '']);
+  });
+
+  it.each([
+    { bar: 'a green top bar', show: () => overlay.showTopBar('تم الحفظ', 'success'), part: 'polite' },
+    { bar: 'a red top bar', show: () => overlay.showTopBar('فشل الحفظ', 'error'), part: 'assertive' },
+    { bar: 'a plain bottom bar', show: () => overlay.showBottomBar({ text: 'جارٍ النسخ' }), part: 'polite' },
+    { bar: 'a green bottom bar', show: () => overlay.showBottomBar({ text: 'تم النسخ', tone: 'success' }), part: 'polite' },
+    { bar: 'a red bottom bar', show: () => overlay.showBottomBar({ text: 'تعذر النسخ', tone: 'error' }), part: 'assertive' },
+    { bar: 'a push banner', show: () => overlay.showPushBanner({ title: 'حوالة', body: 'تمت الموافقة' }), part: 'polite' },
+  ])('reads $bar once, in its $part part, through its whole life on screen', async ({ show, part }) => {
+    const added = listen();
+    act(show);
+    await settle();
+    const [spoken, silent] = part === 'polite' ? [polite(), assertive()] : [assertive(), polite()];
+    const text = spoken.textContent!;
+    expect(text).not.toBe('');
+    expect(silent.textContent).toBe('');
+    // Sliding in, resting, being dragged and sliding out add nothing more to be read.
+    for (let i = 0; i < 20; i++) advance(500);
+    await settle();
+    expect(added).toEqual([text]);
+    expect(spoken.textContent).toBe('');
+  });
+
+  it('reads the same words again when they come back in a new bar', async () => {
+    const added = listen();
+    act(() => overlay.showTopBar('فشل', 'error'));
+    await settle();
+    act(() => overlay.showTopBar('فشل', 'error'));
+    await settle();
+    expect(added).toEqual(['فشل', 'فشل']);
+  });
+
+  it('bars themselves carry no live role, so nothing is read twice', () => {
+    act(() => {
+      overlay.showTopBar('أ', 'error');
+      overlay.showBottomBar({ text: 'ب', tone: 'success' });
+      overlay.showPushBanner({ title: 'ج', body: 'د' });
+    });
+    const live = [...document.querySelectorAll('[aria-live], [role="alert"], [role="status"], [role="log"]')];
+    expect(live).toEqual([polite(), assertive()]);
   });
 });
 
@@ -88,8 +158,8 @@ it('bottom bars and push banners show their texts', () => {
     overlay.showPushBanner({ title: 'عنوان ب', body: 'محتوى ب' });
   });
   advance(PUSH_BANNER_ENTER_MS);
-  expect(screen.getByRole('status').textContent).toBe('تم النسخ');
-  expect(screen.getByRole('log').textContent).toBe('عنوان أمحتوى أعنوان بمحتوى ب');
+  expect(screen.getByText('تم النسخ').className).toContain('ui-bottom-bar');
+  expect([...document.querySelectorAll('.ui-push-banner')].map((banner) => banner.textContent)).toEqual(['عنوان أمحتوى أ', 'عنوان بمحتوى ب']);
 });
 
 describe('dialog', () => {

@@ -6,6 +6,7 @@ import { TopMessageBar } from './top_message_bar';
 import { BottomMessageBar } from './bottom_message_bar';
 import { PushBannerStack } from './push_banner';
 import { DialogLayer } from './dialog_layer';
+import { LiveRegion } from './live_region';
 
 const OverlayContext = createContext<OverlayController | null>(null);
 
@@ -14,19 +15,36 @@ export interface OverlayHostProps {
   children?: ReactNode;
 }
 
-/** Draws the app, then every overlay above it: dialogs and sheets, bottom bars, push banners, the top bar. */
+/**
+ * Draws the app, then every overlay above it: dialogs and sheets, bottom bars, push banners, the top
+ * bar; the bars sit in the live region through which a screen reader hears them.
+ */
 export function OverlayHost({ controller, children }: OverlayHostProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const modalOpen = state.modals.some((m) => !m.closing);
+  const topBarError = state.topBar?.kind === 'error';
+  const bottomBarError = state.bottomBar?.tone === 'error';
   return (
     <OverlayContext value={controller}>
       <div className="ui-overlay-content" inert={modalOpen}>
         {children}
       </div>
       <DialogLayer modals={state.modals} controller={controller} />
-      <BottomMessageBar entry={state.bottomBar} />
-      <PushBannerStack banners={state.pushBanners} />
-      <TopMessageBar entry={state.topBar} onDismiss={controller.dismissTopBar} />
+      <LiveRegion
+        polite={
+          <>
+            <BottomMessageBar entry={bottomBarError ? null : state.bottomBar} />
+            <PushBannerStack banners={state.pushBanners} />
+            <TopMessageBar entry={topBarError ? null : state.topBar} onDismiss={controller.dismissTopBar} />
+          </>
+        }
+        assertive={
+          <>
+            <BottomMessageBar entry={bottomBarError ? state.bottomBar : null} />
+            <TopMessageBar entry={topBarError ? state.topBar : null} onDismiss={controller.dismissTopBar} />
+          </>
+        }
+      />
     </OverlayContext>
   );
 }

@@ -14,7 +14,7 @@ const timing = {
 /** Push messages, oldest on top; each keeps its own time and none replaces another. */
 export function PushBannerStack({ banners }: PushBannerStackProps) {
   return (
-    <div className="ui-push-layer" role="log" aria-label="الإشعارات" dir="rtl">
+    <div className="ui-push-layer" dir="rtl">
       {banners.map((banner) => (
         <div key={banner.id} className="ui-push-banner" data-phase={banner.phase} style={timing}>
           <p className="ui-push-banner__title">{banner.title}</p>

@@ -59,7 +59,6 @@ function TopBar({ entry, onDismiss }: { entry: TopBarEntry; onDismiss: () => voi
 
   return (
     <div
-      role="alert"
       className={`ui-top-bar ui-top-bar--${entry.kind}`}
       data-phase={entry.phase}
       style={style}

@@ -52,6 +52,7 @@ export function GuidedTour({ steps, onEnd }: GuidedTourProps) {
   const skip = useRef<HTMLButtonElement | null>(null);
   const [bubbleHeight, setBubbleHeight] = useState(0);
   const textId = useId();
+  const stepId = useId();
   const step = steps[index];
 
   useLayoutEffect(() => {
@@ -120,16 +121,20 @@ export function GuidedTour({ steps, onEnd }: GuidedTourProps) {
           className="guided-tour__highlight"
           style={holeStyle}
           aria-label={step.title}
-          aria-describedby={textId}
+          aria-describedby={`${stepId} ${textId}`}
           onClick={next}
         >
           <span className="guided-tour__pulse" style={{ borderRadius: HOLE_RADIUS_PX }} aria-hidden="true" />
         </button>
       )}
       {hole && (
-        <div ref={bubble} id={textId} className="guided-tour__text" dir="rtl" style={textStyle} aria-live="polite">
+        // The highlight keeps the focus from step to step, so each new step is read from here.
+        <div ref={bubble} className="guided-tour__text" dir="rtl" style={textStyle} aria-live="polite">
+          <span id={stepId} className="guided-tour__step">{`الخطوة ${index + 1} من ${steps.length}`}</span>
           <h2 className="guided-tour__title">{step.title}</h2>
-          <p className="guided-tour__body">{step.text}</p>
+          <p id={textId} className="guided-tour__body">
+            {step.text}
+          </p>
         </div>
       )}
       <button ref={skip} type="button" className="guided-tour__skip" onClick={onEnd}>

@@ -71,6 +71,8 @@ describe('HomeScreen greeting', () => {
     await waitFor(() => expect(greeting()).toBe('مرحبًا، ... 👋   رصيد الحساب:'));
     await act(async () => release());
     await waitFor(() => expect(greeting()).toBe('مرحبًا، سارة 👋   رصيد الحساب:'));
+    // Like every other name, set apart from the words around it in its own direction.
+    expect(screen.getByText('سارة', { exact: true }).tagName).toBe('BDI');
   });
 
   it('greets "مستخدم" when no name is stored', async () => {
@@ -393,17 +395,25 @@ describe('HomeScreen guided tour', () => {
     await view.user.click(screen.getByRole('button', { name: 'جولة تعريفية' }));
 
     const tour = screen.getByRole('dialog', { name: 'جولة تعريفية' });
-    const seen: Array<[string, string]> = [];
+    const seen: Array<[string, string, string]> = [];
     for (let step = 0; step < 4; step++) {
       const title = within(tour).getByRole('heading').textContent!;
-      seen.push([title, within(tour).getByText(/.+/, { selector: 'p' }).textContent!]);
-      await view.user.click(within(tour).getByRole('button', { name: title }));
+      const highlight = within(tour).getByRole('button', { name: title });
+      // What a screen reader says of the focused highlight after its name.
+      const description = highlight
+        .getAttribute('aria-describedby')!
+        .split(' ')
+        .map((id) => document.getElementById(id)!.textContent)
+        .join(' ');
+      expect(document.activeElement).toBe(highlight);
+      seen.push([title, within(tour).getByText(/.+/, { selector: 'p' }).textContent!, description]);
+      await view.user.click(highlight);
     }
     expect(seen).toEqual([
-      ['شحن المحفظة', 'ابدأ من هنا وقم بتعبئة محفظتك'],
-      ['سجل الشحن', 'تابع كل عمليات الشحن التي قمت بها'],
-      ['إرسال حوالة', 'من هنا تقوم بإرسال أموالك بعد تعبئة محفظتك'],
-      ['سجل الحوالات', 'تابع كل الحوالات التي قمت بإرسالها'],
+      ['شحن المحفظة', 'ابدأ من هنا وقم بتعبئة محفظتك', 'الخطوة 1 من 4 ابدأ من هنا وقم بتعبئة محفظتك'],
+      ['سجل الشحن', 'تابع كل عمليات الشحن التي قمت بها', 'الخطوة 2 من 4 تابع كل عمليات الشحن التي قمت بها'],
+      ['إرسال حوالة', 'من هنا تقوم بإرسال أموالك بعد تعبئة محفظتك', 'الخطوة 3 من 4 من هنا تقوم بإرسال أموالك بعد تعبئة محفظتك'],
+      ['سجل الحوالات', 'تابع كل الحوالات التي قمت بإرسالها', 'الخطوة 4 من 4 تابع كل الحوالات التي قمت بإرسالها'],
     ]);
     expect(screen.queryByRole('dialog', { name: 'جولة تعريفية' })).toBeNull();
     expect(view.location()).toBe('/home');

@@ -4,6 +4,7 @@ import { MdHome } from 'react-icons/md';
 import { MdPeople } from 'react-icons/md';
 import { MdSettings } from 'react-icons/md';
 import { MdSupportAgent } from 'react-icons/md';
+import { InsideMainLandmark } from '@/core/ui/page';
 import { useAppVersionCheck } from '@/core/version_check/use_app_version_check';
 import { useBalanceRefresh } from '@/home/application/use_balance_refresh';
 import { useUserName } from '@/home/application/use_user_name';
@@ -46,25 +47,28 @@ export function HomeScreen({ recipients, settings, support }: HomeScreenProps) {
 
   return (
     <div className="home-screen">
-      <div className="home-screen__tabs">
-        {tabs.map((tab, index) => {
-          const visible = index === tabIndex;
-          return (
-            <div
-              key={index}
-              id={`home-tab-panel-${index}`}
-              role="tabpanel"
-              aria-labelledby={`home-tab-${index}`}
-              className="home-screen__panel"
-              // Hidden tabs keep their layout, so their scroll positions survive the switch.
-              style={{ visibility: visible ? 'visible' : 'hidden' }}
-              inert={!visible}
-            >
-              {tab}
-            </div>
-          );
-        })}
-      </div>
+      {/* The tabs' content is the page's main landmark; the navigation bar is a landmark of its own. */}
+      <main className="home-screen__tabs">
+        <InsideMainLandmark value={true}>
+          {tabs.map((tab, index) => {
+            const visible = index === tabIndex;
+            return (
+              <div
+                key={index}
+                id={`home-tab-panel-${index}`}
+                role="tabpanel"
+                aria-labelledby={`home-tab-${index}`}
+                className="home-screen__panel"
+                // Hidden tabs keep their layout, so their scroll positions survive the switch.
+                style={{ visibility: visible ? 'visible' : 'hidden' }}
+                inert={!visible}
+              >
+                {tab}
+              </div>
+            );
+          })}
+        </InsideMainLandmark>
+      </main>
       <nav className="home-screen__nav" dir="rtl" aria-label="التنقل الرئيسي">
         <div role="tablist" className="home-screen__tablist">
           {NAV_ITEMS.map(({ icon: Icon, label }, index) => {

@@ -77,7 +77,7 @@ export function MainPage({ userName }: MainPageProps) {
 
   return (
     <PullToRefresh className="main-page" onRefresh={() => refreshBalance(queryClient)}>
-      <main className="main-page__content" dir="ltr">
+      <div className="main-page__content" dir="ltr">
         <div className="main-page__top-row">
           <IconButton
             icon={<MdInfoOutline aria-hidden="true" />}
@@ -92,7 +92,11 @@ export function MainPage({ userName }: MainPageProps) {
         <section className="main-page__balance" aria-label="رصيد الحساب" aria-busy={balance.status !== 'success'}>
           {balance.status === 'success' && (
             <>
-              <p className="main-page__greeting" dir="rtl">{`مرحبًا، ${userName} 👋   رصيد الحساب:`}</p>
+              <p className="main-page__greeting" dir="rtl">
+                {'مرحبًا، '}
+                <bdi>{userName}</bdi>
+                {' 👋   رصيد الحساب:'}
+              </p>
               <p className="main-page__amount" dir="ltr">{`$${fixedTwoDecimals(balance.data)}`}</p>
             </>
           )}
@@ -131,7 +135,7 @@ export function MainPage({ userName }: MainPageProps) {
             </Button>
           </div>
         </section>
-      </main>
+      </div>
       {touring && <GuidedTour steps={TOUR_STEPS} onEnd={() => setTouring(false)} />}
     </PullToRefresh>
   );

@@ -8,6 +8,7 @@ import { api } from '@/test/service_url';
 import { DRAFT_RESTORED } from '@/kyc/application/use_kyc_form';
 import { NOT_AN_IMAGE } from '@/kyc/application/use_pick_image';
 import { KycScreen } from './kyc_screen';
+import { findAnnounced, findOwnByRole } from '@/test/announced';
 
 type View = Awaited<ReturnType<typeof renderScreen>>;
 
@@ -51,7 +52,7 @@ async function pickBoth(view: View) {
   await waitFor(() => expect(screen.getAllByRole('img', { name: 'الصورة المختارة' })).toHaveLength(2));
 }
 
-const bar = async () => (await screen.findByRole('status')).textContent;
+const bar = async () => (await findAnnounced()).textContent;
 
 describe('KycScreen', () => {
   it('without a record shows the empty form; a first request goes to /api/kyc, then the review card follows', async () => {
@@ -163,7 +164,7 @@ describe('KycScreen', () => {
   it('a refused status call shows only the failure line', async () => {
     answerStatus(() => HttpResponse.json({ kyc: null }, { status: 404 }));
     await openKyc();
-    expect((await screen.findByRole('alert')).textContent).toBe('خطأ: Exception: فشل في جلب حالة التحقق');
+    expect((await findOwnByRole('alert')).textContent).toBe('خطأ: Exception: فشل في جلب حالة التحقق');
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
@@ -235,7 +236,7 @@ describe('KycScreen', () => {
     await fillAll(view);
     await pickBoth(view);
     await view.user.click(sendButton('إرسال طلب التحقق'));
-    expect((await screen.findByRole('alert')).textContent).toBe('خطأ: Exception: فشل في جلب حالة التحقق');
+    expect((await findOwnByRole('alert')).textContent).toBe('خطأ: Exception: فشل في جلب حالة التحقق');
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
@@ -268,7 +269,7 @@ describe('KycScreen', () => {
     expect(document.activeElement).toBe(input('العنوان الكامل'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(forms).toHaveLength(0);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryAllByRole('status').filter((element) => !element.hasAttribute('aria-live'))).toHaveLength(0);
   });
 
   it('a picked file that is not a picture, whatever its name, is refused at once and not kept', async () => {

@@ -10,6 +10,7 @@ import { api } from '@/test/service_url';
 import { ProfileScreen } from './profile_screen';
 import { profileProvider } from '@/profile/application/profile_provider';
 import { ACCOUNT_DELETED } from '@/profile/application/use_delete_account';
+import { findAnnounced, findOwnByRole } from '@/test/announced';
 
 const signedIn = { auth_token: 'T', user_name: 'سارة' };
 
@@ -79,7 +80,7 @@ describe('ProfileScreen data', () => {
   ])('after %s shows only the failure line', async (_case, answer, text) => {
     answerProfile(answer);
     await openProfile();
-    expect((await screen.findByRole('alert')).textContent).toBe(text);
+    expect((await findOwnByRole('alert')).textContent).toBe(text);
     expect(screen.queryByRole('button', { name: 'حذف الحساب' })).toBeNull();
   });
 
@@ -159,7 +160,7 @@ describe('ProfileScreen account deletion', () => {
     const view = await openDeleteDialog();
     await view.user.click(screen.getByRole('button', { name: 'نعم، احذف الحساب' }));
 
-    expect((await screen.findByRole('status')).textContent).toBe(text);
+    expect((await findAnnounced()).textContent).toBe(text);
     expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'error', floating: true, durationMs: 4000 });
     expect(view.location()).toBe('/profile');
     expect(Object.fromEntries(view.platform.store.entries)).toEqual(signedIn);
@@ -175,7 +176,7 @@ describe('ProfileScreen account deletion', () => {
     );
     const view = await openDeleteDialog();
     await view.user.click(screen.getByRole('button', { name: 'نعم، احذف الحساب' }));
-    expect((await screen.findByRole('status')).textContent).toBe('مشغول');
+    expect((await findAnnounced()).textContent).toBe('مشغول');
 
     await waitFor(() => expect(screen.getByRole('button', { name: 'حذف الحساب' }).hasAttribute('disabled')).toBe(false));
     await view.user.click(screen.getByRole('button', { name: 'حذف الحساب' }));

@@ -9,6 +9,7 @@ import { api } from '@/test/service_url';
 import { recipientListProvider } from '@/recipients/application/recipient_list_provider';
 import { recipientJson } from '@/recipients/test_support/recipient_factories';
 import { RecipientsScreen } from './recipients_screen';
+import { findOwnByRole } from '@/test/announced';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
 
@@ -77,7 +78,7 @@ describe('RecipientsScreen: the list', () => {
   ])('shows %s when the list call fails', async (_, answer, text) => {
     listAnswers(answer);
     await renderTab();
-    expect((await screen.findByRole('alert')).textContent).toBe(text);
+    expect((await findOwnByRole('alert')).textContent).toBe(text);
     expect(cards()).toHaveLength(0);
   });
 
@@ -90,7 +91,7 @@ describe('RecipientsScreen: the list', () => {
   ])('fails the whole list for %s', async (_, recipients, field) => {
     listAnswers(() => HttpResponse.json({ recipients }));
     await renderTab();
-    expect((await screen.findByRole('alert')).textContent).toContain(field);
+    expect((await findOwnByRole('alert')).textContent).toContain(field);
     expect(cards()).toHaveLength(0);
   });
 

@@ -71,7 +71,8 @@ function AmountText({ value, currency }: { value: number; currency: string }) {
 /** The prepared transfer, row by row. */
 function TransferSummary({ request, recipient, fee, receivedAmount, exchangeRate }: ConfirmTransactionArgument) {
   return (
-    <div className="transfer-confirmation__details">
+    // Focusable so that a keyboard can scroll it when a large text size makes it taller than the screen.
+    <div className="transfer-confirmation__details" role="region" aria-label="معلومات الحوالة" tabIndex={0}>
       <h2 className="transfer-confirmation__heading">معلومات الحوالة:</h2>
       <InfoRow label="👤 المرسل إليه:" value={recipientDisplayName(recipient)} />
       <InfoRow label="📱 رقم الهاتف:" value={<Ltr>{recipient.phone}</Ltr>} />

@@ -15,6 +15,7 @@ import { TransactionRequest } from '@/send/data/transaction_request_model';
 import { recipientJson } from '@/recipients/test_support/recipient_factories';
 import { settingJson } from '@/send/test_support/transfer_factories';
 import { SendTransactionScreen } from './send_transaction_screen';
+import { findOwnByRole } from '@/test/announced';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
 
@@ -290,7 +291,7 @@ describe('SendTransactionScreen: the calculation on screen', () => {
     await user.type(amountField(), '50');
     expect(line('📥 المبلغ الذي سيصل إلى المستلم: 637000.00 ليرة سورية')).toBeTruthy();
     expect(line('💸 العمولة المخصومة: 1.00 دولار')).toBeTruthy();
-    const figures = [...within(screen.getByRole('status')).getByText(/📥/).parentElement!.querySelectorAll('bdi')].map((el) => [el.getAttribute('dir'), el.textContent]);
+    const figures = [...within(await findOwnByRole('status')).getByText(/📥/).parentElement!.querySelectorAll('bdi')].map((el) => [el.getAttribute('dir'), el.textContent]);
     expect(figures).toEqual([
       ['ltr', '637000.00'],
       ['ltr', '1.00'],

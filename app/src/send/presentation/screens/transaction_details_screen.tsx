@@ -59,7 +59,7 @@ export function TransactionDetailsScreen({ transaction }: { transaction: Transac
   const { pop } = useNavigator();
   return (
     <Page appBar={<AppBar title="تفاصيل الحوالة" className="ui-app-bar--center" onBack={() => pop()} />}>
-      <PageBody>
+      <PageBody label="تفاصيل الحوالة">
         <Card className="transfer-details" style={{ background: 'var(--color-light-blue)', borderRadius: 20, padding: 20 }}>
           <Row label="رقم الحوالة:">
             <Ltr>{String(transaction.id)}</Ltr>

@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { sentRequests } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { SettingsScreen } from './settings_screen';
+import { findAnnounced } from '@/test/announced';
 
 const openSettings = () => renderScreen(<SettingsScreen />, { at: '/home', store: { auth_token: 'T' } });
 
@@ -39,7 +40,10 @@ describe('SettingsScreen', () => {
     await view.user.click(invite);
 
     expect(view.platform.clipboard.copyText.mock.calls).toEqual([[`${config.serviceOrigin}/invite`], [`${config.serviceOrigin}/invite`]]);
-    expect((await screen.findByRole('status')).textContent).toBe('📋 تم نسخ رابط الدعوة');
+    const announced = await findAnnounced();
+    expect(announced.textContent).toBe('📋 تم نسخ رابط الدعوة');
+    // A success waits for the reader to be free.
+    expect(announced.getAttribute('aria-live')).toBe('polite');
     expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'success', floating: true, durationMs: 4000 });
     // The overlay queues the second bar behind the first.
     expect(showBar.mock.calls).toEqual([
@@ -54,7 +58,10 @@ describe('SettingsScreen', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     view.platform.clipboard.copyText.mockRejectedValueOnce(new Error('denied'));
     await view.user.click(screen.getByRole('button', { name: 'دعوة الأصدقاء' }));
-    expect((await screen.findByRole('status')).textContent).toBe('تعذر نسخ رابط الدعوة');
+    const announced = await findAnnounced();
+    expect(announced.textContent).toBe('تعذر نسخ رابط الدعوة');
+    // A failure is read at once.
+    expect(announced.getAttribute('aria-live')).toBe('assertive');
     expect(view.overlay.getState().bottomBar).toMatchObject({ tone: 'error' });
   });
 });

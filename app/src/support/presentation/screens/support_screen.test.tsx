@@ -9,6 +9,7 @@ import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
 import { supportContactProvider } from '@/support/application/support_contact_provider';
 import { SupportScreen } from './support_screen';
+import { findOwnByRole, queryAnnounced } from '@/test/announced';
 
 function answerContact(answer: () => Response) {
   server.use(http.post(api('/api/wallet/payment-details'), answer));
@@ -54,7 +55,7 @@ describe('SupportScreen', () => {
   ])('after %s shows only the failure line', async (_case, answer, text) => {
     answerContact(answer);
     await openSupport({ auth_token: 'T' });
-    expect((await screen.findByRole('alert')).textContent).toBe(text);
+    expect((await findOwnByRole('alert')).textContent).toBe(text);
     for (const name of ['واتساب', 'الموقع الإلكتروني', 'شروط الاستخدام', 'سياسة الخصوصية']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
@@ -104,7 +105,7 @@ describe('SupportScreen', () => {
     await view.user.click(await screen.findByRole('button', { name: 'واتساب' }));
     await waitFor(() => expect(view.platform.urls.canOpen).toHaveBeenCalled());
     expect(view.platform.urls.openExternal).not.toHaveBeenCalled();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(queryAnnounced()).toBeNull();
   });
 
   it('"واتساب" opens the chat with the digits of a number the service writes with "+"', async () => {
@@ -128,7 +129,7 @@ describe('SupportScreen', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith(`⚠️ The support number is not a phone number: ${JSON.stringify(address)}`));
     expect(view.platform.urls.canOpen).not.toHaveBeenCalled();
     expect(view.platform.urls.openExternal).not.toHaveBeenCalled();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(queryAnnounced()).toBeNull();
   });
 
   it.each([
@@ -142,7 +143,7 @@ describe('SupportScreen', () => {
     await view.user.click(await screen.findByRole('button', { name }));
     await waitFor(() => expect(log).toHaveBeenCalledWith(`⛔️ Error: لا يمكن فتح الرابط: ${config.serviceOrigin}${path}`));
     expect(view.platform.urls.openExternal).toHaveBeenCalledWith(`${config.serviceOrigin}${path}`);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(queryAnnounced()).toBeNull();
   });
 
   it('has a back action when opened as a page, none as a tab', async () => {
