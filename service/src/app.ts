@@ -59,7 +59,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: options.onAnswered !== undefined }),
-    bodyLimit: 1024 * 1024,
+    // The largest JSON body a route takes (a push token, an operator's message) is a few kB.
+    bodyLimit: 32 * 1024,
     connectionTimeout: config.timeouts.idleMs,
     requestTimeout: config.timeouts.requestMs,
     keepAliveTimeout: 5_000,

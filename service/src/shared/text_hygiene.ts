@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fieldLabel } from './error_handler.js';
 import { HttpError } from './errors.js';
+import { MAX_JSON_DEPTH, tooDeep } from './json_shape.js';
 
 // Line breaks and tabs may stand in a free text; every other control character may not.
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
@@ -29,17 +30,18 @@ const isSecret = (field: string): boolean => field.includes('password');
  * Normalises every text of a parsed body to NFC in place and refuses one that holds control,
  * direction-changing or only invisible characters, or half of a surrogate pair.
  */
-export function cleanTexts(value: unknown, field = 'body'): unknown {
+export function cleanTexts(value: unknown, field = 'body', depth = 0): unknown {
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
   if (typeof value === 'string') {
     if (isSecret(field)) return value;
     const problem = textProblem(value);
     if (problem) throw new HttpError(422, `حقل ${fieldLabel(field)} ${problem}`);
     return value.normalize('NFC');
   }
-  if (Array.isArray(value)) return value.map((item) => cleanTexts(item, field));
+  if (Array.isArray(value)) return value.map((item) => cleanTexts(item, field, depth + 1));
   if (value !== null && typeof value === 'object') {
     const record = value as Record<string, unknown>;
-    for (const key of Object.keys(record)) record[key] = cleanTexts(record[key], field === 'body' ? key : field);
+    for (const key of Object.keys(record)) record[key] = cleanTexts(record[key], field === 'body' ? key : field, depth + 1);
     return record;
   }
   return value;
