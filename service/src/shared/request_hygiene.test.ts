@@ -14,6 +14,11 @@ describe('texts customers send', () => {
     ['a directional isolate', 'Ali \u2067x'],
     ['only zero-width characters', '\u200B\u200C\u200D'],
     ['a lone surrogate', 'Ali \uD800'],
+    ['only Hangul fillers', '\u3164\u3164'],
+    ['only Braille blanks', '\u2800'],
+    ['tag characters', 'Ali\u{E0041}\u{E007F}'],
+    ['a byte-order mark inside', 'سا\uFEFFمر'],
+    ['a soft hyphen', 'Al\u00ADi'],
   ])('refuses a name with %s: 422 naming the field', async (_case, name) => {
     const { app } = await startApp();
     const customer = await signedInCustomer(app);

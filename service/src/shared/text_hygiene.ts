@@ -10,13 +10,17 @@ const controlCharacter = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/
 const bidiControl = /[\u202A-\u202E\u2066-\u2069]/;
 // Half of a surrogate pair stands for no character at all.
 const loneSurrogate = /\p{Surrogate}/u;
-const invisibleOrBlank = /[\p{Cf}\p{White_Space}]/gu;
+// A soft hyphen, a byte-order mark or tag characters hide inside a name that looks plain.
+const hiddenCharacter = /[\u00AD\uFEFF\u{E0000}-\u{E007F}]/u;
+// Fillers and the Braille blank draw nothing, though Unicode counts them as letters or symbols.
+const invisibleOrBlank = /[\p{Cf}\p{White_Space}\u115F\u1160\u3164\uFFA0\u2800]/gu;
 
 /** What is wrong with a text a customer typed, in Arabic, or undefined when nothing is. */
 export function textProblem(text: string): string | undefined {
   if (loneSurrogate.test(text)) return 'يحتوي على محارف غير صالحة';
   if (controlCharacter.test(text)) return 'يحتوي على محارف تحكم غير مسموح بها';
   if (bidiControl.test(text)) return 'يحتوي على محارف تغيير اتجاه النص غير مسموح بها';
+  if (hiddenCharacter.test(text)) return 'يحتوي على محارف مخفية غير مسموح بها';
   if (text !== '' && text.replace(invisibleOrBlank, '') === '' && text.trim() !== '') {
     return 'لا يحتوي إلا على محارف غير مرئية';
   }
