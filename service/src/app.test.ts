@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { readVersionPolicy } from './features/version.js';
 import type { Config } from './shared/config.js';
@@ -184,6 +185,39 @@ describe('payment details and support contact', () => {
     app.db.prepare("UPDATE payment_details SET enabled = 0 WHERE method = 'Wise'").run();
     const paused = await app.inject({ method: 'POST', url: '/api/wallet/payment-details', headers: bearer(token), payload: { payment_method: 'Wise' } });
     expect(paused.statusCode).toBe(404);
+  });
+});
+
+describe('absolute addresses', () => {
+  const body = JSON.stringify({ payment_method: 'USDT' });
+  const headers = (token: string) => ({ ...bearer(token), host: 'evil.example', 'content-type': 'application/json' });
+  const barcodeFor = async (app: FastifyInstance, token: string) =>
+    String(json(await app.inject({ method: 'POST', url: '/api/wallet/payment-details', headers: headers(token), payload: body })).barcode);
+  /** Over a real connection, whose Host header names another site. */
+  const barcodeOver = (url: string, token: string) =>
+    new Promise<string>((resolve, reject) => {
+      const request = http.request(`${url}/api/wallet/payment-details`, { method: 'POST', headers: headers(token) }, (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve(String((JSON.parse(text) as { barcode: string }).barcode)));
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+
+  it('come from the configured public origin whatever Host the request names', async () => {
+    const { app } = await startApp({ publicOrigin: 'https://pay.example.test' });
+    const { token } = await signedInCustomer(app);
+    expect(await barcodeFor(app, token)).toMatch(/^https:\/\/pay\.example\.test\/public\/storage\/barcodes\/[^/]+\.png$/);
+  });
+
+  it('come from the address the service listens on by default', async () => {
+    const { app } = await startApp();
+    const { token } = await signedInCustomer(app);
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const barcode = await barcodeOver(url, token);
+    expect(barcode.startsWith(`${url}/public/storage/barcodes/`)).toBe(true);
+    expect((await fetch(barcode)).status).toBe(200);
   });
 });
 

@@ -61,6 +61,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logController: new LogController({ disableRequestLogging: options.onAnswered !== undefined }),
     // The largest JSON body a route takes (a push token, an operator's message) is a few kB.
     bodyLimit: 32 * 1024,
+    trustProxy: config.trustProxy,
     connectionTimeout: config.timeouts.idleMs,
     requestTimeout: config.timeouts.requestMs,
     keepAliveTimeout: 5_000,

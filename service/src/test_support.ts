@@ -47,6 +47,8 @@ export async function startApp(overrides: Partial<Config> = {}, { build = buildA
       forceVersion: undefined,
       supportWhatsapp: '+963 900 000 000',
       logLevel: 'silent',
+      publicOrigin: undefined,
+      trustProxy: false,
       timeouts: defaultTimeouts,
       ...overrides,
     },

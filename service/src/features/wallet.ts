@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import { getCustomer } from '../shared/customers.js';
 import type { Db } from '../shared/db.js';
 import { notFound, unprocessable } from '../shared/errors.js';
 import { centsToNumber } from '../shared/money.js';
+import { publicOrigin } from '../shared/public_origin.js';
 import { answers, record, text } from '../shared/schemas.js';
 
 export type WalletReason = 'transfer' | 'transfer_refund' | 'operator_set' | 'topup';
@@ -62,16 +63,10 @@ async function ensureQrBarcodes(app: FastifyInstance): Promise<void> {
   }
 }
 
-/** The barcode as an absolute address: a stored file is served from this service's own origin. */
-function barcodeAddress(request: FastifyRequest, barcode: string): string | undefined {
+/** The barcode as an absolute address: a stored file is served from this service's public origin. */
+function barcodeAddress(app: FastifyInstance, barcode: string): string {
   if (/^https?:\/\//i.test(barcode)) return barcode;
-  try {
-    const origin = new URL(`${request.protocol}://${request.host}`);
-    return new URL(`/public/storage/${barcode}`, origin).href;
-  } catch {
-    // A Host header that is no host name gets no barcode rather than a broken address.
-    return undefined;
-  }
+  return new URL(`/public/storage/${barcode}`, publicOrigin(app)).href;
 }
 
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
@@ -114,7 +109,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         .get(isSupport ? SUPPORT_METHOD : requested) as PaymentDetailsRow | undefined;
       if (!row) throw notFound('طريقة الدفع غير متاحة حالياً');
       if (isSupport) return { address: row.address };
-      const barcode = row.barcode ? barcodeAddress(request, row.barcode) : undefined;
+      const barcode = row.barcode ? barcodeAddress(app, row.barcode) : undefined;
       return {
         address: row.address,
         ...(barcode ? { barcode } : {}),
