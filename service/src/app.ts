@@ -3,6 +3,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { accountRoutes } from './features/accounts.js';
+import { clientErrorHandler } from './shared/client_errors.js';
 import type { Config } from './shared/config.js';
 import { openDatabase, type Db } from './shared/db.js';
 import { devRoutes } from './dev/dev_routes.js';
@@ -65,8 +66,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     connectionTimeout: config.timeouts.idleMs,
     requestTimeout: config.timeouts.requestMs,
     keepAliveTimeout: 5_000,
+    // Node looks for requests past their time only this often (30 s unless told).
+    http: { connectionsCheckingInterval: Math.min(1_000, config.timeouts.headersMs / 4) },
     schemaController: { compilersFactory: { buildValidator: strictBodyValidator } },
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: clientErrorHandler(),
   });
   app.server.headersTimeout = config.timeouts.headersMs;
   const db = openDatabase(config.dataDir);

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -256,6 +257,31 @@ describe('connections and files', () => {
       setTimeout(() => reject(new Error('still open')), 5000).unref();
     });
     expect(closedAfter).toBeLessThan(5000);
+  });
+
+  it.each([
+    ['a malformed request line', 'NOT A REQUEST\r\n\r\n', 400, 'صيغة الطلب غير صالحة'],
+    ['oversized headers', `GET / HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'ترويسات الطلب كبيرة جداً'],
+    ['headers that stop coming', 'GET / HTTP/1.1\r\nHost: localhost\r\n', 408, 'انتهت مهلة إرسال الطلب'],
+  ])('answers %s in its own shape, in Arabic, with the usual headers', async (_case, sent, status, message) => {
+    const { app } = await startApp({ timeouts: { idleMs: 5000, headersMs: 300, requestMs: 5000 } });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as net.AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(sent));
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+      setTimeout(() => reject(new Error('no answer')), 5000).unref();
+    });
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`);
+    const headers = head.toLowerCase();
+    for (const line of ['x-content-type-options: nosniff', "content-security-policy: default-src 'none'", 'cache-control: no-store', 'content-type: application/json; charset=utf-8']) {
+      expect(headers).toContain(line);
+    }
+    expect(JSON.parse(body)).toEqual({ message });
   });
 
   it('keeps the data folder to its owner: folders 0700, database and uploads 0600', async () => {
