@@ -208,19 +208,19 @@ describe('top-up payment methods', () => {
   const details = (app: FastifyInstance, token: string, method: string, headers: Record<string, string> = {}) =>
     app.inject({ method: 'POST', url: '/api/wallet/payment-details', headers: { ...bearer(token), ...headers }, payload: { payment_method: method } });
 
-  it('offers a QR barcode of the address, served from storage under this service\'s own origin', async () => {
-    const { app } = await startApp();
+  it('offers a QR barcode of the address, served from storage under this service\'s public origin', async () => {
+    const { app } = await startApp({ publicOrigin: 'http://127.0.0.1:8080' });
     const { token } = await signedInCustomer(app);
-    const usdt = json<{ address: string; barcode?: string }>(await details(app, token, 'USDT', { host: '127.0.0.1:8080' }));
+    const usdt = json<{ address: string; barcode?: string }>(await details(app, token, 'USDT', { host: 'evil.example' }));
     expect(usdt.barcode).toMatch(/^http:\/\/127\.0\.0\.1:8080\/public\/storage\/barcodes\/[0-9a-f]{32}\.png$/);
     const image = await app.inject({ method: 'GET', url: new URL(usdt.barcode!).pathname });
     expect(image.statusCode).toBe(200);
     expect(image.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect(json(await details(app, token, 'Wise'))).not.toHaveProperty('barcode');
-    // A Host header that is no host name gets the details without a barcode.
+    // Whatever the Host header holds, the address is the same.
     const odd = await details(app, token, 'USDT', { host: 'a b' });
     expect(odd.statusCode).toBe(200);
-    expect(json(odd)).not.toHaveProperty('barcode');
+    expect(json(odd)).toEqual(usdt);
   });
 
   it('lets the operator switch a method off, which then refuses details and top-ups, and on again', async () => {
