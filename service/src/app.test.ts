@@ -76,7 +76,7 @@ describe('call conventions', () => {
     });
     expect(response.statusCode).toBe(201);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(app.db.prepare('SELECT first_name FROM customers').pluck().get()).toBe('محمّد');
+    expect(app.db.prepare('SELECT first_name FROM sign_ups').pluck().get()).toBe('محمّد');
   });
 
   it.each([

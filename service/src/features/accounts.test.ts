@@ -6,7 +6,7 @@ import { CODE_CAPS, CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
 import { LOGIN_FAILURES, loginRefusal } from '../shared/login_throttle.js';
 import { busyMessage } from '../shared/secrets.js';
 import { purgeSessions, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../shared/sessions.js';
-import { callsPerMinute, SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
+import { callsPerMinute, codeMailedIfKnown, SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
 import {
   addRecipient,
   bearer,
@@ -51,14 +51,15 @@ describe('registration', () => {
     expect(json(response)).toEqual({ message });
   });
 
-  it('creates an unconfirmed customer and mails a six-digit code', async () => {
+  it('keeps an unconfirmed sign-up apart from the accounts and mails a six-digit code', async () => {
     const { app, printed } = await startApp();
     const body = registration({ email: '  Mixed@Example.com ', father_name: '' });
     const response = await app.inject({ method: 'POST', url: '/api/register', payload: body });
     expect(response.statusCode).toBe(201);
     expect(typeof json(response).message).toBe('string');
-    const row = app.db.prepare('SELECT * FROM customers WHERE email = ?').get('mixed@example.com') as Record<string, unknown>;
-    expect(row).toMatchObject({ email_verified_at: null, father_name: null, balance_cents: 0 });
+    expect(app.db.prepare('SELECT COUNT(*) FROM customers WHERE deleted_at IS NULL').pluck().get()).toBe(0);
+    const row = app.db.prepare('SELECT * FROM sign_ups WHERE email = ?').get('mixed@example.com') as Record<string, unknown>;
+    expect(row).toMatchObject({ father_name: null, username: body.username });
     expect(row.password_hash).not.toContain('secret123');
     const code = latestCode(app, 'mixed@example.com');
     expect(code).toMatch(/^\d{6}$/);
@@ -80,43 +81,74 @@ describe('registration', () => {
     }
   });
 
-  it('keeps a pending sign-up: the same one sent again gets its code again, other credentials are refused', async () => {
+  it('lets a pending sign-up reserve nothing: the code confirms exactly the data it was mailed for', async () => {
     const { app } = await startApp();
+    const owner = registration();
+    const email = String(owner.email);
+    const attacker = { ...owner, username: 'attacker', first_name: 'دخيل', phone: '0933999888', password: 'attacker1', password_confirmation: 'attacker1' };
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: attacker })).statusCode).toBe(201);
+    const attackersCode = latestCode(app, email);
+    // Another person's pending sign-up holds neither the username nor the phone it named.
+    const squatted = registration({ username: 'attacker', phone: '0933999888' });
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: squatted })).statusCode).toBe(201);
+
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: owner })).statusCode).toBe(201);
+    const ownersCode = latestCode(app, email);
+    // "Resend code" mails the latest sign-up's code: the owner's.
+    const resend = await app.inject({ method: 'POST', url: '/api/resend-code', payload: { email } });
+    expect(json(resend).message).toBe(codeMailedIfKnown);
+    const resent = latestCode(app, email);
+    if (ownersCode !== resent) {
+      expect((await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code: ownersCode } })).statusCode).toBe(422);
+    }
+    expect((await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code: resent } })).statusCode).toBe(200);
+    const account = app.db.prepare('SELECT username, first_name, phone FROM customers WHERE email = ?').get(email);
+    expect(account).toEqual({ username: owner.username, first_name: owner.first_name, phone: owner.phone });
+    expect((await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'attacker1' } })).statusCode).toBe(401);
+    expect((await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: owner.password } })).statusCode).toBe(200);
+    // The attacker's code, mailed to the owner, no longer confirms anything.
+    const late = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code: attackersCode } });
+    expect(json(late).message).toBe('البريد الإلكتروني مؤكد مسبقاً');
+    expect(app.db.prepare('SELECT COUNT(*) FROM customers WHERE email = ?').pluck().get(email)).toBe(1);
+
+    // Whoever confirms first holds the username; a later confirmation of the same one is refused.
+    const squattersEmail = String(squatted.email);
+    const confirmSquatter = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email: squattersEmail, code: latestCode(app, squattersEmail) } });
+    expect(confirmSquatter.statusCode).toBe(200);
+    const rival = registration({ username: 'ATTACKER' });
+    await app.inject({ method: 'POST', url: '/api/register', payload: rival });
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: rival })).statusCode).toBe(422);
+  });
+
+  it('gives racing sign-ups the answer of sequential ones', async () => {
+    const { app } = await startApp();
+    const race = (payloads: Record<string, unknown>[]) =>
+      Promise.all(payloads.map((payload) => app.inject({ method: 'POST', url: '/api/register', payload })));
+    const same = registration();
+    for (const field of ['username', 'email', 'phone'] as const) {
+      // As many as one address may be mailed in an hour.
+      const count = field === 'email' ? CODE_CAPS.mail.address.hour : 8;
+      const payloads = Array.from({ length: count }, () => ({ ...registration(), [field]: same[field] }));
+      expect((await race(payloads)).map((response) => response.statusCode)).toEqual(Array(count).fill(201));
+    }
+    const taken = await signedInCustomer(app);
+    const answers = await race(Array.from({ length: 8 }, () => registration({ email: taken.email })));
+    for (const answer of answers) {
+      expect(answer.statusCode).toBe(422);
+      expect(Object.keys(json<{ errors: object }>(answer).errors)).toEqual(['email']);
+    }
+  });
+
+  it('lets an unconfirmed sign-up expire: afterwards its code confirms nothing', async () => {
+    const { app, advance } = await startApp();
     const first = registration();
     const email = String(first.email);
     await app.inject({ method: 'POST', url: '/api/register', payload: first });
-    const takeover = await app.inject({
-      method: 'POST',
-      url: '/api/register',
-      payload: { ...first, username: 'attacker', password: 'attacker1', password_confirmation: 'attacker1' },
-    });
-    expect(takeover.statusCode).toBe(422);
-    expect(Object.keys(json<{ errors: object }>(takeover).errors)).toEqual(['email']);
-    expect(json(takeover).message).toContain('بانتظار التأكيد');
-
-    const again = await app.inject({ method: 'POST', url: '/api/register', payload: first });
-    expect(again.statusCode).toBe(201);
     const code = latestCode(app, email);
-    expect((await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code } })).statusCode).toBe(200);
-    const owner = app.db.prepare('SELECT username FROM customers WHERE email = ?').pluck().get(email);
-    expect(owner).toBe(first.username);
-    const login = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'attacker1' } });
-    expect(login.statusCode).toBe(401);
-  });
-
-  it('lets an unconfirmed sign-up expire: afterwards it holds no address, username or phone', async () => {
-    const { app, advance } = await startApp();
-    const first = registration();
-    await app.inject({ method: 'POST', url: '/api/register', payload: first });
-    const squatter = { ...registration(), username: first.username, phone: first.phone };
-    expect((await app.inject({ method: 'POST', url: '/api/register', payload: squatter })).statusCode).toBe(422);
-
     advance(SIGN_UP_LIFETIME_MS + 1000);
-    expect((await app.inject({ method: 'POST', url: '/api/register', payload: squatter })).statusCode).toBe(201);
-    const other = { ...first, username: 'someone_else', phone: '0933777111', password: 'another1', password_confirmation: 'another1' };
-    expect((await app.inject({ method: 'POST', url: '/api/register', payload: other })).statusCode).toBe(201);
-    const stale = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email: first.email, code: '123456' } });
+    const stale = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code } });
     expect(stale.statusCode).toBe(422);
+    expect(app.db.prepare('SELECT COUNT(*) FROM sign_ups').pluck().get()).toBe(0);
   });
 });
 
@@ -171,7 +203,7 @@ describe('e-mail code', () => {
 
     const resend = await app.inject({ method: 'POST', url: '/api/resend-code', payload: { email } });
     expect(resend.statusCode).toBe(200);
-    expect(json(resend).message).toBe('تم إرسال الكود من جديد');
+    expect(json(resend).message).toBe(codeMailedIfKnown);
     const second = latestCode(app, email);
     if (second !== first) expect((await verify(first)).statusCode).toBe(422);
     expect((await verify(second)).statusCode).toBe(200);
@@ -403,6 +435,44 @@ describe('login and the token guard', () => {
   });
 });
 
+describe('code requests do not tell which addresses exist', () => {
+  it('answer forgot-password and resend-code alike for every address; only an account or a sign-up gets mail', async () => {
+    const { app } = await startApp();
+    const customer = await signedInCustomer(app);
+    const pending = registration();
+    await app.inject({ method: 'POST', url: '/api/register', payload: pending });
+    const addresses = { account: customer.email, 'sign-up': String(pending.email), unknown: 'nobody@example.com' };
+    const mails = (email: string) => app.db.prepare('SELECT COUNT(*) FROM mail_messages WHERE email = ?').pluck().get(email) as number;
+    // Reset codes go to accounts only, so a reset never confirms a sign-up; confirmation codes to sign-ups only.
+    const mailedTo = { '/api/forgot-password': ['account'], '/api/resend-code': ['sign-up'] };
+    for (const [url, expected] of Object.entries(mailedTo)) {
+      const mailed: string[] = [];
+      for (const [kind, email] of Object.entries(addresses)) {
+        const before = mails(email);
+        const response = await app.inject({ method: 'POST', url, payload: { email } });
+        expect([kind, response.statusCode, json(response)]).toEqual([kind, 200, { message: codeMailedIfKnown }]);
+        if (mails(email) > before) mailed.push(kind);
+      }
+      expect(mailed, url).toEqual(expected);
+    }
+  });
+
+  it('refuse an unknown address past the mail cap as they refuse a known one', async () => {
+    const { app, advance } = await startApp();
+    const customer = await signedInCustomer(app);
+    // The sign-up's own code leaves the hour's count.
+    advance(61 * 60 * 1000);
+    for (const email of [customer.email, 'nobody@example.com']) {
+      const statuses: number[] = [];
+      for (let i = 0; i <= CODE_CAPS.mail.address.hour; i++) {
+        statuses.push((await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email }, remoteAddress: `10.2.0.${i}` })).statusCode);
+      }
+      expect(statuses.at(-1), email).toBe(429);
+      expect(statuses.slice(0, -1).every((status) => status === 200), email).toBe(true);
+    }
+  });
+});
+
 describe('passwords', () => {
   const change = (app: Awaited<ReturnType<typeof startApp>>['app'], token: string, body: Record<string, string>) =>
     app.inject({ method: 'PUT', url: '/api/change-password', headers: bearer(token), payload: body });
@@ -447,9 +517,8 @@ describe('passwords', () => {
   it('resets a forgotten password with the mailed code and signs every session out', async () => {
     const { app } = await startApp();
     const { token, email } = await signedInCustomer(app);
-    const unknown = await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email: 'nobody@example.com' } });
-    expect(unknown.statusCode).toBe(422);
-    expect((await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email } })).statusCode).toBe(200);
+    const known = await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email } });
+    expect([known.statusCode, json(known).message]).toEqual([200, codeMailedIfKnown]);
     const code = latestCode(app, email);
     const reset = (overrides: Record<string, string>) =>
       app.inject({
@@ -559,7 +628,8 @@ describe('profile and account deletion', () => {
     expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(gone.token) })).statusCode).toBe(401);
     expect((await app.inject({ method: 'POST', url: '/api/login', payload: { email: gone.email, password: gone.password } })).statusCode).toBe(401);
     const placeholder = String(row.email);
-    expect((await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email: placeholder } })).statusCode).toBe(422);
+    await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email: placeholder } });
+    expect(app.mailbox.latest(placeholder)).toBeUndefined();
     // The address is free again.
     const again = await app.inject({ method: 'POST', url: '/api/register', payload: registration({ email: gone.email }) });
     expect(again.statusCode).toBe(201);

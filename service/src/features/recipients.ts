@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInOnly } from '../shared/auth_guard.js';
 import type { Db } from '../shared/db.js';
-import { FieldErrorList, notFound } from '../shared/errors.js';
+import { FieldErrorList, notFound, unprocessable } from '../shared/errors.js';
 import { checkNames, readNames, readPhone } from '../shared/person_fields.js';
 import { answers, id, idParams, messageAnswer, nullableText, record, text as textAnswer } from '../shared/schemas.js';
 
@@ -54,6 +54,10 @@ function readRecipient(body: RecipientBody): Omit<RecipientRow, 'id'> {
 
 const missing = (): Error => notFound('المستلم غير موجود');
 
+/** Recipients one customer may keep; the list is sent whole to the phone. */
+export const MAX_RECIPIENTS = 500;
+const tooManyRecipients = `لا يمكن حفظ أكثر من ${MAX_RECIPIENTS} مستلم، احذف مستلماً لا تحتاجه أولاً`;
+
 export async function recipientRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   signedInOnly(app);
@@ -67,6 +71,8 @@ export async function recipientRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: RecipientBody }>('/api/recipients', { schema: { body: recipientBody, response: answers({ 201: savedAnswer }) } }, async (request, reply) => {
     const fields = readRecipient(request.body);
+    const kept = db.prepare('SELECT COUNT(*) FROM recipients WHERE customer_id = ?').pluck().get(request.customerId) as number;
+    if (kept >= MAX_RECIPIENTS) throw unprocessable(tooManyRecipients);
     const now = app.clock().toISOString();
     const recipient = db
       .prepare(

@@ -14,6 +14,7 @@ import {
   startApp,
   tinyPng,
 } from '../test_support.js';
+import { MAX_RECIPIENTS } from './recipients.js';
 import { chooseTransferSetting, quoteTransfer, type TransferSettingRow } from './transfer_settings.js';
 
 interface SettingJson {
@@ -327,6 +328,21 @@ describe('operator decisions and the history', () => {
 });
 
 describe('recipients', () => {
+  it(`keeps at most ${MAX_RECIPIENTS} recipients per customer, with a clear refusal past that`, async () => {
+    const { app } = await startApp();
+    const full = await signedInCustomer(app);
+    const other = await signedInCustomer(app);
+    const insert = app.db.prepare(
+      "INSERT INTO recipients (customer_id, first_name, last_name, phone, created_at, updated_at) VALUES (?, 'أ', 'ب', '0944123456', '', '')",
+    );
+    for (let i = 0; i < MAX_RECIPIENTS; i++) insert.run(full.id);
+    const payload = { first_name: 'أحمد', last_name: 'حسن', father_name: null, phone: '0944123456' };
+    const refused = await app.inject({ method: 'POST', url: '/api/recipients', headers: bearer(full.token), payload });
+    expect(refused.statusCode).toBe(422);
+    expect(json(refused).message).toContain(String(MAX_RECIPIENTS));
+    expect((await app.inject({ method: 'POST', url: '/api/recipients', headers: bearer(other.token), payload })).statusCode).toBe(201);
+  });
+
   it('creates, lists, updates and deletes with the record members the app reads', async () => {
     const { app } = await startApp();
     const { token } = await signedInCustomer(app);

@@ -232,6 +232,8 @@ describe('headers', () => {
     const image = await app.inject({ method: 'GET', url: `/public/storage/${stored}`, headers: { origin: 'http://localhost:5173' } });
     expect(image.statusCode).toBe(200);
     expect(image.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    const screenshot = await app.inject({ method: 'GET', url: `/public/storage/${app.storage.save('topups', tinyPng, 'png')}` });
+    expect([screenshot.statusCode, screenshot.headers['cache-control']]).toEqual([200, 'private']);
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/api/profile',

@@ -41,6 +41,10 @@ export async function installSecurityHeaders(app: FastifyInstance): Promise<void
   await app.register(fastifyHelmet, helmetOptions);
   app.addHook('onSend', async (request, reply) => {
     if (/^\/(api|dev)\//.test(request.url)) reply.header('Cache-Control', 'no-store');
-    else if (request.url.startsWith('/public/storage/')) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    else if (request.url.startsWith('/public/storage/')) {
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+      // A customer's payment screenshot may sit in the phone's cache, never in a shared one.
+      if (request.url.startsWith('/public/storage/topups/')) reply.header('Cache-Control', 'private');
+    }
   });
 }
