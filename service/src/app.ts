@@ -85,7 +85,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('push', new PushHub());
   app.decorate('storage', new Storage(path.join(config.dataDir, 'storage')));
   app.decorate('privateFiles', new Storage(path.join(config.dataDir, 'private')));
-  app.decorate('loginThrottle', new LoginThrottle(clock));
+  app.decorate('loginThrottle', new LoginThrottle(db, clock));
   app.decorateRequest('customerId', 0);
   app.decorateRequest('tokenId', 0);
 

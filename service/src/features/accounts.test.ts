@@ -3,7 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { CODE_CAPS, CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
-import { LOGIN_FAILURES, loginRefusal } from '../shared/login_throttle.js';
+import { LOGIN_FAILURES, loginRefusal, SLOW_AFTER_FAILURES, SLOW_STEP_MS } from '../shared/login_throttle.js';
+import { buildApp } from '../app.js';
 import { busyMessage } from '../shared/secrets.js';
 import { purgeSessions, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../shared/sessions.js';
 import { callsPerMinute, codeMailedIfKnown, SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
@@ -286,23 +287,60 @@ describe('code limits across sign-ups', () => {
 });
 
 describe('login and the token guard', () => {
-  it('refuses further sign-ins to an account after repeated failures, before any hashing, even with the right password', async () => {
+  it('refuses a client that failed on an account, before any hashing; the owner still signs in elsewhere', async () => {
     const { app } = await startApp();
     const customer = await signedInCustomer(app);
-    const other = await signedInCustomer(app);
-    const login = (email: string, password: string, remoteAddress = '10.0.0.5') =>
-      app.inject({ method: 'POST', url: '/api/login', payload: { email, password }, remoteAddress });
+    const login = (password: string, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password }, remoteAddress });
     // A burst in flight counts: only as many reach the hashing as the limit allows.
-    const burst = await Promise.all(
-      Array.from({ length: LOGIN_FAILURES.account + 20 }, (_, i) => login(customer.email, 'wrong-one', `10.0.1.${i}`)),
-    );
+    const burst = await Promise.all(Array.from({ length: LOGIN_FAILURES.accountFromClient + 20 }, () => login('wrong-one', '127.0.0.2')));
     const statuses = burst.map((response) => response.statusCode);
-    expect(statuses.filter((status) => status === 401)).toHaveLength(LOGIN_FAILURES.account);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(LOGIN_FAILURES.accountFromClient);
     expect(statuses.filter((status) => status === 429)).toHaveLength(20);
-    const refused = await login(customer.email, customer.password);
-    expect(refused.statusCode).toBe(429);
-    expect(json(refused).message).toBe(loginRefusal);
-    expect((await login(other.email, other.password)).statusCode).toBe(200);
+    const refused = await login(customer.password, '127.0.0.2');
+    expect([refused.statusCode, json(refused).message]).toEqual([429, loginRefusal]);
+    expect((await login(customer.password, '127.0.0.1')).statusCode).toBe(200);
+  });
+
+  it('keeps the counts across a restart', async () => {
+    const { app, dataDir } = await startApp();
+    const customer = await signedInCustomer(app);
+    for (let i = 0; i < LOGIN_FAILURES.accountFromClient; i++) {
+      await app.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password: 'wrong-one' }, remoteAddress: '127.0.0.2' });
+    }
+    const config = app.config;
+    await app.close();
+    const restarted = await buildApp({ ...config, dataDir });
+    try {
+      const again = await restarted.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password: customer.password }, remoteAddress: '127.0.0.2' });
+      expect(again.statusCode).toBe(429);
+    } finally {
+      await restarted.close();
+    }
+  });
+
+  it('slows a flood spread over many clients instead of locking the owner out', async () => {
+    const { app } = await startApp();
+    const customer = await signedInCustomer(app);
+    const login = (password: string, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password }, remoteAddress });
+    const clients = SLOW_AFTER_FAILURES + 5;
+    for (let i = 0; i < clients; i++) expect((await login('wrong-one', `10.3.0.${i}`)).statusCode).toBe(401);
+    const started = Date.now();
+    expect((await login(customer.password, '10.3.1.1')).statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(SLOW_STEP_MS * 6 - 20);
+  });
+
+  it.each([
+    [false, 429],
+    [true, 200],
+  ])('takes the client from X-Forwarded-For only when told to (%s)', async (trustProxy, status) => {
+    const { app } = await startApp({ trustProxy });
+    const customer = await signedInCustomer(app);
+    const login = (password: string, forwardedFor: string) =>
+      app.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password }, headers: { 'x-forwarded-for': forwardedFor } });
+    for (let i = 0; i < LOGIN_FAILURES.accountFromClient; i++) await login('wrong-one', '203.0.113.9');
+    expect((await login(customer.password, '203.0.113.10')).statusCode).toBe(status);
   });
 
   it('refuses a client that fails over many accounts; other clients still sign in', async () => {

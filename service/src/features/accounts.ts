@@ -243,7 +243,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      const attempt = app.loginThrottle.begin(email, request.ip);
+      const attempt = await app.loginThrottle.begin(email, request.ip);
       let customer: CustomerRow | undefined;
       let passwordOk = false;
       try {
