@@ -21,9 +21,10 @@ import { PushHub, pushTokenRoutes } from './features/push.js';
 import { recipientRoutes } from './features/recipients.js';
 import { startHousekeeping } from './shared/housekeeping.js';
 import { LoginThrottle } from './shared/login_throttle.js';
+import { UploadSlots } from './shared/upload_slots.js';
 import { loadCodeKey } from './shared/secrets.js';
 import { seed } from './seed.js';
-import { Storage, storageRoutes } from './shared/storage.js';
+import { openUploadFolder, Storage, storageRoutes } from './shared/storage.js';
 import { topUpRoutes } from './features/topups.js';
 import { transactionRoutes } from './features/transactions.js';
 import { transferSettingRoutes } from './features/transfer_settings.js';
@@ -43,6 +44,9 @@ declare module 'fastify' {
     /** Never served (identity documents). */
     privateFiles: Storage;
     loginThrottle: LoginThrottle;
+    uploadSlots: UploadSlots;
+    /** Where uploads are written while they arrive, inside the data folder. */
+    uploadFolder: string;
   }
 }
 
@@ -86,6 +90,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('storage', new Storage(path.join(config.dataDir, 'storage')));
   app.decorate('privateFiles', new Storage(path.join(config.dataDir, 'private')));
   app.decorate('loginThrottle', new LoginThrottle(db, clock));
+  app.decorate('uploadSlots', new UploadSlots());
+  app.decorate('uploadFolder', openUploadFolder(config.dataDir));
   app.decorateRequest('customerId', 0);
   app.decorateRequest('tokenId', 0);
 

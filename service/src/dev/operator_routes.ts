@@ -72,7 +72,7 @@ async function approveTransfer(request: ById) {
   pendingTransfer(db, request.params.id);
   const { receipt: image } = (await readUpload(request, ['receipt'], 'صورة الإيصال')).images;
   if (!image) throw unprocessable('صورة الإيصال مطلوبة');
-  const receipt = app.storage.save('receipts', image.bytes, image.kind);
+  const receipt = app.storage.adopt('receipts', image);
   let approved: TransferRow;
   try {
     // Checked again: another approval may have finished while the upload was read.

@@ -113,17 +113,23 @@ export async function kycRoutes(app: FastifyInstance): Promise<void> {
 
   /** Stores a first request, or a new version of a rejected one, as pending review. */
   async function submit(request: FastifyRequest, recordId: number | undefined) {
+    const refuseEarly = (): void => {
+      const current = findKyc(db, request.customerId);
+      if (recordId !== undefined && current?.id !== recordId) throw notFound('طلب التحقق غير موجود');
+      if (current) refuseWhileOpen(current);
+    };
+    // Before any image byte is read; again afterwards, since another upload may have finished meanwhile.
+    refuseEarly();
     const upload = await readUpload(request, ['document_image', 'selfie_image'], 'صورة التحقق');
     if (recordId !== undefined && upload.fields._method?.toUpperCase() !== 'PUT' && request.method === 'POST') {
       throw new HttpError(405, 'الطريقة غير مسموحة');
     }
+    refuseEarly();
     const existing = findKyc(db, request.customerId);
-    if (recordId !== undefined && existing?.id !== recordId) throw notFound('طلب التحقق غير موجود');
-    if (existing) refuseWhileOpen(existing);
     const fields = readFields(upload);
 
-    const document = privateFiles.save('kyc', fields.document.bytes, fields.document.kind);
-    const selfie = privateFiles.save('kyc', fields.selfie.bytes, fields.selfie.kind);
+    const document = privateFiles.adopt('kyc', fields.document);
+    const selfie = privateFiles.adopt('kyc', fields.selfie);
     const now = app.clock().toISOString();
     const values = { ...fields, document, selfie, customerId: request.customerId, now };
     let row: KycRow;

@@ -5,7 +5,6 @@ import { rowReader, type Db } from '../shared/db.js';
 import { HttpError, unprocessable } from '../shared/errors.js';
 import { fingerprint, idempotencyHeaders, idempotencyKey, runOnce, sendOutcome } from '../shared/idempotency.js';
 import { centsFromText, formatCents } from '../shared/money.js';
-import { sha256 } from '../shared/secrets.js';
 import { answers, dateTime, fieldErrors, id, moneyText, nullableText, orNull, record, storedFile, text } from '../shared/schemas.js';
 import { listAnswer, sendList } from '../shared/streamed_list.js';
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
@@ -111,7 +110,7 @@ export async function topUpRoutes(app: FastifyInstance): Promise<void> {
     const digest = fingerprint({
       method,
       amountText,
-      screenshot: screenshot ? sha256(screenshot.bytes.toString('base64')) : null,
+      screenshot: screenshot?.digest ?? null,
     });
 
     const outcome = runOnce(app, request.customerId, key, digest, () => {
@@ -137,7 +136,7 @@ export async function topUpRoutes(app: FastifyInstance): Promise<void> {
         });
       }
 
-      const stored = app.storage.save('topups', screenshot.bytes, screenshot.kind);
+      const stored = app.storage.adopt('topups', screenshot);
       try {
         const row = db
           .prepare(
