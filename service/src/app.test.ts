@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { readVersionPolicy } from './features/version.js';
 import type { Config } from './shared/config.js';
 import { runMigrations } from './shared/db.js';
-import { bearer, json, latestCode, registration, signedInCustomer, startApp } from './test_support.js';
+import { bearer, json, latestCode, registration, signedInCustomer, startApp } from '../test/test_support.js';
 
 const form = (fields: Record<string, string>) => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceCents, json, multipart, signedInCustomer, startApp, tinyPng } from '../test_support.js';
+import { balanceCents, json, multipart, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
 
 describe('development routes', () => {
   it.each([

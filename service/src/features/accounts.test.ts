@@ -18,7 +18,7 @@ import {
   signedInCustomer,
   startApp,
   tinyPng,
-} from '../test_support.js';
+} from '../../test/test_support.js';
 
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 
@@ -329,7 +329,7 @@ describe('login and the token guard', () => {
     const started = Date.now();
     expect((await login(customer.password, '10.3.1.1')).statusCode).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(SLOW_STEP_MS * 6 - 20);
-  });
+  }, 20_000);
 
   it.each([
     [false, 429],

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { balanceCents, bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../test_support.js';
+import { balanceCents, bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
 
 const identityFields = {
   first_name: ' سامر ',

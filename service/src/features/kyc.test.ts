@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../test_support.js';
+import { bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
 
 const FIELDS = {
   first_name: 'سامر',

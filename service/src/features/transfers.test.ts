@@ -13,7 +13,7 @@ import {
   signedInCustomer,
   startApp,
   tinyPng,
-} from '../test_support.js';
+} from '../../test/test_support.js';
 import { MAX_RECIPIENTS } from './recipients.js';
 import { chooseTransferSetting, quoteTransfer, type TransferSettingRow } from './transfer_settings.js';
 

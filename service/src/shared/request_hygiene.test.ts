@@ -3,7 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { addRecipient, balanceCents, bearer, json, multipart, setBalance, signedInCustomer, startApp, tinyPng } from '../test_support.js';
+import { addRecipient, balanceCents, bearer, json, multipart, setBalance, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
 
 const transfer = { currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: 'Istanbul' };
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../test_support.js';
+import { bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
 import { UPLOAD_SLOTS } from './upload_slots.js';
 import { MAX_IMAGE_BYTES } from './uploads.js';
 

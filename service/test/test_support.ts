@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyServerOptions, LightMyRequestResponse } from 'fastify';
 import { afterEach, vi } from 'vitest';
-import { buildApp } from './app.js';
-import { defaultTimeouts, type Config } from './shared/config.js';
+import { buildApp } from '../src/app.js';
+import { defaultTimeouts, type Config } from '../src/shared/config.js';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -72,7 +72,7 @@ export async function buildAppWith(make: (fastify: MakeServer, options: FastifyS
     return { ...original, default: (options: FastifyServerOptions) => make(original.default, options) };
   });
   try {
-    return (await import('./app.js')).buildApp;
+    return (await import('../src/app.js')).buildApp;
   } finally {
     vi.doUnmock('fastify');
   }
