@@ -25,7 +25,7 @@ import { UploadSlots } from './shared/upload_slots.js';
 import { loadCodeKey } from './shared/secrets.js';
 import { seed } from './seed.js';
 import { openUploadFolder, Storage, storageRoutes } from './shared/storage.js';
-import { topUpRoutes } from './features/topups.js';
+import { topUpRoutes } from './features/topup_routes.js';
 import { transactionRoutes } from './features/transactions.js';
 import { transferSettingRoutes } from './features/transfer_settings.js';
 import { versionRoutes } from './features/version.js';

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Db } from '../shared/db.js';
 import { listAnswer, PAGE_SIZE } from '../shared/streamed_list.js';
 import { bearer, signedInCustomer, startApp } from '../../test/test_support.js';
-import { topUpAnswer, topUpJson, type TopUpRow } from './topups.js';
+import type { TopUpRow } from './topup_repository.js';
+import { topUpAnswer, topUpJson } from './topups.js';
 import { transferAnswer, transferJson, TRANSFER_STATUSES, type TransferRow } from './transactions.js';
 
 const origin = 'http://localhost:5173';

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
@@ -94,7 +95,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         description: `"${SUPPORT_METHOD}" gives the support chat number to anyone; every other method needs the bearer token.`,
         security: [{}, ...bearerSecurity],
         response: answers({
-          200: record({ address: text, barcode: text, custom: text }, ['barcode', 'custom']),
+          200: record({ address: text, barcode: Type.Optional(text), custom: Type.Optional(text) }),
         }),
       },
     },
