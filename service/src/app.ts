@@ -26,7 +26,7 @@ import { loadCodeKey } from './shared/secrets.js';
 import { seed } from './seed.js';
 import { openUploadFolder, Storage, storageRoutes } from './shared/storage.js';
 import { topUpRoutes } from './features/topup_routes.js';
-import { transactionRoutes } from './features/transactions.js';
+import { transactionRoutes } from './features/transaction_routes.js';
 import { transferSettingRoutes } from './features/transfer_settings.js';
 import { versionRoutes } from './features/version.js';
 import { walletRoutes } from './features/wallet.js';

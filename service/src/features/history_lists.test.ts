@@ -5,7 +5,8 @@ import { listAnswer, PAGE_SIZE } from '../shared/streamed_list.js';
 import { bearer, signedInCustomer, startApp } from '../../test/test_support.js';
 import type { TopUpRow } from './topup_repository.js';
 import { topUpAnswer, topUpJson } from './topups.js';
-import { transferAnswer, transferJson, TRANSFER_STATUSES, type TransferRow } from './transactions.js';
+import type { TransferRow } from './transaction_repository.js';
+import { transferAnswer, transferJson, TRANSFER_STATUSES } from './transactions.js';
 
 const origin = 'http://localhost:5173';
 const awkward = ['سامر "أبو علي" \\ الخطيب', 'line\nbreak\ttab \u0001\u001f \u2028', '😀 Ünïcode', ''];
