@@ -11,7 +11,7 @@ import { answerFrameworkError, installErrorHandling } from './shared/error_handl
 import { installSecurityHeaders } from './shared/security_headers.js';
 import { installBodyParsers, strictBodyValidator } from './shared/strict_bodies.js';
 import { installTextHygiene } from './shared/text_hygiene.js';
-import { kycRoutes } from './features/kyc.js';
+import { kycRoutes } from './features/kyc_routes.js';
 import { Mailbox } from './dev/mailbox.js';
 import { collectContract } from './dev/openapi.js';
 import { pageRoutes } from './features/pages.js';

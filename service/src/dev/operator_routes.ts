@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findCustomerByEmail, type CustomerRow } from '../shared/customers.js';
 import type { Db } from '../shared/db.js';
-import { decideKyc, kycAnswer, kycJson } from '../features/kyc.js';
+import { kycAnswer, kycJson } from '../features/kyc.js';
+import { decideKyc } from '../features/kyc_repository.js';
 import { conflict, notFound, unprocessable } from '../shared/errors.js';
 import { centsFromText, centsToNumber } from '../shared/money.js';
 import { pushToCustomer, type Notification } from '../features/push.js';
