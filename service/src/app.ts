@@ -18,7 +18,7 @@ import { pageRoutes } from './features/pages.js';
 import { passwordRoutes } from './features/passwords.js';
 import { profileRoutes } from './features/profile.js';
 import { PushHub, pushTokenRoutes } from './features/push.js';
-import { recipientRoutes } from './features/recipients.js';
+import { recipientRoutes } from './features/recipient_routes.js';
 import { startHousekeeping } from './shared/housekeeping.js';
 import { LoginThrottle } from './shared/login_throttle.js';
 import { UploadSlots } from './shared/upload_slots.js';

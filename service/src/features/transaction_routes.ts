@@ -6,7 +6,7 @@ import { fingerprint, idempotencyHeaders, idempotencyKey, runOnce, sendOutcome }
 import { centsFromNumber } from '../shared/money.js';
 import { answers, record, text } from '../shared/schemas.js';
 import { listAnswer, sendList } from '../shared/streamed_list.js';
-import { findRecipient } from './recipients.js';
+import { findRecipient } from './recipient_repository.js';
 import { insertTransfer, transferHistory } from './transaction_repository.js';
 import { transferAnswer, transferJson, TRANSFER_STATUSES, type TransferStatus } from './transactions.js';
 import { chooseTransferSetting, listTransferSettings, offersChoice, quoteTransfer } from './transfer_settings.js';

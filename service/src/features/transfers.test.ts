@@ -14,7 +14,7 @@ import {
   startApp,
   tinyPng,
 } from '../../test/test_support.js';
-import { MAX_RECIPIENTS } from './recipients.js';
+import { MAX_RECIPIENTS } from './recipient_routes.js';
 import { chooseTransferSetting, quoteTransfer, type TransferSettingRow } from './transfer_settings.js';
 
 interface SettingJson {
