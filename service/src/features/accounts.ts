@@ -7,6 +7,17 @@ import { checkNames, readNames, readPhone } from '../shared/person_fields.js';
 import { answers, messageAnswer, record, text as textAnswer, withMembers } from '../shared/schemas.js';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../shared/secrets.js';
 import { endSessions, startSession } from '../shared/sessions.js';
+import {
+  deleteSignUps,
+  deleteSignUpsBefore,
+  findSignUp,
+  insertCustomer,
+  insertSignUp,
+  latestSignUp,
+  signUpIds,
+  takenParts,
+  type Identity,
+} from './sign_up_repository.js';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 128;
@@ -24,43 +35,18 @@ export const SIGN_UP_LIFETIME_MS = 24 * 60 * 60 * 1000;
 export const codeMailedIfKnown = 'إذا كان البريد مسجلاً لدينا فستصلك رسالة بالرمز';
 
 export function dropExpiredSignUps(app: FastifyInstance): void {
-  app.db.prepare('DELETE FROM sign_ups WHERE created_at <= ?').run(new Date(app.clock().getTime() - SIGN_UP_LIFETIME_MS).toISOString());
-}
-
-interface Identity {
-  username: string;
-  email: string;
-  country_code: string;
-  phone: string;
+  deleteSignUpsBefore(app.db, new Date(app.clock().getTime() - SIGN_UP_LIFETIME_MS).toISOString());
 }
 
 /** Refuses (422, under each field) a username, address or phone an account already holds. */
 function refuseTaken(db: FastifyInstance['db'], identity: Identity): void {
-  const clashes = db
-    .prepare(
-      `SELECT username = @username AS username, email = @email AS email,
-              (country_code = @country_code AND phone = @phone) AS phone
-       FROM customers
-       WHERE username = @username OR email = @email OR (country_code = @country_code AND phone = @phone)`,
-    )
-    .all(identity) as { username: number; email: number; phone: number }[];
+  const taken = takenParts(db, identity);
   const errors = new FieldErrorList();
-  if (clashes.some((row) => row.username)) errors.add('username', 'اسم المستخدم مستخدم مسبقًا.');
-  if (clashes.some((row) => row.email)) errors.add('email', 'البريد الالكتروني مستخدم سابقاً');
-  if (clashes.some((row) => row.phone)) errors.add('phone', 'رقم الهاتف مستخدم مسبقًا.');
+  if (taken.username) errors.add('username', 'اسم المستخدم مستخدم مسبقًا.');
+  if (taken.email) errors.add('email', 'البريد الالكتروني مستخدم سابقاً');
+  if (taken.phone) errors.add('phone', 'رقم الهاتف مستخدم مسبقًا.');
   errors.throwIfAny();
 }
-
-interface SignUpRow extends Identity {
-  id: number;
-  first_name: string;
-  last_name: string;
-  father_name: string | null;
-  password_hash: string;
-}
-
-const latestSignUp = (db: FastifyInstance['db'], email: string): SignUpRow | undefined =>
-  db.prepare('SELECT * FROM sign_ups WHERE email = ? ORDER BY id DESC LIMIT 1').get(email) as SignUpRow | undefined;
 
 /** Only a taken address, username or phone is named under "errors"; any other broken rule is the message. */
 function ruleBroken(errors: FieldErrorList): void {
@@ -175,21 +161,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       // Each sign-up waits with its own data and code; none replaces another, and the first
       // one confirmed becomes the account.
       db.transaction(() => {
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO sign_ups
-               (username, first_name, last_name, father_name, email, country_code, phone, password_hash, created_at)
-             VALUES (@username, @first_name, @last_name, @father_name, @email, @country_code, @phone, @password_hash, @now)`,
-          )
-          .run({
-            ...identity,
-            first_name: names.firstName,
-            last_name: names.lastName,
-            father_name: names.fatherName,
-            password_hash: passwordHash,
-            now: app.clock().toISOString(),
-          });
-        issueCode(app, { id: Number(lastInsertRowid), email }, 'verify_email', request.ip);
+        const id = insertSignUp(db, {
+          ...identity,
+          first_name: names.firstName,
+          last_name: names.lastName,
+          father_name: names.fatherName,
+          password_hash: passwordHash,
+          created_at: app.clock().toISOString(),
+        });
+        issueCode(app, { id, email }, 'verify_email', request.ip);
       })();
       return reply
         .status(201)
@@ -207,20 +187,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       dropExpiredSignUps(app);
       const email = normaliseEmail(request.body.email);
       if (findCustomerByEmail(db, email)) return { message: 'البريد الإلكتروني مؤكد مسبقاً' };
-      const signUps = db.prepare('SELECT id FROM sign_ups WHERE email = ?').pluck().all(email) as number[];
+      const signUps = signUpIds(db, email);
       if (signUps.length === 0) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
       const confirmed = consumeCode(app, email, signUps, 'verify_email', request.body.code.trim(), request.ip);
       db.transaction(() => {
-        const signUp = db.prepare('SELECT * FROM sign_ups WHERE id = ?').get(confirmed) as SignUpRow;
+        const signUp = findSignUp(db, confirmed)!;
         refuseTaken(db, signUp);
-        const now = app.clock().toISOString();
-        db.prepare(
-          `INSERT INTO customers
-             (username, first_name, last_name, father_name, email, country_code, phone, password_hash, email_verified_at, created_at)
-           VALUES (@username, @first_name, @last_name, @father_name, @email, @country_code, @phone, @password_hash, @now, @now)`,
-        ).run({ ...signUp, now });
+        insertCustomer(db, signUp, app.clock().toISOString());
         // The address is taken now: the other sign-ups for it can never be confirmed.
-        db.prepare('DELETE FROM sign_ups WHERE email = ?').run(email);
+        deleteSignUps(db, email);
       })();
       return { message: 'تم تأكيد البريد الإلكتروني بنجاح' };
     },
