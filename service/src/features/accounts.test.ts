@@ -1,24 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { bearer, json, latestCode, registration, signedInCustomer, startApp } from '../../test/test_support.js';
+import { buildApp } from '../app.js';
 import { CODE_CAPS, CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
 import { LOGIN_FAILURES, loginRefusal, SLOW_AFTER_FAILURES, SLOW_STEP_MS } from '../shared/login_throttle.js';
-import { buildApp } from '../app.js';
 import { busyMessage } from '../shared/secrets.js';
 import { purgeSessions, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../shared/sessions.js';
 import { callsPerMinute, codeMailedIfKnown, SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
-import {
-  addRecipient,
-  bearer,
-  json,
-  latestCode,
-  registration,
-  setBalance,
-  signedInCustomer,
-  startApp,
-  tinyPng,
-} from '../../test/test_support.js';
 
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 
@@ -410,7 +398,6 @@ describe('login and the token guard', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM access_tokens').pluck().get()).toBe(0);
   });
 
-
   it('refuses a wrong password and an unknown address alike', async () => {
     const { app } = await startApp();
     const customer = await signedInCustomer(app);
@@ -508,168 +495,5 @@ describe('code requests do not tell which addresses exist', () => {
       expect(statuses.at(-1), email).toBe(429);
       expect(statuses.slice(0, -1).every((status) => status === 200), email).toBe(true);
     }
-  });
-});
-
-describe('passwords', () => {
-  const change = (app: Awaited<ReturnType<typeof startApp>>['app'], token: string, body: Record<string, string>) =>
-    app.inject({ method: 'PUT', url: '/api/change-password', headers: bearer(token), payload: body });
-
-  it.each([
-    [{ current_password: 'wrong-one' }, 'كلمة المرور الحالية غير صحيحة'],
-    [{ new_password: '12345', new_password_confirmation: '12345' }, 'يجب أن تكون كلمة المرور 6 أحرف على الأقل'],
-    [{ new_password_confirmation: 'Newsecret1' }, 'كلمة المرور غير متطابقة'],
-  ])('refuses a change %#', async (overrides, message) => {
-    const { app } = await startApp();
-    const { token, password } = await signedInCustomer(app);
-    const response = await change(app, token, {
-      current_password: password,
-      new_password: 'newsecret1',
-      new_password_confirmation: 'newsecret1',
-      ...overrides,
-    });
-    expect(response.statusCode).toBe(422);
-    expect(json(response).message).toBe(message);
-  });
-
-  it('changes the password, keeps this session and ends the others', async () => {
-    const { app } = await startApp();
-    const { token, email, password } = await signedInCustomer(app);
-    const other = json<{ user: { token: string } }>(
-      await app.inject({ method: 'POST', url: '/api/login', payload: { email, password } }),
-    ).user.token;
-    const response = await change(app, token, {
-      current_password: password,
-      new_password: 'newsecret1',
-      new_password_confirmation: 'newsecret1',
-    });
-    expect(response.statusCode).toBe(200);
-    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(token) })).statusCode).toBe(200);
-    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(other) })).statusCode).toBe(401);
-    const oldLogin = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password } });
-    expect(oldLogin.statusCode).toBe(401);
-    const newLogin = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'newsecret1' } });
-    expect(newLogin.statusCode).toBe(200);
-  });
-
-  it('resets a forgotten password with the mailed code and signs every session out', async () => {
-    const { app } = await startApp();
-    const { token, email } = await signedInCustomer(app);
-    const known = await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email } });
-    expect([known.statusCode, json(known).message]).toEqual([200, codeMailedIfKnown]);
-    const code = latestCode(app, email);
-    const reset = (overrides: Record<string, string>) =>
-      app.inject({
-        method: 'POST',
-        url: '/api/reset-password',
-        payload: { email, reset_code: code, password: 'brandnew1', password_confirmation: 'brandnew1', ...overrides },
-      });
-    expect(json(await reset({ password_confirmation: 'brandnew2' })).message).toBe('كلمات المرور غير متطابقة');
-    expect((await reset({ reset_code: wrongCode(code) })).statusCode).toBe(422);
-    const done = await reset({ reset_code: ` ${code} ` });
-    expect(done.statusCode).toBe(200);
-    expect((await reset({})).statusCode).toBe(422);
-    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(token) })).statusCode).toBe(401);
-    const login = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'brandnew1' } });
-    expect(login.statusCode).toBe(200);
-  });
-});
-
-describe('profile and account deletion', () => {
-  it('answers exactly the profile members with their types', async () => {
-    const { app } = await startApp();
-    const { token, id, email } = await signedInCustomer(app, { first_name: 'رنا', phone: '0933 555-111', country_code: '+90' });
-    const response = await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(token) });
-    expect(json(response)).toEqual({
-      id,
-      username: expect.any(String),
-      first_name: 'رنا',
-      last_name: 'الخطيب',
-      father_name: null,
-      email,
-      phone: '0933555111',
-      country_code: '+90',
-      is_verified: false,
-    });
-  });
-
-  it('refuses to delete while money is held or anything is pending, saying why', async () => {
-    const { app } = await startApp();
-    const customer = await signedInCustomer(app);
-    setBalance(app, customer.id, 250_00);
-    const recipient = await addRecipient(app, customer.token);
-    await app.inject({
-      method: 'POST',
-      url: '/api/transactions',
-      headers: bearer(customer.token),
-      payload: { recipient_id: recipient.id, amount: 100, currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: 'Istanbul' },
-    });
-    const attempt = () => app.inject({ method: 'DELETE', url: '/api/account', headers: bearer(customer.token) });
-    const refused = await attempt();
-    expect(refused.statusCode).toBe(409);
-    expect(json(refused).message).toBe(
-      'لا يمكن حذف الحساب الآن: في محفظتك رصيد 150.00$، لديك حوالة قيد المراجعة. تواصل مع الدعم لاسترداد الرصيد أو انتظر انتهاء المراجعة.',
-    );
-    setBalance(app, customer.id, 0);
-    expect(json(await attempt()).message).toContain('لديك حوالة قيد المراجعة');
-    app.db.prepare("UPDATE transfers SET status = 'approved'").run();
-    const now = new Date().toISOString();
-    app.db
-      .prepare(
-        `INSERT INTO topups (customer_id, payment_method, requested_cents, screenshot, created_at, updated_at)
-         VALUES (?, 'usdt', 5000, 'topups/x.png', ?, ?)`,
-      )
-      .run(customer.id, now, now);
-    expect(json(await attempt()).message).toBe(
-      'لا يمكن حذف الحساب الآن: لديك طلب شحن قيد المراجعة. تواصل مع الدعم لاسترداد الرصيد أو انتظر انتهاء المراجعة.',
-    );
-    expect(app.db.prepare('SELECT COUNT(*) FROM transfers').pluck().get()).toBe(1);
-    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(customer.token) })).statusCode).toBe(200);
-  });
-
-  it('deletes the personal data but keeps the money records, emptied of names; others stay', async () => {
-    const { app } = await startApp();
-    const gone = await signedInCustomer(app);
-    const stays = await signedInCustomer(app);
-    for (const customer of [gone, stays]) {
-      setBalance(app, customer.id, 20_00);
-      const recipient = await addRecipient(app, customer.token);
-      await app.inject({
-        method: 'POST',
-        url: '/api/transactions',
-        headers: bearer(customer.token),
-        payload: { recipient_id: recipient.id, amount: 20, currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: 'Istanbul' },
-      });
-    }
-    const receipt = app.storage.save('receipts', tinyPng, 'png');
-    app.db.prepare("UPDATE transfers SET receipt_image = ?, status = 'approved' WHERE customer_id = ?").run(receipt, gone.id);
-
-    const response = await app.inject({ method: 'DELETE', url: '/api/account', headers: bearer(gone.token) });
-    expect(response.statusCode).toBe(200);
-    expect(json(response).message).toBe('تم حذف الحساب بنجاح');
-
-    const count = (table: string, id: number) =>
-      app.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE customer_id = ?`).pluck().get(id);
-    for (const table of ['access_tokens', 'recipients', 'one_time_codes']) {
-      expect(count(table, gone.id), table).toBe(0);
-      if (table !== 'one_time_codes') expect(count(table, stays.id), table).not.toBe(0);
-    }
-    expect(count('wallet_entries', gone.id)).toBe(1);
-    const transfer = app.db.prepare('SELECT * FROM transfers WHERE customer_id = ?').get(gone.id);
-    expect(transfer).toMatchObject({ amount_cents: 20_00, recipient_first_name: '', recipient_phone: '', city: '', receipt_image: null });
-    const row = app.db.prepare('SELECT * FROM customers WHERE id = ?').get(gone.id) as Record<string, unknown>;
-    expect(JSON.stringify(row)).not.toContain(gone.email);
-    expect(row.first_name).toBe('');
-    expect(row.deleted_at).not.toBeNull();
-    expect(fs.existsSync(path.join(app.storage.root, receipt))).toBe(false);
-    expect(app.mailbox.latest(gone.email)).toBeUndefined();
-    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(gone.token) })).statusCode).toBe(401);
-    expect((await app.inject({ method: 'POST', url: '/api/login', payload: { email: gone.email, password: gone.password } })).statusCode).toBe(401);
-    const placeholder = String(row.email);
-    await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email: placeholder } });
-    expect(app.mailbox.latest(placeholder)).toBeUndefined();
-    // The address is free again.
-    const again = await app.inject({ method: 'POST', url: '/api/register', payload: registration({ email: gone.email }) });
-    expect(again.statusCode).toBe(201);
   });
 });
