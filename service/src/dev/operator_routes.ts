@@ -13,7 +13,8 @@ import { findTransfer, type TransferRow } from '../features/transaction_reposito
 import { transferAnswer, transferJson } from '../features/transactions.js';
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
 import { versionPolicyAnswer, writeVersionPolicy } from '../features/version.js';
-import { balanceNumber, moveBalance, SUPPORT_METHOD } from '../features/wallet.js';
+import { balanceNumber, SUPPORT_METHOD } from '../features/wallet.js';
+import { moveBalance } from '../features/wallet_repository.js';
 
 type ById<Body = unknown> = FastifyRequest<{ Params: { id: string }; Body: Body }>;
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { callsPerMinute, checkNewPassword, codeMailedIfKnown, emailBody } from './accounts.js';
 import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import { chargeMail, consumeCode, issueCode } from '../shared/codes.js';
-import { findCustomerByEmail, getCustomer, normaliseEmail } from '../shared/customers.js';
+import { findCustomerByEmail, getCustomer, normaliseEmail, setPasswordHash } from '../shared/customers.js';
 import { FieldErrorList, unprocessable } from '../shared/errors.js';
 import { answers, messageAnswer } from '../shared/schemas.js';
 import { hashPassword, verifyPassword } from '../shared/secrets.js';
@@ -49,7 +49,7 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
       const hash = await hashPassword(body.password);
       const now = app.clock();
       db.transaction(() => {
-        db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+        setPasswordHash(db, customer.id, hash);
         endSessions(db, now, customer.id);
       })();
       return { message: 'تم إعادة تعيين كلمة المرور بنجاح' };
@@ -81,7 +81,7 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
       errors.throwIfAny();
       const hash = await hashPassword(body.new_password);
       db.transaction(() => {
-        db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+        setPasswordHash(db, customer.id, hash);
         // Other sessions end; the one that made the change stays signed in.
         endSessions(db, app.clock(), customer.id, { keep: request.tokenId });
       })();

@@ -10,7 +10,7 @@ import { findRecipient } from './recipient_repository.js';
 import { insertTransfer, transferHistory } from './transaction_repository.js';
 import { transferAnswer, transferJson, TRANSFER_STATUSES, type TransferStatus } from './transactions.js';
 import { chooseTransferSetting, listTransferSettings, offersChoice, quoteTransfer } from './transfer_settings.js';
-import { moveBalance } from './wallet.js';
+import { moveBalance } from './wallet_repository.js';
 
 export const MIN_TRANSFER_CENTS = 10_00;
 export const MAX_TRANSFER_CENTS = 1_000_000_00;

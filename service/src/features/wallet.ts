@@ -3,37 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import { getCustomer } from '../shared/customers.js';
-import type { Db } from '../shared/db.js';
 import { notFound, unprocessable } from '../shared/errors.js';
 import { centsToNumber } from '../shared/money.js';
 import { publicOrigin } from '../shared/public_origin.js';
 import { answers, record, text } from '../shared/schemas.js';
-
-export type WalletReason = 'transfer' | 'transfer_refund' | 'operator_set' | 'topup';
-
-/**
- * Moves the balance by `deltaCents` and writes the ledger line. Call it inside the database
- * transaction that records the cause, so both stand or fall together.
- */
-export function moveBalance(
-  db: Db,
-  customerId: number,
-  deltaCents: number,
-  reason: WalletReason,
-  at: string,
-  cause: { transferId?: number; topupId?: number } = {},
-): number {
-  const balance = db
-    .prepare('UPDATE customers SET balance_cents = balance_cents + ? WHERE id = ? RETURNING balance_cents')
-    .pluck()
-    .get(deltaCents, customerId) as number | undefined;
-  if (balance === undefined) throw new Error(`no customer ${customerId}`);
-  db.prepare(
-    `INSERT INTO wallet_entries (customer_id, delta_cents, balance_after_cents, reason, transfer_id, topup_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(customerId, deltaCents, balance, reason, cause.transferId ?? null, cause.topupId ?? null, at);
-  return balance;
-}
+import { findPaymentDetails, setMissingBarcode } from './wallet_repository.js';
 
 /** The support chat number is kept with the payment details under this name. */
 export const SUPPORT_METHOD = 'whatsapp';
@@ -41,26 +15,16 @@ export const SUPPORT_METHOD = 'whatsapp';
 /** Dollars as a JSON number: 250.5. */
 export const balanceNumber = { type: 'number' } as const;
 
-interface PaymentDetailsRow {
-  address: string;
-  /** A path under the public storage, or an absolute image address. */
-  barcode: string | null;
-  custom: string | null;
-}
-
 /** Methods whose address is also offered as a QR code, made once when the method has no barcode. */
 const QR_METHODS = ['USDT', 'USDC'];
 
 async function ensureQrBarcodes(app: FastifyInstance): Promise<void> {
   for (const method of QR_METHODS) {
-    const row = app.db.prepare('SELECT address, barcode FROM payment_details WHERE method = ?').get(method) as
-      | Pick<PaymentDetailsRow, 'address' | 'barcode'>
-      | undefined;
+    const row = findPaymentDetails(app.db, method, { enabledOnly: false });
     if (!row || row.barcode !== null) continue;
     const png = await QRCode.toBuffer(row.address, { type: 'png', width: 240, margin: 2 });
     const stored = app.storage.save('barcodes', png, 'png');
-    const changed = app.db.prepare('UPDATE payment_details SET barcode = ? WHERE method = ? AND barcode IS NULL').run(stored, method);
-    if (changed.changes === 0) app.storage.remove(stored);
+    if (!setMissingBarcode(app.db, method, stored)) app.storage.remove(stored);
   }
 }
 
@@ -105,9 +69,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       // The support contact is public: the support page opens before sign-in too.
       const isSupport = requested.toLowerCase() === SUPPORT_METHOD;
       if (!isSupport) await requireCustomer(request);
-      const row = app.db
-        .prepare('SELECT address, barcode, custom FROM payment_details WHERE method = ? AND enabled = 1')
-        .get(isSupport ? SUPPORT_METHOD : requested) as PaymentDetailsRow | undefined;
+      const row = findPaymentDetails(app.db, isSupport ? SUPPORT_METHOD : requested, { enabledOnly: true });
       if (!row) throw notFound('طريقة الدفع غير متاحة حالياً');
       if (isSupport) return { address: row.address };
       const barcode = row.barcode ? barcodeAddress(app, row.barcode) : undefined;

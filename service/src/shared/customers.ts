@@ -57,3 +57,7 @@ export function getCustomer(db: Db, id: number): CustomerRow {
   if (!row) throw new Error(`customer ${id} vanished while signed in`);
   return row;
 }
+
+export function setPasswordHash(db: Db, id: number, hash: string): void {
+  db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, id);
+}
