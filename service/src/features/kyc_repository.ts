@@ -25,18 +25,12 @@ export function findKyc(db: Db, customerId: number): KycRow | undefined {
   return db.prepare('SELECT * FROM kyc_requests WHERE customer_id = ?').get(customerId) as KycRow | undefined;
 }
 
-export interface KycValues {
+export type KycValues = Pick<KycRow, 'first_name' | 'last_name' | 'father_name' | 'city' | 'postal_code' | 'full_address'> & {
   customerId: number;
-  first_name: string;
-  last_name: string;
-  father_name: string | null;
-  city: string;
-  postal_code: string;
-  full_address: string;
   document: string;
   selfie: string;
   now: string;
-}
+};
 
 /** Files a first request, or a new version of a rejected one, as pending review. */
 export function saveKyc(db: Db, values: KycValues): KycRow {

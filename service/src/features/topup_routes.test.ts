@@ -1,26 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { balanceCents, bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
-
-async function topUpClient(app: FastifyInstance) {
-  const customer = await signedInCustomer(app);
-  const topUp = (fields: Record<string, string>, headers: Record<string, string> = {}, screenshot: Buffer | null = tinyPng) =>
-    app.inject({
-      method: 'POST',
-      url: '/api/wallet/topup',
-      ...multipart(fields, screenshot ? { screenshot: { name: 'shot.png', bytes: screenshot } } : {}, {
-        ...bearer(customer.token),
-        ...headers,
-      }),
-    });
-  const history = async () =>
-    json<{ transactions: Record<string, unknown>[] }>(
-      await app.inject({ method: 'GET', url: '/api/wallet/transactions', headers: bearer(customer.token) }),
-    ).transactions;
-  return { ...customer, topUp, history };
-}
+import { balanceCents, json, startApp, tinyPng, topUpClient } from '../../test/test_support.js';
 
 describe('wallet top-up', () => {
   it.each([

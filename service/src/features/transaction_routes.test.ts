@@ -1,30 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { addRecipient, balanceCents, bearer, json, multipart, setBalance, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
-
-async function sender(app: FastifyInstance, balance = 1000_00) {
-  const customer = await signedInCustomer(app);
-  setBalance(app, customer.id, balance);
-  const recipient = await addRecipient(app, customer.token, { first_name: 'أحمد', last_name: 'حسن', father_name: 'علي' });
-  const send = (overrides: Record<string, unknown> = {}, headers: Record<string, string> = {}) =>
-    app.inject({
-      method: 'POST',
-      url: '/api/transactions',
-      headers: { ...bearer(customer.token), ...headers },
-      payload: {
-        recipient_id: recipient.id,
-        amount: 50.0,
-        currency: 'SYP',
-        receiving_method: 'Office',
-        destination_country: 'SY',
-        city: 'دمشق - المزة',
-        ...overrides,
-      },
-    });
-  const list = (query = '') =>
-    app.inject({ method: 'GET', url: `/api/transactions${query}`, headers: bearer(customer.token) });
-  return { ...customer, recipient, send, list };
-}
+import { balanceCents, bearer, json, multipart, sender, setBalance, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
 
 describe('sending a transfer', () => {
   it('prices it on the service, takes the amount from the wallet and lists it as pending', async () => {

@@ -1,25 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import http from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
-
-async function topUpClient(app: FastifyInstance) {
-  const customer = await signedInCustomer(app);
-  const topUp = (fields: Record<string, string>, headers: Record<string, string> = {}, screenshot: Buffer | null = tinyPng) =>
-    app.inject({
-      method: 'POST',
-      url: '/api/wallet/topup',
-      ...multipart(fields, screenshot ? { screenshot: { name: 'shot.png', bytes: screenshot } } : {}, {
-        ...bearer(customer.token),
-        ...headers,
-      }),
-    });
-  const history = async () =>
-    json<{ transactions: Record<string, unknown>[] }>(
-      await app.inject({ method: 'GET', url: '/api/wallet/transactions', headers: bearer(customer.token) }),
-    ).transactions;
-  return { ...customer, topUp, history };
-}
+import { bearer, json, signedInCustomer, startApp, topUpClient } from '../../test/test_support.js';
 
 describe('payment details and support contact', () => {
   it('gives the support number as chat-link digits without a token, even with "Bearer null"', async () => {
