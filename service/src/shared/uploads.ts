@@ -74,14 +74,6 @@ export interface Upload {
   images: Record<string, ImageUpload>;
 }
 
-export interface UploadOptions {
-  /**
-   * Runs once the fields before the first file are known, before any file byte is read:
-   * refusals that do not depend on the files are given without waiting for them.
-   */
-  beforeFiles?: (fields: Record<string, string>) => void;
-}
-
 /** Streams a file part to a temporary file, stopping at once at the size limit. */
 async function saveToTemp(part: MultipartFile, file: string, stop: Promise<never>): Promise<{ head: Buffer; digest: string }> {
   const hash = crypto.createHash('sha256');
@@ -115,7 +107,6 @@ export async function readUpload(
   request: FastifyRequest,
   imageFields: string[],
   imageLabel: string,
-  { beforeFiles }: UploadOptions = {},
 ): Promise<Upload> {
   if (!request.isMultipart()) throw unprocessable('يجب إرسال الطلب كنموذج متعدد الأجزاء');
   const { server } = request;
@@ -141,12 +132,6 @@ export async function readUpload(
 
   const fields: Record<string, string> = {};
   const images: Record<string, ImageUpload> = {};
-  let checked = false;
-  const checkOnce = (): void => {
-    if (checked) return;
-    checked = true;
-    beforeFiles?.(fields);
-  };
   try {
     const parts = request.parts();
     for (;;) {
@@ -157,7 +142,6 @@ export async function readUpload(
         if (typeof part.value === 'string') fields[part.fieldname] = part.value;
         continue;
       }
-      checkOnce();
       if (!imageFields.includes(part.fieldname)) {
         part.file.resume();
         continue;
@@ -169,7 +153,6 @@ export async function readUpload(
       if (!kind) throw unprocessable(`${imageLabel}: الملف ليس صورة مدعومة (PNG أو JPEG أو GIF أو WebP)`);
       images[part.fieldname] = { file, kind, digest };
     }
-    checkOnce();
   } catch (error) {
     // The form's own limits (413 and the like) keep their status; a broken form is the caller's fault.
     if (error instanceof HttpError || typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
