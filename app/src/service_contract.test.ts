@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { recordAnswers, type RecordedAnswer } from '../../service/src/answer_scenario';
-import { startApp } from '../../service/src/test_support';
+import { recordAnswers, type RecordedAnswer } from '../../service/test/answer_scenario';
+import { startApp } from '../../service/test/test_support';
 import { LoginAnswer } from '@/auth/data/login_answer';
 import { listElements, readRecord, type RecordListCall } from '@/core/api/record_list/record_list_call';
 import { serviceMessage } from '@/core/api/service_message';

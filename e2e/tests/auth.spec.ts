@@ -112,7 +112,7 @@ test.describe('authentication', () => {
     const before = new Date(Date.now() - 1).toISOString();
     await page.getByRole('button', { name: 'إرسال الكود' }).click();
     await expect(page).toHaveURL(/\/reset-password$/);
-    await expect(page.getByRole('status').getByText('تم إرسال رمز الاستعادة إلى بريدك الإلكتروني')).toBeVisible();
+    await expect(page.getByRole('status').getByText('إذا كان البريد مسجلاً لدينا فستصلك رسالة بالرمز')).toBeVisible();
     await expectAccessible(page, 'auth_code_sent_top_bar');
 
     const code = await mailboxCode(customer.email, before);

@@ -3,6 +3,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { accountRoutes } from './features/accounts.js';
+import { clientErrorHandler } from './shared/client_errors.js';
 import type { Config } from './shared/config.js';
 import { openDatabase, type Db } from './shared/db.js';
 import { devRoutes } from './dev/dev_routes.js';
@@ -10,21 +11,22 @@ import { answerFrameworkError, installErrorHandling } from './shared/error_handl
 import { installSecurityHeaders } from './shared/security_headers.js';
 import { installBodyParsers, strictBodyValidator } from './shared/strict_bodies.js';
 import { installTextHygiene } from './shared/text_hygiene.js';
-import { kycRoutes } from './features/kyc.js';
+import { kycRoutes } from './features/kyc_routes.js';
 import { Mailbox } from './dev/mailbox.js';
 import { collectContract } from './dev/openapi.js';
 import { pageRoutes } from './features/pages.js';
 import { passwordRoutes } from './features/passwords.js';
 import { profileRoutes } from './features/profile.js';
 import { PushHub, pushTokenRoutes } from './features/push.js';
-import { recipientRoutes } from './features/recipients.js';
+import { recipientRoutes } from './features/recipient_routes.js';
 import { startHousekeeping } from './shared/housekeeping.js';
 import { LoginThrottle } from './shared/login_throttle.js';
+import { UploadSlots } from './shared/upload_slots.js';
 import { loadCodeKey } from './shared/secrets.js';
 import { seed } from './seed.js';
-import { Storage, storageRoutes } from './shared/storage.js';
-import { topUpRoutes } from './features/topups.js';
-import { transactionRoutes } from './features/transactions.js';
+import { openUploadFolder, Storage, storageRoutes } from './shared/storage.js';
+import { topUpRoutes } from './features/topup_routes.js';
+import { transactionRoutes } from './features/transaction_routes.js';
 import { transferSettingRoutes } from './features/transfer_settings.js';
 import { versionRoutes } from './features/version.js';
 import { walletRoutes } from './features/wallet.js';
@@ -42,6 +44,9 @@ declare module 'fastify' {
     /** Never served (identity documents). */
     privateFiles: Storage;
     loginThrottle: LoginThrottle;
+    uploadSlots: UploadSlots;
+    /** Where uploads are written while they arrive, inside the data folder. */
+    uploadFolder: string;
   }
 }
 
@@ -59,12 +64,17 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: options.onAnswered !== undefined }),
-    bodyLimit: 1024 * 1024,
+    // The largest JSON body a route takes (a push token, an operator's message) is a few kB.
+    bodyLimit: 32 * 1024,
+    trustProxy: config.trustProxy,
     connectionTimeout: config.timeouts.idleMs,
     requestTimeout: config.timeouts.requestMs,
     keepAliveTimeout: 5_000,
+    // Node looks for requests past their time only this often (30 s unless told).
+    http: { connectionsCheckingInterval: Math.min(1_000, config.timeouts.headersMs / 4) },
     schemaController: { compilersFactory: { buildValidator: strictBodyValidator } },
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: clientErrorHandler(),
   });
   app.server.headersTimeout = config.timeouts.headersMs;
   const db = openDatabase(config.dataDir);
@@ -79,7 +89,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('push', new PushHub());
   app.decorate('storage', new Storage(path.join(config.dataDir, 'storage')));
   app.decorate('privateFiles', new Storage(path.join(config.dataDir, 'private')));
-  app.decorate('loginThrottle', new LoginThrottle(clock));
+  app.decorate('loginThrottle', new LoginThrottle(db, clock));
+  app.decorate('uploadSlots', new UploadSlots());
+  app.decorate('uploadFolder', openUploadFolder(config.dataDir));
   app.decorateRequest('customerId', 0);
   app.decorateRequest('tokenId', 0);
 

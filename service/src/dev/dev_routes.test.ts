@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceCents, json, multipart, signedInCustomer, startApp, tinyPng } from '../test_support.js';
+import { balanceCents, json, multipart, registration, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
 
 describe('development routes', () => {
   it.each([
@@ -40,5 +40,44 @@ describe('development routes', () => {
     const upload = multipart({}, { receipt: { name: 'r.png', bytes: tinyPng } }, { origin: 'http://localhost:5173' });
     const fromPage = await app.inject({ method: 'POST', url: '/dev/operator/transfers/1/approve', ...upload });
     expect(fromPage.statusCode).toBe(415);
+  });
+});
+
+describe('development features', () => {
+  it('are absent outside development mode', async () => {
+    const { app, printed } = await startApp({ devMode: false });
+    for (const [method, url] of [
+      ['GET', '/dev/mailbox?email=a@example.com'],
+      ['POST', '/dev/push/register'],
+      ['GET', '/dev/push/stream?token=x'],
+      ['POST', '/dev/push/enabled'],
+      ['POST', '/dev/operator/balance'],
+      ['POST', '/dev/operator/transfers/1/reject'],
+    ] as const) {
+      expect((await app.inject({ method, url })).statusCode, url).toBe(404);
+    }
+    await app.inject({ method: 'POST', url: '/api/register', payload: registration() });
+    expect(printed).toEqual([]);
+  });
+
+  it('refuse callers from other machines', async () => {
+    const { app } = await startApp();
+    const response = await app.inject({ method: 'POST', url: '/dev/push/register', remoteAddress: '192.0.2.10' });
+    expect(response.statusCode).toBe(403);
+    expect((await app.inject({ method: 'POST', url: '/dev/push/register', remoteAddress: '::1' })).statusCode).toBe(200);
+  });
+
+  it('keep the latest mailed message for the mailbox', async () => {
+    const { app } = await startApp();
+    const body = registration();
+    expect((await app.inject({ method: 'GET', url: `/dev/mailbox?email=${String(body.email)}` })).statusCode).toBe(404);
+    await app.inject({ method: 'POST', url: '/api/register', payload: body });
+    await app.inject({ method: 'POST', url: '/api/resend-code', payload: { email: body.email } });
+    const response = await app.inject({ method: 'GET', url: `/dev/mailbox?email=${encodeURIComponent(String(body.email))}` });
+    const message = json(response);
+    expect(Object.keys(message).sort()).toEqual(['code', 'email', 'sent_at', 'subject']);
+    expect(message.code).toMatch(/^\d{6}$/);
+    const valid = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email: body.email, code: message.code } });
+    expect(valid.statusCode).toBe(200);
   });
 });

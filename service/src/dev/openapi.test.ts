@@ -3,8 +3,8 @@ import { Ajv } from 'ajv';
 import addFormatsModule from 'ajv-formats';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { recordAnswers } from '../answer_scenario.js';
-import { buildAppWith, json, startApp } from '../test_support.js';
+import { recordAnswers } from '../../test/answer_scenario.js';
+import { buildAppWith, json, startApp } from '../../test/test_support.js';
 
 interface Operation {
   requestBody?: { content: Record<string, { schema: object }> };

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { serviceRoot } from '../shared/config.js';
 import { parseCommand, run, UsageError } from './operator.js';
-import { addRecipient, balanceCents, bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../test_support.js';
+import { addRecipient, balanceCents, bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
 
 describe('operator command line', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { run } from './operator.js';
-import { addRecipient, bearer, json, multipart, setBalance, signedInCustomer, startApp, tinyPng } from '../test_support.js';
+import { addRecipient, bearer, json, multipart, setBalance, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
 
 const IDENTITY = { first_name: 'سارة', last_name: 'الخطيب', city: 'دمشق', postal_code: '1234', full_address: 'شارع بغداد' };
 

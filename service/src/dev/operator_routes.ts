@@ -1,16 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findCustomerByEmail, type CustomerRow } from '../shared/customers.js';
 import type { Db } from '../shared/db.js';
-import { decideKyc, kycAnswer, kycJson } from '../features/kyc.js';
+import { kycAnswer, kycJson } from '../features/kyc.js';
+import { decideKyc } from '../features/kyc_repository.js';
 import { conflict, notFound, unprocessable } from '../shared/errors.js';
 import { centsFromText, centsToNumber } from '../shared/money.js';
 import { pushToCustomer, type Notification } from '../features/push.js';
 import { answers, idParams, record, text } from '../shared/schemas.js';
-import { findTopUp, topUpAnswer, topUpJson, type TopUpRow } from '../features/topups.js';
-import { findTransfer, transferAnswer, transferJson, type TransferRow } from '../features/transactions.js';
+import { findTopUp, type TopUpRow } from '../features/topup_repository.js';
+import { topUpAnswer, topUpJson } from '../features/topups.js';
+import { findTransfer, type TransferRow } from '../features/transaction_repository.js';
+import { transferAnswer, transferJson } from '../features/transactions.js';
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
 import { versionPolicyAnswer, writeVersionPolicy } from '../features/version.js';
-import { balanceNumber, moveBalance, SUPPORT_METHOD } from '../features/wallet.js';
+import { balanceNumber, SUPPORT_METHOD } from '../features/wallet.js';
+import { moveBalance } from '../features/wallet_repository.js';
 
 type ById<Body = unknown> = FastifyRequest<{ Params: { id: string }; Body: Body }>;
 
@@ -72,7 +76,7 @@ async function approveTransfer(request: ById) {
   pendingTransfer(db, request.params.id);
   const { receipt: image } = (await readUpload(request, ['receipt'], 'صورة الإيصال')).images;
   if (!image) throw unprocessable('صورة الإيصال مطلوبة');
-  const receipt = app.storage.save('receipts', image.bytes, image.kind);
+  const receipt = app.storage.adopt('receipts', image);
   let approved: TransferRow;
   try {
     // Checked again: another approval may have finished while the upload was read.

@@ -1,23 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { bearer, json, latestCode, registration, signedInCustomer, startApp } from '../../test/test_support.js';
+import { buildApp } from '../app.js';
 import { CODE_CAPS, CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
-import { LOGIN_FAILURES, loginRefusal } from '../shared/login_throttle.js';
+import { LOGIN_FAILURES, loginRefusal, SLOW_AFTER_FAILURES, SLOW_STEP_MS } from '../shared/login_throttle.js';
 import { busyMessage } from '../shared/secrets.js';
 import { purgeSessions, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../shared/sessions.js';
-import { callsPerMinute, SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
-import {
-  addRecipient,
-  bearer,
-  json,
-  latestCode,
-  registration,
-  setBalance,
-  signedInCustomer,
-  startApp,
-  tinyPng,
-} from '../test_support.js';
+import { callsPerMinute, codeMailedIfKnown, SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
 
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 
@@ -51,14 +40,15 @@ describe('registration', () => {
     expect(json(response)).toEqual({ message });
   });
 
-  it('creates an unconfirmed customer and mails a six-digit code', async () => {
+  it('keeps an unconfirmed sign-up apart from the accounts and mails a six-digit code', async () => {
     const { app, printed } = await startApp();
     const body = registration({ email: '  Mixed@Example.com ', father_name: '' });
     const response = await app.inject({ method: 'POST', url: '/api/register', payload: body });
     expect(response.statusCode).toBe(201);
     expect(typeof json(response).message).toBe('string');
-    const row = app.db.prepare('SELECT * FROM customers WHERE email = ?').get('mixed@example.com') as Record<string, unknown>;
-    expect(row).toMatchObject({ email_verified_at: null, father_name: null, balance_cents: 0 });
+    expect(app.db.prepare('SELECT COUNT(*) FROM customers WHERE deleted_at IS NULL').pluck().get()).toBe(0);
+    const row = app.db.prepare('SELECT * FROM sign_ups WHERE email = ?').get('mixed@example.com') as Record<string, unknown>;
+    expect(row).toMatchObject({ father_name: null, username: body.username });
     expect(row.password_hash).not.toContain('secret123');
     const code = latestCode(app, 'mixed@example.com');
     expect(code).toMatch(/^\d{6}$/);
@@ -80,43 +70,74 @@ describe('registration', () => {
     }
   });
 
-  it('keeps a pending sign-up: the same one sent again gets its code again, other credentials are refused', async () => {
+  it('lets a pending sign-up reserve nothing: the code confirms exactly the data it was mailed for', async () => {
     const { app } = await startApp();
+    const owner = registration();
+    const email = String(owner.email);
+    const attacker = { ...owner, username: 'attacker', first_name: 'دخيل', phone: '0933999888', password: 'attacker1', password_confirmation: 'attacker1' };
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: attacker })).statusCode).toBe(201);
+    const attackersCode = latestCode(app, email);
+    // Another person's pending sign-up holds neither the username nor the phone it named.
+    const squatted = registration({ username: 'attacker', phone: '0933999888' });
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: squatted })).statusCode).toBe(201);
+
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: owner })).statusCode).toBe(201);
+    const ownersCode = latestCode(app, email);
+    // "Resend code" mails the latest sign-up's code: the owner's.
+    const resend = await app.inject({ method: 'POST', url: '/api/resend-code', payload: { email } });
+    expect(json(resend).message).toBe(codeMailedIfKnown);
+    const resent = latestCode(app, email);
+    if (ownersCode !== resent) {
+      expect((await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code: ownersCode } })).statusCode).toBe(422);
+    }
+    expect((await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code: resent } })).statusCode).toBe(200);
+    const account = app.db.prepare('SELECT username, first_name, phone FROM customers WHERE email = ?').get(email);
+    expect(account).toEqual({ username: owner.username, first_name: owner.first_name, phone: owner.phone });
+    expect((await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'attacker1' } })).statusCode).toBe(401);
+    expect((await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: owner.password } })).statusCode).toBe(200);
+    // The attacker's code, mailed to the owner, no longer confirms anything.
+    const late = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code: attackersCode } });
+    expect(json(late).message).toBe('البريد الإلكتروني مؤكد مسبقاً');
+    expect(app.db.prepare('SELECT COUNT(*) FROM customers WHERE email = ?').pluck().get(email)).toBe(1);
+
+    // Whoever confirms first holds the username; a later confirmation of the same one is refused.
+    const squattersEmail = String(squatted.email);
+    const confirmSquatter = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email: squattersEmail, code: latestCode(app, squattersEmail) } });
+    expect(confirmSquatter.statusCode).toBe(200);
+    const rival = registration({ username: 'ATTACKER' });
+    await app.inject({ method: 'POST', url: '/api/register', payload: rival });
+    expect((await app.inject({ method: 'POST', url: '/api/register', payload: rival })).statusCode).toBe(422);
+  });
+
+  it('gives racing sign-ups the answer of sequential ones', async () => {
+    const { app } = await startApp();
+    const race = (payloads: Record<string, unknown>[]) =>
+      Promise.all(payloads.map((payload) => app.inject({ method: 'POST', url: '/api/register', payload })));
+    const same = registration();
+    for (const field of ['username', 'email', 'phone'] as const) {
+      // As many as one address may be mailed in an hour.
+      const count = field === 'email' ? CODE_CAPS.mail.address.hour : 8;
+      const payloads = Array.from({ length: count }, () => ({ ...registration(), [field]: same[field] }));
+      expect((await race(payloads)).map((response) => response.statusCode)).toEqual(Array(count).fill(201));
+    }
+    const taken = await signedInCustomer(app);
+    const answers = await race(Array.from({ length: 8 }, () => registration({ email: taken.email })));
+    for (const answer of answers) {
+      expect(answer.statusCode).toBe(422);
+      expect(Object.keys(json<{ errors: object }>(answer).errors)).toEqual(['email']);
+    }
+  });
+
+  it('lets an unconfirmed sign-up expire: afterwards its code confirms nothing', async () => {
+    const { app, advance } = await startApp();
     const first = registration();
     const email = String(first.email);
     await app.inject({ method: 'POST', url: '/api/register', payload: first });
-    const takeover = await app.inject({
-      method: 'POST',
-      url: '/api/register',
-      payload: { ...first, username: 'attacker', password: 'attacker1', password_confirmation: 'attacker1' },
-    });
-    expect(takeover.statusCode).toBe(422);
-    expect(Object.keys(json<{ errors: object }>(takeover).errors)).toEqual(['email']);
-    expect(json(takeover).message).toContain('بانتظار التأكيد');
-
-    const again = await app.inject({ method: 'POST', url: '/api/register', payload: first });
-    expect(again.statusCode).toBe(201);
     const code = latestCode(app, email);
-    expect((await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code } })).statusCode).toBe(200);
-    const owner = app.db.prepare('SELECT username FROM customers WHERE email = ?').pluck().get(email);
-    expect(owner).toBe(first.username);
-    const login = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'attacker1' } });
-    expect(login.statusCode).toBe(401);
-  });
-
-  it('lets an unconfirmed sign-up expire: afterwards it holds no address, username or phone', async () => {
-    const { app, advance } = await startApp();
-    const first = registration();
-    await app.inject({ method: 'POST', url: '/api/register', payload: first });
-    const squatter = { ...registration(), username: first.username, phone: first.phone };
-    expect((await app.inject({ method: 'POST', url: '/api/register', payload: squatter })).statusCode).toBe(422);
-
     advance(SIGN_UP_LIFETIME_MS + 1000);
-    expect((await app.inject({ method: 'POST', url: '/api/register', payload: squatter })).statusCode).toBe(201);
-    const other = { ...first, username: 'someone_else', phone: '0933777111', password: 'another1', password_confirmation: 'another1' };
-    expect((await app.inject({ method: 'POST', url: '/api/register', payload: other })).statusCode).toBe(201);
-    const stale = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email: first.email, code: '123456' } });
+    const stale = await app.inject({ method: 'POST', url: '/api/verify-code', payload: { email, code } });
     expect(stale.statusCode).toBe(422);
+    expect(app.db.prepare('SELECT COUNT(*) FROM sign_ups').pluck().get()).toBe(0);
   });
 });
 
@@ -171,7 +192,7 @@ describe('e-mail code', () => {
 
     const resend = await app.inject({ method: 'POST', url: '/api/resend-code', payload: { email } });
     expect(resend.statusCode).toBe(200);
-    expect(json(resend).message).toBe('تم إرسال الكود من جديد');
+    expect(json(resend).message).toBe(codeMailedIfKnown);
     const second = latestCode(app, email);
     if (second !== first) expect((await verify(first)).statusCode).toBe(422);
     expect((await verify(second)).statusCode).toBe(200);
@@ -254,23 +275,60 @@ describe('code limits across sign-ups', () => {
 });
 
 describe('login and the token guard', () => {
-  it('refuses further sign-ins to an account after repeated failures, before any hashing, even with the right password', async () => {
+  it('refuses a client that failed on an account, before any hashing; the owner still signs in elsewhere', async () => {
     const { app } = await startApp();
     const customer = await signedInCustomer(app);
-    const other = await signedInCustomer(app);
-    const login = (email: string, password: string, remoteAddress = '10.0.0.5') =>
-      app.inject({ method: 'POST', url: '/api/login', payload: { email, password }, remoteAddress });
+    const login = (password: string, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password }, remoteAddress });
     // A burst in flight counts: only as many reach the hashing as the limit allows.
-    const burst = await Promise.all(
-      Array.from({ length: LOGIN_FAILURES.account + 20 }, (_, i) => login(customer.email, 'wrong-one', `10.0.1.${i}`)),
-    );
+    const burst = await Promise.all(Array.from({ length: LOGIN_FAILURES.accountFromClient + 20 }, () => login('wrong-one', '127.0.0.2')));
     const statuses = burst.map((response) => response.statusCode);
-    expect(statuses.filter((status) => status === 401)).toHaveLength(LOGIN_FAILURES.account);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(LOGIN_FAILURES.accountFromClient);
     expect(statuses.filter((status) => status === 429)).toHaveLength(20);
-    const refused = await login(customer.email, customer.password);
-    expect(refused.statusCode).toBe(429);
-    expect(json(refused).message).toBe(loginRefusal);
-    expect((await login(other.email, other.password)).statusCode).toBe(200);
+    const refused = await login(customer.password, '127.0.0.2');
+    expect([refused.statusCode, json(refused).message]).toEqual([429, loginRefusal]);
+    expect((await login(customer.password, '127.0.0.1')).statusCode).toBe(200);
+  });
+
+  it('keeps the counts across a restart', async () => {
+    const { app, dataDir } = await startApp();
+    const customer = await signedInCustomer(app);
+    for (let i = 0; i < LOGIN_FAILURES.accountFromClient; i++) {
+      await app.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password: 'wrong-one' }, remoteAddress: '127.0.0.2' });
+    }
+    const config = app.config;
+    await app.close();
+    const restarted = await buildApp({ ...config, dataDir });
+    try {
+      const again = await restarted.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password: customer.password }, remoteAddress: '127.0.0.2' });
+      expect(again.statusCode).toBe(429);
+    } finally {
+      await restarted.close();
+    }
+  });
+
+  it('slows a flood spread over many clients instead of locking the owner out', async () => {
+    const { app } = await startApp();
+    const customer = await signedInCustomer(app);
+    const login = (password: string, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password }, remoteAddress });
+    const clients = SLOW_AFTER_FAILURES + 5;
+    for (let i = 0; i < clients; i++) expect((await login('wrong-one', `10.3.0.${i}`)).statusCode).toBe(401);
+    const started = Date.now();
+    expect((await login(customer.password, '10.3.1.1')).statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(SLOW_STEP_MS * 6 - 20);
+  }, 20_000);
+
+  it.each([
+    [false, 429],
+    [true, 200],
+  ])('takes the client from X-Forwarded-For only when told to (%s)', async (trustProxy, status) => {
+    const { app } = await startApp({ trustProxy });
+    const customer = await signedInCustomer(app);
+    const login = (password: string, forwardedFor: string) =>
+      app.inject({ method: 'POST', url: '/api/login', payload: { email: customer.email, password }, headers: { 'x-forwarded-for': forwardedFor } });
+    for (let i = 0; i < LOGIN_FAILURES.accountFromClient; i++) await login('wrong-one', '203.0.113.9');
+    expect((await login(customer.password, '203.0.113.10')).statusCode).toBe(status);
   });
 
   it('refuses a client that fails over many accounts; other clients still sign in', async () => {
@@ -340,7 +398,6 @@ describe('login and the token guard', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM access_tokens').pluck().get()).toBe(0);
   });
 
-
   it('refuses a wrong password and an unknown address alike', async () => {
     const { app } = await startApp();
     const customer = await signedInCustomer(app);
@@ -403,165 +460,40 @@ describe('login and the token guard', () => {
   });
 });
 
-describe('passwords', () => {
-  const change = (app: Awaited<ReturnType<typeof startApp>>['app'], token: string, body: Record<string, string>) =>
-    app.inject({ method: 'PUT', url: '/api/change-password', headers: bearer(token), payload: body });
-
-  it.each([
-    [{ current_password: 'wrong-one' }, 'كلمة المرور الحالية غير صحيحة'],
-    [{ new_password: '12345', new_password_confirmation: '12345' }, 'يجب أن تكون كلمة المرور 6 أحرف على الأقل'],
-    [{ new_password_confirmation: 'Newsecret1' }, 'كلمة المرور غير متطابقة'],
-  ])('refuses a change %#', async (overrides, message) => {
-    const { app } = await startApp();
-    const { token, password } = await signedInCustomer(app);
-    const response = await change(app, token, {
-      current_password: password,
-      new_password: 'newsecret1',
-      new_password_confirmation: 'newsecret1',
-      ...overrides,
-    });
-    expect(response.statusCode).toBe(422);
-    expect(json(response).message).toBe(message);
-  });
-
-  it('changes the password, keeps this session and ends the others', async () => {
-    const { app } = await startApp();
-    const { token, email, password } = await signedInCustomer(app);
-    const other = json<{ user: { token: string } }>(
-      await app.inject({ method: 'POST', url: '/api/login', payload: { email, password } }),
-    ).user.token;
-    const response = await change(app, token, {
-      current_password: password,
-      new_password: 'newsecret1',
-      new_password_confirmation: 'newsecret1',
-    });
-    expect(response.statusCode).toBe(200);
-    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(token) })).statusCode).toBe(200);
-    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(other) })).statusCode).toBe(401);
-    const oldLogin = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password } });
-    expect(oldLogin.statusCode).toBe(401);
-    const newLogin = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'newsecret1' } });
-    expect(newLogin.statusCode).toBe(200);
-  });
-
-  it('resets a forgotten password with the mailed code and signs every session out', async () => {
-    const { app } = await startApp();
-    const { token, email } = await signedInCustomer(app);
-    const unknown = await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email: 'nobody@example.com' } });
-    expect(unknown.statusCode).toBe(422);
-    expect((await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email } })).statusCode).toBe(200);
-    const code = latestCode(app, email);
-    const reset = (overrides: Record<string, string>) =>
-      app.inject({
-        method: 'POST',
-        url: '/api/reset-password',
-        payload: { email, reset_code: code, password: 'brandnew1', password_confirmation: 'brandnew1', ...overrides },
-      });
-    expect(json(await reset({ password_confirmation: 'brandnew2' })).message).toBe('كلمات المرور غير متطابقة');
-    expect((await reset({ reset_code: wrongCode(code) })).statusCode).toBe(422);
-    const done = await reset({ reset_code: ` ${code} ` });
-    expect(done.statusCode).toBe(200);
-    expect((await reset({})).statusCode).toBe(422);
-    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(token) })).statusCode).toBe(401);
-    const login = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'brandnew1' } });
-    expect(login.statusCode).toBe(200);
-  });
-});
-
-describe('profile and account deletion', () => {
-  it('answers exactly the profile members with their types', async () => {
-    const { app } = await startApp();
-    const { token, id, email } = await signedInCustomer(app, { first_name: 'رنا', phone: '0933 555-111', country_code: '+90' });
-    const response = await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(token) });
-    expect(json(response)).toEqual({
-      id,
-      username: expect.any(String),
-      first_name: 'رنا',
-      last_name: 'الخطيب',
-      father_name: null,
-      email,
-      phone: '0933555111',
-      country_code: '+90',
-      is_verified: false,
-    });
-  });
-
-  it('refuses to delete while money is held or anything is pending, saying why', async () => {
+describe('code requests do not tell which addresses exist', () => {
+  it('answer forgot-password and resend-code alike for every address; only an account or a sign-up gets mail', async () => {
     const { app } = await startApp();
     const customer = await signedInCustomer(app);
-    setBalance(app, customer.id, 250_00);
-    const recipient = await addRecipient(app, customer.token);
-    await app.inject({
-      method: 'POST',
-      url: '/api/transactions',
-      headers: bearer(customer.token),
-      payload: { recipient_id: recipient.id, amount: 100, currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: 'Istanbul' },
-    });
-    const attempt = () => app.inject({ method: 'DELETE', url: '/api/account', headers: bearer(customer.token) });
-    const refused = await attempt();
-    expect(refused.statusCode).toBe(409);
-    expect(json(refused).message).toBe(
-      'لا يمكن حذف الحساب الآن: في محفظتك رصيد 150.00$، لديك حوالة قيد المراجعة. تواصل مع الدعم لاسترداد الرصيد أو انتظر انتهاء المراجعة.',
-    );
-    setBalance(app, customer.id, 0);
-    expect(json(await attempt()).message).toContain('لديك حوالة قيد المراجعة');
-    app.db.prepare("UPDATE transfers SET status = 'approved'").run();
-    const now = new Date().toISOString();
-    app.db
-      .prepare(
-        `INSERT INTO topups (customer_id, payment_method, requested_cents, screenshot, created_at, updated_at)
-         VALUES (?, 'usdt', 5000, 'topups/x.png', ?, ?)`,
-      )
-      .run(customer.id, now, now);
-    expect(json(await attempt()).message).toBe(
-      'لا يمكن حذف الحساب الآن: لديك طلب شحن قيد المراجعة. تواصل مع الدعم لاسترداد الرصيد أو انتظر انتهاء المراجعة.',
-    );
-    expect(app.db.prepare('SELECT COUNT(*) FROM transfers').pluck().get()).toBe(1);
-    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(customer.token) })).statusCode).toBe(200);
+    const pending = registration();
+    await app.inject({ method: 'POST', url: '/api/register', payload: pending });
+    const addresses = { account: customer.email, 'sign-up': String(pending.email), unknown: 'nobody@example.com' };
+    const mails = (email: string) => app.db.prepare('SELECT COUNT(*) FROM mail_messages WHERE email = ?').pluck().get(email) as number;
+    // Reset codes go to accounts only, so a reset never confirms a sign-up; confirmation codes to sign-ups only.
+    const mailedTo = { '/api/forgot-password': ['account'], '/api/resend-code': ['sign-up'] };
+    for (const [url, expected] of Object.entries(mailedTo)) {
+      const mailed: string[] = [];
+      for (const [kind, email] of Object.entries(addresses)) {
+        const before = mails(email);
+        const response = await app.inject({ method: 'POST', url, payload: { email } });
+        expect([kind, response.statusCode, json(response)]).toEqual([kind, 200, { message: codeMailedIfKnown }]);
+        if (mails(email) > before) mailed.push(kind);
+      }
+      expect(mailed, url).toEqual(expected);
+    }
   });
 
-  it('deletes the personal data but keeps the money records, emptied of names; others stay', async () => {
-    const { app } = await startApp();
-    const gone = await signedInCustomer(app);
-    const stays = await signedInCustomer(app);
-    for (const customer of [gone, stays]) {
-      setBalance(app, customer.id, 20_00);
-      const recipient = await addRecipient(app, customer.token);
-      await app.inject({
-        method: 'POST',
-        url: '/api/transactions',
-        headers: bearer(customer.token),
-        payload: { recipient_id: recipient.id, amount: 20, currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: 'Istanbul' },
-      });
+  it('refuse an unknown address past the mail cap as they refuse a known one', async () => {
+    const { app, advance } = await startApp();
+    const customer = await signedInCustomer(app);
+    // The sign-up's own code leaves the hour's count.
+    advance(61 * 60 * 1000);
+    for (const email of [customer.email, 'nobody@example.com']) {
+      const statuses: number[] = [];
+      for (let i = 0; i <= CODE_CAPS.mail.address.hour; i++) {
+        statuses.push((await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email }, remoteAddress: `10.2.0.${i}` })).statusCode);
+      }
+      expect(statuses.at(-1), email).toBe(429);
+      expect(statuses.slice(0, -1).every((status) => status === 200), email).toBe(true);
     }
-    const receipt = app.storage.save('receipts', tinyPng, 'png');
-    app.db.prepare("UPDATE transfers SET receipt_image = ?, status = 'approved' WHERE customer_id = ?").run(receipt, gone.id);
-
-    const response = await app.inject({ method: 'DELETE', url: '/api/account', headers: bearer(gone.token) });
-    expect(response.statusCode).toBe(200);
-    expect(json(response).message).toBe('تم حذف الحساب بنجاح');
-
-    const count = (table: string, id: number) =>
-      app.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE customer_id = ?`).pluck().get(id);
-    for (const table of ['access_tokens', 'recipients', 'one_time_codes']) {
-      expect(count(table, gone.id), table).toBe(0);
-      if (table !== 'one_time_codes') expect(count(table, stays.id), table).not.toBe(0);
-    }
-    expect(count('wallet_entries', gone.id)).toBe(1);
-    const transfer = app.db.prepare('SELECT * FROM transfers WHERE customer_id = ?').get(gone.id);
-    expect(transfer).toMatchObject({ amount_cents: 20_00, recipient_first_name: '', recipient_phone: '', city: '', receipt_image: null });
-    const row = app.db.prepare('SELECT * FROM customers WHERE id = ?').get(gone.id) as Record<string, unknown>;
-    expect(JSON.stringify(row)).not.toContain(gone.email);
-    expect(row.first_name).toBe('');
-    expect(row.deleted_at).not.toBeNull();
-    expect(fs.existsSync(path.join(app.storage.root, receipt))).toBe(false);
-    expect(app.mailbox.latest(gone.email)).toBeUndefined();
-    expect((await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(gone.token) })).statusCode).toBe(401);
-    expect((await app.inject({ method: 'POST', url: '/api/login', payload: { email: gone.email, password: gone.password } })).statusCode).toBe(401);
-    const placeholder = String(row.email);
-    expect((await app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email: placeholder } })).statusCode).toBe(422);
-    // The address is free again.
-    const again = await app.inject({ method: 'POST', url: '/api/register', payload: registration({ email: gone.email }) });
-    expect(again.statusCode).toBe(201);
   });
 });

@@ -1,12 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
-import { consumeCode, issueCode } from '../shared/codes.js';
+import { chargeMail, consumeCode, issueCode } from '../shared/codes.js';
 import { customerAnswer, customerJson, findCustomerByEmail, normaliseEmail, type CustomerRow } from '../shared/customers.js';
 import { FieldErrorList, HttpError, unauthorized, unprocessable } from '../shared/errors.js';
 import { checkNames, readNames, readPhone } from '../shared/person_fields.js';
 import { answers, messageAnswer, record, text as textAnswer, withMembers } from '../shared/schemas.js';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../shared/secrets.js';
 import { endSessions, startSession } from '../shared/sessions.js';
+import {
+  deleteSignUps,
+  deleteSignUpsBefore,
+  findSignUp,
+  insertCustomer,
+  insertSignUp,
+  latestSignUp,
+  signUpIds,
+  takenParts,
+  type Identity,
+} from './sign_up_repository.js';
 
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 128;
@@ -17,16 +28,24 @@ const text = { type: ['string', 'null'], maxLength: 300 } as const;
 
 export const usernameRule = 'اسم المستخدم من 3 إلى 30 حرفاً: أحرف لاتينية أو أرقام أو _ أو نقطة';
 const passwordRule = 'يجب أن تكون كلمة المرور 6 أحرف على الأقل';
-/** How long an unconfirmed sign-up holds its address, username and phone number. */
+/** How long an unconfirmed sign-up can still be confirmed. */
 export const SIGN_UP_LIFETIME_MS = 24 * 60 * 60 * 1000;
-const pendingSignUp =
-  'هذا البريد الإلكتروني بانتظار التأكيد: أدخل الرمز المرسل إليه، أو استعد كلمة المرور، أو أعد التسجيل بعد 24 ساعة';
 
-/** Unconfirmed sign-ups past their lifetime go, and with them their hold on address, name and phone. */
+/** What forgot-password and resend-code answer, whether or not the address has anything to mail. */
+export const codeMailedIfKnown = 'إذا كان البريد مسجلاً لدينا فستصلك رسالة بالرمز';
+
 export function dropExpiredSignUps(app: FastifyInstance): void {
-  app.db
-    .prepare('DELETE FROM customers WHERE email_verified_at IS NULL AND deleted_at IS NULL AND created_at <= ?')
-    .run(new Date(app.clock().getTime() - SIGN_UP_LIFETIME_MS).toISOString());
+  deleteSignUpsBefore(app.db, new Date(app.clock().getTime() - SIGN_UP_LIFETIME_MS).toISOString());
+}
+
+/** Refuses (422, under each field) a username, address or phone an account already holds. */
+function refuseTaken(db: FastifyInstance['db'], identity: Identity): void {
+  const taken = takenParts(db, identity);
+  const errors = new FieldErrorList();
+  if (taken.username) errors.add('username', 'اسم المستخدم مستخدم مسبقًا.');
+  if (taken.email) errors.add('email', 'البريد الالكتروني مستخدم سابقاً');
+  if (taken.phone) errors.add('phone', 'رقم الهاتف مستخدم مسبقًا.');
+  errors.throwIfAny();
 }
 
 /** Only a taken address, username or phone is named under "errors"; any other broken rule is the message. */
@@ -136,44 +155,21 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       ruleBroken(errors);
 
       dropExpiredSignUps(app);
-      const pending = db
-        .prepare('SELECT * FROM customers WHERE email = ? AND email_verified_at IS NULL AND deleted_at IS NULL')
-        .get(email) as CustomerRow | undefined;
-      if (pending) {
-        // The same sign-up sent again gets its code again; other credentials never replace it.
-        const same =
-          pending.username.toLowerCase() === username.toLowerCase() &&
-          pending.country_code === countryCode &&
-          pending.phone === phone &&
-          (await verifyPassword(password, pending.password_hash));
-        if (!same) throw unprocessable(pendingSignUp, { email: [pendingSignUp] });
-        issueCode(app, pending, 'verify_email', request.ip);
-        return reply.status(201).send({ message: 'تم إنشاء الحساب بنجاح، أرسلنا رمز التفعيل إلى بريدك الإلكتروني' });
-      }
-
-      const clashes = db
-        .prepare(
-          `SELECT username = @username AS username, email = @email AS email,
-                  (country_code = @countryCode AND phone = @phone) AS phone
-           FROM customers
-           WHERE username = @username OR email = @email OR (country_code = @countryCode AND phone = @phone)`,
-        )
-        .all({ username, email, countryCode, phone }) as { username: number; email: number; phone: number }[];
-      if (clashes.some((row) => row.username)) errors.add('username', 'اسم المستخدم مستخدم مسبقًا.');
-      if (clashes.some((row) => row.email)) errors.add('email', 'البريد الالكتروني مستخدم سابقاً');
-      if (clashes.some((row) => row.phone)) errors.add('phone', 'رقم الهاتف مستخدم مسبقًا.');
-      errors.throwIfAny();
-
+      const identity = { username, email, country_code: countryCode, phone };
+      refuseTaken(db, identity);
       const passwordHash = await hashPassword(password);
+      // Each sign-up waits with its own data and code; none replaces another, and the first
+      // one confirmed becomes the account.
       db.transaction(() => {
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO customers
-               (username, first_name, last_name, father_name, email, country_code, phone, password_hash, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(username, names.firstName, names.lastName, names.fatherName, email, countryCode, phone, passwordHash, app.clock().toISOString());
-        issueCode(app, { id: Number(lastInsertRowid), email }, 'verify_email', request.ip);
+        const id = insertSignUp(db, {
+          ...identity,
+          first_name: names.firstName,
+          last_name: names.lastName,
+          father_name: names.fatherName,
+          password_hash: passwordHash,
+          created_at: app.clock().toISOString(),
+        });
+        issueCode(app, { id, email }, 'verify_email', request.ip);
       })();
       return reply
         .status(201)
@@ -189,22 +185,29 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       dropExpiredSignUps(app);
-      const customer = findCustomerByEmail(db, request.body.email);
-      if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
-      if (customer.email_verified_at !== null) return { message: 'البريد الإلكتروني مؤكد مسبقاً' };
-      consumeCode(app, customer, 'verify_email', request.body.code.trim(), request.ip);
-      db.prepare('UPDATE customers SET email_verified_at = ? WHERE id = ?').run(app.clock().toISOString(), customer.id);
+      const email = normaliseEmail(request.body.email);
+      if (findCustomerByEmail(db, email)) return { message: 'البريد الإلكتروني مؤكد مسبقاً' };
+      const signUps = signUpIds(db, email);
+      if (signUps.length === 0) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
+      const confirmed = consumeCode(app, email, signUps, 'verify_email', request.body.code.trim(), request.ip);
+      db.transaction(() => {
+        const signUp = findSignUp(db, confirmed)!;
+        refuseTaken(db, signUp);
+        insertCustomer(db, signUp, app.clock().toISOString());
+        // The address is taken now: the other sign-ups for it can never be confirmed.
+        deleteSignUps(db, email);
+      })();
       return { message: 'تم تأكيد البريد الإلكتروني بنجاح' };
     },
   );
 
   app.post<{ Body: { email: string } }>('/api/resend-code', { config: { rateLimit: callsPerMinute }, schema: { body: emailBody, response: answers({ 200: messageAnswer }) } }, async (request) => {
     dropExpiredSignUps(app);
-    const customer = findCustomerByEmail(db, request.body.email);
-    if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
-    if (customer.email_verified_at !== null) throw unprocessable('البريد الإلكتروني مؤكد مسبقاً');
-    issueCode(app, customer, 'verify_email', request.ip);
-    return { message: 'تم إرسال الكود من جديد' };
+    const email = normaliseEmail(request.body.email);
+    const signUp = findCustomerByEmail(db, email) ? undefined : latestSignUp(db, email);
+    if (signUp) issueCode(app, signUp, 'verify_email', request.ip);
+    else chargeMail(app, { email, client: request.ip });
+    return { message: codeMailedIfKnown };
   });
 
   app.post<{ Body: { email: string; password: string } }>(
@@ -215,19 +218,19 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      const attempt = app.loginThrottle.begin(email, request.ip);
+      const attempt = await app.loginThrottle.begin(email, request.ip);
       let customer: CustomerRow | undefined;
       let passwordOk = false;
       try {
         customer = findCustomerByEmail(db, email);
-        passwordOk = await verifyPassword(request.body.password, customer?.password_hash ?? (await decoyPasswordHash));
+        // Without an account, the latest sign-up's password tells that the address awaits its code.
+        const hash = customer?.password_hash ?? latestSignUp(db, email)?.password_hash ?? (await decoyPasswordHash);
+        passwordOk = await verifyPassword(request.body.password, hash);
       } finally {
-        attempt.end(customer !== undefined && passwordOk);
+        attempt.end(passwordOk);
       }
-      if (!customer || !passwordOk) throw unauthorized('البريد الإلكتروني أو كلمة المرور غير صحيحة');
-      if (customer.email_verified_at === null) {
-        throw new HttpError(403, 'يرجى تأكيد بريدك الإلكتروني أولاً');
-      }
+      if (!passwordOk) throw unauthorized('البريد الإلكتروني أو كلمة المرور غير صحيحة');
+      if (!customer) throw new HttpError(403, 'يرجى تأكيد بريدك الإلكتروني أولاً');
       const token = startSession(app, customer.id);
       return { message: 'تم تسجيل الدخول بنجاح', user: { ...customerJson(customer), token } };
     },

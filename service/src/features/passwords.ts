@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { callsPerMinute, checkNewPassword, emailBody } from './accounts.js';
+import { callsPerMinute, checkNewPassword, codeMailedIfKnown, emailBody } from './accounts.js';
 import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
-import { consumeCode, issueCode } from '../shared/codes.js';
-import { findCustomerByEmail, getCustomer } from '../shared/customers.js';
+import { chargeMail, consumeCode, issueCode } from '../shared/codes.js';
+import { findCustomerByEmail, getCustomer, normaliseEmail, setPasswordHash } from '../shared/customers.js';
 import { FieldErrorList, unprocessable } from '../shared/errors.js';
 import { answers, messageAnswer } from '../shared/schemas.js';
 import { hashPassword, verifyPassword } from '../shared/secrets.js';
@@ -15,9 +15,9 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { email: string } }>('/api/forgot-password', { config: { rateLimit: callsPerMinute }, schema: { body: emailBody, response: answers({ 200: messageAnswer }) } }, async (request) => {
     const customer = findCustomerByEmail(db, request.body.email);
-    if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
-    issueCode(app, customer, 'reset_password', request.ip);
-    return { message: 'تم إرسال رمز الاستعادة إلى بريدك الإلكتروني' };
+    if (customer) issueCode(app, customer, 'reset_password', request.ip);
+    else chargeMail(app, { email: normaliseEmail(request.body.email), client: request.ip });
+    return { message: codeMailedIfKnown };
   });
 
   app.post<{ Body: { email: string; reset_code: string; password: string; password_confirmation: string } }>(
@@ -45,13 +45,11 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
       errors.throwIfAny();
       const customer = findCustomerByEmail(db, body.email);
       if (!customer) throw unprocessable('لا يوجد حساب مرتبط بهذا البريد الإلكتروني');
-      consumeCode(app, customer, 'reset_password', body.reset_code.trim(), request.ip);
+      consumeCode(app, customer.email, [customer.id], 'reset_password', body.reset_code.trim(), request.ip);
       const hash = await hashPassword(body.password);
       const now = app.clock();
       db.transaction(() => {
-        // The code came through the mailbox, so it proves the address too.
-        db.prepare('UPDATE customers SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?')
-          .run(hash, now.toISOString(), customer.id);
+        setPasswordHash(db, customer.id, hash);
         endSessions(db, now, customer.id);
       })();
       return { message: 'تم إعادة تعيين كلمة المرور بنجاح' };
@@ -83,7 +81,7 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
       errors.throwIfAny();
       const hash = await hashPassword(body.new_password);
       db.transaction(() => {
-        db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+        setPasswordHash(db, customer.id, hash);
         // Other sessions end; the one that made the change stays signed in.
         endSessions(db, app.clock(), customer.id, { keep: request.tokenId });
       })();

@@ -4,7 +4,7 @@ import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import type { Db } from '../shared/db.js';
 import { conflict, notFound } from '../shared/errors.js';
 import { answers, messageAnswer, record, text } from '../shared/schemas.js';
-import { liveSessionSql } from '../shared/sessions.js';
+import { deviceHolder, liveDeviceTokens, saveDevice } from './push_device_repository.js';
 import { newAccessToken } from '../shared/secrets.js';
 
 export interface Notification {
@@ -86,14 +86,7 @@ export class PushHub {
 }
 
 export function pushToCustomer(db: Db, hub: PushHub, customerId: number, notification: Notification): number {
-  const tokens = db
-    .prepare(
-      `SELECT d.token FROM push_devices d JOIN access_tokens t ON t.id = d.access_token_id
-       WHERE d.customer_id = @customerId AND ${liveSessionSql}`,
-    )
-    .pluck()
-    .all({ customerId, now: new Date().toISOString() }) as string[];
-  return hub.send(notification, tokens);
+  return hub.send(notification, liveDeviceTokens(db, customerId, new Date().toISOString()));
 }
 
 export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
@@ -119,22 +112,13 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
       const now = app.clock().toISOString();
       const deviceName = request.body.device_name?.trim() || 'unknown';
       db.transaction(() => {
-        const holder = db
-          .prepare(
-            `SELECT d.customer_id FROM push_devices d JOIN access_tokens t ON t.id = d.access_token_id
-             WHERE d.token = @token AND ${liveSessionSql}`,
-          )
-          .get({ token: request.body.token, now }) as { customer_id: number } | undefined;
+        const holder = deviceHolder(db, request.body.token, now);
         // While another customer is signed in with it, the device is theirs; it moves once
         // that session ends and the device registers again.
-        if (holder && holder.customer_id !== request.customerId) {
+        if (holder !== undefined && holder !== request.customerId) {
           throw conflict('هذا الجهاز مسجل لتلقي إشعارات حساب آخر');
         }
-        db.prepare(
-          `INSERT INTO push_devices (token, customer_id, access_token_id, device_name, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, access_token_id = excluded.access_token_id,
-             device_name = excluded.device_name, updated_at = excluded.updated_at`,
-        ).run(request.body.token, request.customerId, request.tokenId, deviceName, now);
+        saveDevice(db, { token: request.body.token, customerId: request.customerId, sessionId: request.tokenId, deviceName, now });
       })();
       return { message: 'تم حفظ رمز الإشعارات' };
     },

@@ -1,37 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import { getCustomer } from '../shared/customers.js';
-import type { Db } from '../shared/db.js';
 import { notFound, unprocessable } from '../shared/errors.js';
 import { centsToNumber } from '../shared/money.js';
+import { publicOrigin } from '../shared/public_origin.js';
 import { answers, record, text } from '../shared/schemas.js';
-
-export type WalletReason = 'transfer' | 'transfer_refund' | 'operator_set' | 'topup';
-
-/**
- * Moves the balance by `deltaCents` and writes the ledger line. Call it inside the database
- * transaction that records the cause, so both stand or fall together.
- */
-export function moveBalance(
-  db: Db,
-  customerId: number,
-  deltaCents: number,
-  reason: WalletReason,
-  at: string,
-  cause: { transferId?: number; topupId?: number } = {},
-): number {
-  const balance = db
-    .prepare('UPDATE customers SET balance_cents = balance_cents + ? WHERE id = ? RETURNING balance_cents')
-    .pluck()
-    .get(deltaCents, customerId) as number | undefined;
-  if (balance === undefined) throw new Error(`no customer ${customerId}`);
-  db.prepare(
-    `INSERT INTO wallet_entries (customer_id, delta_cents, balance_after_cents, reason, transfer_id, topup_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(customerId, deltaCents, balance, reason, cause.transferId ?? null, cause.topupId ?? null, at);
-  return balance;
-}
+import { findPaymentDetails, setMissingBarcode } from './wallet_repository.js';
 
 /** The support chat number is kept with the payment details under this name. */
 export const SUPPORT_METHOD = 'whatsapp';
@@ -39,39 +15,23 @@ export const SUPPORT_METHOD = 'whatsapp';
 /** Dollars as a JSON number: 250.5. */
 export const balanceNumber = { type: 'number' } as const;
 
-interface PaymentDetailsRow {
-  address: string;
-  /** A path under the public storage, or an absolute image address. */
-  barcode: string | null;
-  custom: string | null;
-}
-
 /** Methods whose address is also offered as a QR code, made once when the method has no barcode. */
 const QR_METHODS = ['USDT', 'USDC'];
 
 async function ensureQrBarcodes(app: FastifyInstance): Promise<void> {
   for (const method of QR_METHODS) {
-    const row = app.db.prepare('SELECT address, barcode FROM payment_details WHERE method = ?').get(method) as
-      | Pick<PaymentDetailsRow, 'address' | 'barcode'>
-      | undefined;
+    const row = findPaymentDetails(app.db, method, { enabledOnly: false });
     if (!row || row.barcode !== null) continue;
     const png = await QRCode.toBuffer(row.address, { type: 'png', width: 240, margin: 2 });
     const stored = app.storage.save('barcodes', png, 'png');
-    const changed = app.db.prepare('UPDATE payment_details SET barcode = ? WHERE method = ? AND barcode IS NULL').run(stored, method);
-    if (changed.changes === 0) app.storage.remove(stored);
+    if (!setMissingBarcode(app.db, method, stored)) app.storage.remove(stored);
   }
 }
 
-/** The barcode as an absolute address: a stored file is served from this service's own origin. */
-function barcodeAddress(request: FastifyRequest, barcode: string): string | undefined {
+/** The barcode as an absolute address: a stored file is served from this service's public origin. */
+function barcodeAddress(app: FastifyInstance, barcode: string): string {
   if (/^https?:\/\//i.test(barcode)) return barcode;
-  try {
-    const origin = new URL(`${request.protocol}://${request.host}`);
-    return new URL(`/public/storage/${barcode}`, origin).href;
-  } catch {
-    // A Host header that is no host name gets no barcode rather than a broken address.
-    return undefined;
-  }
+  return new URL(`/public/storage/${barcode}`, publicOrigin(app)).href;
 }
 
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
@@ -99,7 +59,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         description: `"${SUPPORT_METHOD}" gives the support chat number to anyone; every other method needs the bearer token.`,
         security: [{}, ...bearerSecurity],
         response: answers({
-          200: record({ address: text, barcode: text, custom: text }, ['barcode', 'custom']),
+          200: record({ address: text, barcode: Type.Optional(text), custom: Type.Optional(text) }),
         }),
       },
     },
@@ -109,12 +69,10 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       // The support contact is public: the support page opens before sign-in too.
       const isSupport = requested.toLowerCase() === SUPPORT_METHOD;
       if (!isSupport) await requireCustomer(request);
-      const row = app.db
-        .prepare('SELECT address, barcode, custom FROM payment_details WHERE method = ? AND enabled = 1')
-        .get(isSupport ? SUPPORT_METHOD : requested) as PaymentDetailsRow | undefined;
+      const row = findPaymentDetails(app.db, isSupport ? SUPPORT_METHOD : requested, { enabledOnly: true });
       if (!row) throw notFound('طريقة الدفع غير متاحة حالياً');
       if (isSupport) return { address: row.address };
-      const barcode = row.barcode ? barcodeAddress(request, row.barcode) : undefined;
+      const barcode = row.barcode ? barcodeAddress(app, row.barcode) : undefined;
       return {
         address: row.address,
         ...(barcode ? { barcode } : {}),

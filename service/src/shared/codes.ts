@@ -62,72 +62,101 @@ const subjects: Record<CodePurpose, string> = {
   reset_password: 'رمز استعادة كلمة المرور',
 };
 
-const codeHash = (app: FastifyInstance, customerId: number, purpose: CodePurpose, code: string): string =>
-  keyedHash(app.codeKey, `${purpose}:${customerId}:${code}`);
+/** Confirmation codes are mailed for a sign-up, reset codes for an account. */
+const ownerColumn = (purpose: CodePurpose): 'sign_up_id' | 'customer_id' =>
+  purpose === 'verify_email' ? 'sign_up_id' : 'customer_id';
 
-/** Mails a fresh code; any earlier unused code of the same purpose stops working. */
-export function issueCode(
-  app: FastifyInstance,
-  customer: { id: number; email: string },
-  purpose: CodePurpose,
-  client: string,
-): void {
-  const now = app.clock();
-  const asker = { email: customer.email, client };
+const codeHash = (app: FastifyInstance, ownerId: number, purpose: CodePurpose, code: string): string =>
+  keyedHash(app.codeKey, `${purpose}:${ownerId}:${code}`);
+
+/**
+ * Counts a request for a mailed code against the address and the client, and refuses one over
+ * the caps, whether or not the address has anything to mail: the answer must not tell.
+ */
+export function chargeMail(app: FastifyInstance, asker: CodeAsker): void {
   refuseOverCap(app, 'mail', asker);
-  const code = sixDigitCode();
-  app.db.transaction(() => {
-    recordEvent(app, 'mail', asker);
-    app.db
-      .prepare('UPDATE one_time_codes SET used_at = ? WHERE customer_id = ? AND purpose = ? AND used_at IS NULL')
-      .run(now.toISOString(), customer.id, purpose);
-    app.db
-      .prepare(
-        `INSERT INTO one_time_codes (customer_id, purpose, code_hash, expires_at, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(
-        customer.id,
-        purpose,
-        codeHash(app, customer.id, purpose, code),
-        new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
-        now.toISOString(),
-      );
-    app.mailbox.sendCode(customer.email, subjects[purpose], code);
-  })();
+  recordEvent(app, 'mail', asker);
 }
 
 /**
- * Accepts the customer's current code once. Wrong guesses count against the code, and against
- * the address and the client whatever code they were aimed at.
+ * Mails a fresh code to `owner` (a sign-up for confirmation, an account for reset); any earlier
+ * unused code of the same owner and purpose stops working.
+ */
+export function issueCode(
+  app: FastifyInstance,
+  owner: { id: number; email: string },
+  purpose: CodePurpose,
+  client: string,
+): void {
+  const now = app.clock();
+  const column = ownerColumn(purpose);
+  const code = sixDigitCode();
+  app.db.transaction(() => {
+    chargeMail(app, { email: owner.email, client });
+    app.db
+      .prepare(`UPDATE one_time_codes SET used_at = ? WHERE ${column} = ? AND purpose = ? AND used_at IS NULL`)
+      .run(now.toISOString(), owner.id, purpose);
+    app.db
+      .prepare(
+        `INSERT INTO one_time_codes (${column}, purpose, code_hash, expires_at, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(
+        owner.id,
+        purpose,
+        codeHash(app, owner.id, purpose, code),
+        new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
+        now.toISOString(),
+      );
+    app.mailbox.sendCode(owner.email, subjects[purpose], code);
+  })();
+}
+
+interface CodeRow {
+  id: number;
+  owner: number;
+  code_hash: string;
+  attempts: number;
+  expires_at: string;
+}
+
+/**
+ * Accepts the current code of one of `ownerIds` (the address's sign-ups, or its account) once
+ * and says whose it was. Wrong guesses count against every code they could have matched, and
+ * against the address and the client whatever code they were aimed at.
  */
 export function consumeCode(
   app: FastifyInstance,
-  customer: { id: number; email: string },
+  email: string,
+  ownerIds: number[],
   purpose: CodePurpose,
   code: string,
   client: string,
-): void {
-  const customerId = customer.id;
-  const asker = { email: customer.email, client };
+): number {
+  const asker = { email, client };
+  const column = ownerColumn(purpose);
   if (!/^\d{6}$/.test(code)) throw unprocessable('الرمز يجب أن يكون 6 أرقام');
   refuseOverCap(app, 'guess', asker);
-  const row = app.db
+  const rows = app.db
     .prepare(
-      `SELECT id, code_hash, attempts, expires_at FROM one_time_codes
-       WHERE customer_id = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
+      `SELECT id, ${column} AS owner, code_hash, attempts, expires_at FROM one_time_codes
+       WHERE ${column} IN (SELECT value FROM json_each(?)) AND purpose = ? AND used_at IS NULL ORDER BY id DESC`,
     )
-    .get(customerId, purpose) as { id: number; code_hash: string; attempts: number; expires_at: string } | undefined;
+    .all(JSON.stringify(ownerIds), purpose) as CodeRow[];
   const now = app.clock();
-  if (!row) throw unprocessable('لا يوجد رمز صالح، يرجى طلب رمز جديد');
-  if (Date.parse(row.expires_at) <= now.getTime()) throw unprocessable('انتهت صلاحية الرمز، يرجى طلب رمز جديد');
-  if (row.attempts >= MAX_ATTEMPTS) throw tooMany('تم تجاوز عدد المحاولات المسموح، يرجى طلب رمز جديد');
-  if (!sameHash(codeHash(app, customerId, purpose, code), row.code_hash)) {
+  if (rows.length === 0) throw unprocessable('لا يوجد رمز صالح، يرجى طلب رمز جديد');
+  const live = rows.filter((row) => Date.parse(row.expires_at) > now.getTime());
+  if (live.length === 0) throw unprocessable('انتهت صلاحية الرمز، يرجى طلب رمز جديد');
+  const open = live.filter((row) => row.attempts < MAX_ATTEMPTS);
+  if (open.length === 0) throw tooMany('تم تجاوز عدد المحاولات المسموح، يرجى طلب رمز جديد');
+  const match = open.find((row) => sameHash(codeHash(app, row.owner, purpose, code), row.code_hash));
+  if (!match) {
     app.db.transaction(() => {
-      app.db.prepare('UPDATE one_time_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      for (const row of open) app.db.prepare('UPDATE one_time_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
       recordEvent(app, 'guess', asker);
     })();
     throw unprocessable('رمز التحقق غير صحيح');
   }
-  app.db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+  app.db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), match.id);
+  return match.owner;
 }

@@ -12,6 +12,13 @@ export interface Config {
   forceVersion: boolean | undefined;
   supportWhatsapp: string;
   logLevel: string;
+  /**
+   * The origin every absolute address the service writes starts with, as clients reach it; by
+   * default the address it listens on. Never taken from a request's Host header.
+   */
+  publicOrigin: string | undefined;
+  /** Whether X-Forwarded-For names the client: only behind a proxy that sets it. */
+  trustProxy: boolean;
   /** How long a connection may sit idle, a request's headers and a whole request may take to arrive. */
   timeouts: { idleMs: number; headersMs: number; requestMs: number };
 }
@@ -32,6 +39,18 @@ function port(value: string | undefined): number {
   return n;
 }
 
+function origin(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an http or https origin, got "${value}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol)) throw new Error(`PUBLIC_ORIGIN must be an http or https origin, got "${value}"`);
+  return url.origin;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = env.DATA_DIR?.trim() ? path.resolve(env.DATA_DIR) : path.join(serviceRoot, '.data');
   const origins = (env.APP_ORIGIN ?? 'http://localhost:5173')
@@ -48,6 +67,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     forceVersion: flag(env.FORCE_VERSION),
     supportWhatsapp: env.SUPPORT_WHATSAPP?.trim() || '+963900000000',
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    publicOrigin: origin(env.PUBLIC_ORIGIN),
+    trustProxy: flag(env.TRUST_PROXY) ?? false,
     timeouts: defaultTimeouts,
   };
 }

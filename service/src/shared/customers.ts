@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import { id, nullableText, record, text } from './schemas.js';
+import { boolean, id, nullableText, record, text, type Static } from './schemas.js';
 
 export interface CustomerRow {
   id: number;
@@ -17,11 +17,6 @@ export interface CustomerRow {
   created_at: string;
 }
 
-export type CustomerJson = Pick<
-  CustomerRow,
-  'id' | 'username' | 'first_name' | 'last_name' | 'father_name' | 'email' | 'phone' | 'country_code'
-> & { is_verified: boolean };
-
 export const customerAnswer = record({
   id,
   username: text,
@@ -31,8 +26,9 @@ export const customerAnswer = record({
   email: text,
   phone: text,
   country_code: text,
-  is_verified: { type: 'boolean' },
+  is_verified: boolean,
 });
+export type CustomerJson = Static<typeof customerAnswer>;
 
 export function customerJson(row: CustomerRow): CustomerJson {
   return {
@@ -60,4 +56,8 @@ export function getCustomer(db: Db, id: number): CustomerRow {
   const row = db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
   if (!row) throw new Error(`customer ${id} vanished while signed in`);
   return row;
+}
+
+export function setPasswordHash(db: Db, id: number, hash: string): void {
+  db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, id);
 }

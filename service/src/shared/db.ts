@@ -5,7 +5,7 @@ import { serviceRoot } from './config.js';
 
 export type Db = Database.Database;
 
-const migrationsDir = path.join(serviceRoot, 'db', 'migrations');
+export const migrationsDir = path.join(serviceRoot, 'db', 'migrations');
 
 export function openDatabase(dataDir: string): Db {
   makePrivateFolder(dataDir);

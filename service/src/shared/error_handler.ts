@@ -60,16 +60,18 @@ function schemaErrors(issues: SchemaIssue[]): { message: string; errors: FieldEr
   return { message: first ?? 'صيغة الطلب غير صالحة', errors };
 }
 
-const genericByStatus: Record<number, string> = {
+export const genericByStatus: Record<number, string> = {
   400: 'صيغة الطلب غير صالحة',
   401: 'غير مصرح، يرجى تسجيل الدخول',
   403: 'غير مسموح',
   404: 'غير موجود',
   405: 'الطريقة غير مسموحة',
   406: 'صيغة الرد المطلوبة غير مدعومة',
+  408: 'انتهت مهلة إرسال الطلب',
   413: 'حجم الطلب كبير جداً',
   415: 'نوع المحتوى غير مدعوم',
   429: 'عدد كبير من الطلبات، حاول لاحقاً',
+  431: 'ترويسات الطلب كبيرة جداً',
 };
 
 const serverErrorMessage = 'خطأ في الخادم';

@@ -20,6 +20,14 @@ export function imageKind(bytes: Buffer): ImageKind | undefined {
   return undefined;
 }
 
+/** The folder uploads arrive in; what an earlier run left there is dropped. */
+export function openUploadFolder(dataDir: string): string {
+  const folder = path.join(dataDir, 'uploads');
+  fs.rmSync(folder, { recursive: true, force: true });
+  makePrivateFolder(folder);
+  return folder;
+}
+
 /** Files kept under random names below one folder of the data folder. */
 export class Storage {
   constructor(readonly root: string) {
@@ -33,6 +41,16 @@ export class Storage {
     if (!target) throw new Error(`storage path outside the root: ${relative}`);
     fs.mkdirSync(path.dirname(target), { recursive: true, mode: 0o700 });
     fs.writeFileSync(target, bytes, { flag: 'wx', mode: 0o600 });
+    return relative;
+  }
+
+  /** Moves an uploaded file in (from the same data folder) and gives its path as `save` does. */
+  adopt(folder: string, upload: { file: string; kind: string }): string {
+    const relative = `${folder}/${randomName()}.${upload.kind}`;
+    const target = this.resolve(relative);
+    if (!target) throw new Error(`storage path outside the root: ${relative}`);
+    fs.mkdirSync(path.dirname(target), { recursive: true, mode: 0o700 });
+    fs.renameSync(upload.file, target);
     return relative;
   }
 

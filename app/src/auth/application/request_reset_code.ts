@@ -5,14 +5,15 @@ import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { usePressForm } from '@/core/ui/use_press_form';
 import { postWithoutToken, type ServiceVerdict } from './open_call';
 
-// Shown when an accepted request carries no message of its own.
-const CODE_SENT = 'أرسلنا كود الاستعادة إلى بريدك الإلكتروني';
+// Shown when an accepted request carries no message of its own. The service accepts every
+// address alike, so the text does not say whether one was sent.
+const CODE_SENT_IF_KNOWN = 'إذا كان البريد مسجلاً لدينا فستصلك رسالة بالرمز';
 
 /** Asks the service to e-mail a password reset code; only 200 accepts. */
 async function requestResetCode(email: string): Promise<ServiceVerdict> {
   const response = await postWithoutToken('/api/forgot-password', { email });
   const accepted = response.status === 200;
-  return { accepted, message: serviceMessage(response, accepted ? CODE_SENT : 'حدث خطأ ما') };
+  return { accepted, message: serviceMessage(response, accepted ? CODE_SENT_IF_KNOWN : 'حدث خطأ ما') };
 }
 
 /** The forgotten-password form: a sent code goes on to the reset form for that address. */

@@ -30,6 +30,19 @@ describe('ForgotPasswordScreen', () => {
     expect(sent!.body).toBe('{"email":"sara@example.com"}');
   });
 
+  it.each([
+    ['the neutral message it is sent', { message: 'إذا كان البريد مسجلاً لدينا فستصلك رسالة بالرمز' }],
+    ['a neutral message when the answer has none', {}],
+  ])('goes on to /reset-password for any accepted address, with %s in the green bar', async (_case, body) => {
+    server.use(http.post(api('/api/forgot-password'), () => HttpResponse.json(body)));
+    const view = await open();
+    await view.user.type(screen.getByLabelText('البريد الإلكتروني'), 'nobody@example.com');
+    await view.user.click(sendButton());
+    await waitFor(() => expect(view.location()).toBe('/reset-password'));
+    expect((await findAnnounced()).textContent).toBe('إذا كان البريد مسجلاً لدينا فستصلك رسالة بالرمز');
+    expect(view.overlay.getState().topBar).toMatchObject({ kind: 'success' });
+  });
+
   it('shows "مطلوب" for an empty e-mail only on the press and sends nothing', async () => {
     const view = await open();
     expect(screen.queryByText('مطلوب')).toBeNull();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { recordAnswers } from './answer_scenario.js';
-import { topUpAnswer } from './features/topups.js';
-import { transferAnswer } from './features/transactions.js';
-import { buildAppWith, startApp } from './test_support.js';
+import { recordAnswers } from '../../test/answer_scenario.js';
+import { topUpAnswer } from '../features/topups.js';
+import { transferAnswer } from '../features/transactions.js';
+import { buildAppWith, startApp } from '../../test/test_support.js';
 
 const at = new Date('2026-03-04T05:06:07.089Z');
 

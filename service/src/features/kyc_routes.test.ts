@@ -1,10 +1,10 @@
+import type { FastifyInstance } from 'fastify';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../test_support.js';
+import { bearer, json, multipart, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
 
 const FIELDS = {
   first_name: 'سامر',
@@ -41,6 +41,29 @@ const storedPhotos = (dataDir: string) => {
   const folder = path.join(dataDir, 'private', 'kyc');
   return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
 };
+
+const identityFields = {
+  first_name: ' سامر ',
+  last_name: 'الخطيب',
+  father_name: '',
+  city: 'Berlin',
+  postal_code: '10115',
+  full_address: 'Invalidenstraße 1',
+};
+const photos = { document_image: { name: 'passport.png', bytes: tinyPng }, selfie_image: { name: 'me.png', bytes: tinyPng } };
+
+async function verificationClient(app: FastifyInstance) {
+  const customer = await signedInCustomer(app);
+  const submit = (url: string, fields: Record<string, string> = identityFields, files: Parameters<typeof multipart>[1] = photos) =>
+    app.inject({ method: 'POST', url, ...multipart(fields, files, bearer(customer.token)) });
+  const status = async () =>
+    json<{ kyc: Record<string, unknown> | null }>(await app.inject({ method: 'GET', url: '/api/kyc', headers: bearer(customer.token) })).kyc;
+  const decide = (decision: string, reason?: string) =>
+    app.inject({ method: 'POST', url: '/dev/operator/kyc', payload: { email: customer.email, decision, reason } });
+  const verified = async () =>
+    json(await app.inject({ method: 'GET', url: '/api/profile', headers: bearer(customer.token) })).is_verified;
+  return { ...customer, submit, status, decide, verified };
+}
 
 describe('identity checks', () => {
   it('takes a phone’s full-size photographs and stores them under random names in the private folder only', async () => {
@@ -185,5 +208,73 @@ describe('identity checks', () => {
     expect((await topUp('1500')).statusCode).toBe(422);
     await client.decide('approved');
     expect((await topUp('1500')).statusCode).toBe(200);
+  });
+});
+
+describe('identity verification', () => {
+  it.each([
+    ['a missing city', { ...identityFields, city: ' ' }, photos, 'city'],
+    ['no selfie', identityFields, { document_image: photos.document_image }, 'selfie_image'],
+    ['a document that is no image', identityFields, { ...photos, document_image: { name: 'a.png', bytes: Buffer.from('text') } }, undefined],
+  ])('refuses %s with 422', async (_name, fields, files, field) => {
+    const { app } = await startApp();
+    const { submit, status } = await verificationClient(app);
+    const response = await submit('/api/kyc', fields, files);
+    expect(response.statusCode).toBe(422);
+    const body = json<{ message: string; errors?: Record<string, string[]> }>(response);
+    expect(typeof body.message).toBe('string');
+    if (field) expect(Object.keys(body.errors ?? {})).toEqual([field]);
+    expect(await status()).toBeNull();
+  });
+
+  it('takes a request, keeps its photographs private, and follows the operator through rejection and resubmission', async () => {
+    const { app, dataDir } = await startApp();
+    const client = await verificationClient(app);
+    expect(await client.status()).toBeNull();
+
+    const first = await client.submit('/api/kyc');
+    expect(first.statusCode).toBe(200);
+    const record = await client.status();
+    expect(record).toEqual({
+      id: expect.any(Number),
+      first_name: 'سامر',
+      last_name: 'الخطيب',
+      father_name: null,
+      city: 'Berlin',
+      postal_code: '10115',
+      full_address: 'Invalidenstraße 1',
+      kyc_status: 'pending',
+      kyc_rejection_reason: null,
+      created_at: expect.any(String),
+      updated_at: expect.any(String),
+    });
+    const files = app.db.prepare('SELECT document_image, selfie_image FROM kyc_requests').get() as Record<string, string>;
+    for (const file of Object.values(files)) {
+      expect(fs.existsSync(path.join(dataDir, 'private', file))).toBe(true);
+      expect((await app.inject({ method: 'GET', url: `/public/storage/${file}` })).statusCode).toBe(404);
+      expect((await app.inject({ method: 'GET', url: `/public/storage/../private/${file}` })).statusCode).toBeGreaterThanOrEqual(400);
+    }
+    expect((await client.submit('/api/kyc')).statusCode).toBe(409);
+
+    expect((await client.decide('rejected', 'الصورة غير واضحة')).statusCode).toBe(200);
+    expect(await client.status()).toMatchObject({ kyc_status: 'rejected', kyc_rejection_reason: 'الصورة غير واضحة' });
+    expect(await client.verified()).toBe(false);
+
+    const id = record!.id as number;
+    expect((await client.submit(`/api/kyc/${id}`)).statusCode).toBe(405);
+    const other = await verificationClient(app);
+    expect((await other.submit(`/api/kyc/${id}`, { _method: 'PUT', ...identityFields })).statusCode).toBe(404);
+    const again = await client.submit(`/api/kyc/${id}`, { _method: 'PUT', ...identityFields, city: 'Hamburg' });
+    expect(again.statusCode).toBe(200);
+    expect(await client.status()).toMatchObject({ id, city: 'Hamburg', kyc_status: 'pending', kyc_rejection_reason: null });
+    for (const file of Object.values(files)) expect(fs.existsSync(path.join(dataDir, 'private', file))).toBe(false);
+
+    expect((await client.decide('approved')).statusCode).toBe(200);
+    expect(await client.verified()).toBe(true);
+    expect((await client.decide('approved')).statusCode).toBe(409);
+    expect((await client.submit('/api/kyc')).statusCode).toBe(409);
+
+    await app.inject({ method: 'DELETE', url: '/api/account', headers: bearer(client.token) });
+    expect(fs.readdirSync(path.join(dataDir, 'private', 'kyc'))).toEqual([]);
   });
 });

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyServerOptions, LightMyRequestResponse } from 'fastify';
 import { afterEach, vi } from 'vitest';
-import { buildApp } from './app.js';
-import { defaultTimeouts, type Config } from './shared/config.js';
+import { buildApp } from '../src/app.js';
+import { defaultTimeouts, type Config } from '../src/shared/config.js';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -47,6 +47,8 @@ export async function startApp(overrides: Partial<Config> = {}, { build = buildA
       forceVersion: undefined,
       supportWhatsapp: '+963 900 000 000',
       logLevel: 'silent',
+      publicOrigin: undefined,
+      trustProxy: false,
       timeouts: defaultTimeouts,
       ...overrides,
     },
@@ -70,7 +72,7 @@ export async function buildAppWith(make: (fastify: MakeServer, options: FastifyS
     return { ...original, default: (options: FastifyServerOptions) => make(original.default, options) };
   });
   try {
-    return (await import('./app.js')).buildApp;
+    return (await import('../src/app.js')).buildApp;
   } finally {
     vi.doUnmock('fastify');
   }
@@ -173,4 +175,48 @@ export function multipart(
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers }, payload: Buffer.concat(chunks) };
+}
+
+/** A signed-in customer with money and one recipient, who sends and lists transfers. */
+export async function sender(app: FastifyInstance, balance = 1000_00) {
+  const customer = await signedInCustomer(app);
+  setBalance(app, customer.id, balance);
+  const recipient = await addRecipient(app, customer.token, { first_name: 'أحمد', last_name: 'حسن', father_name: 'علي' });
+  const send = (overrides: Record<string, unknown> = {}, headers: Record<string, string> = {}) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/transactions',
+      headers: { ...bearer(customer.token), ...headers },
+      payload: {
+        recipient_id: recipient.id,
+        amount: 50.0,
+        currency: 'SYP',
+        receiving_method: 'Office',
+        destination_country: 'SY',
+        city: 'دمشق - المزة',
+        ...overrides,
+      },
+    });
+  const list = (query = '') =>
+    app.inject({ method: 'GET', url: `/api/transactions${query}`, headers: bearer(customer.token) });
+  return { ...customer, recipient, send, list };
+}
+
+/** A signed-in customer who files and lists top-ups. */
+export async function topUpClient(app: FastifyInstance) {
+  const customer = await signedInCustomer(app);
+  const topUp = (fields: Record<string, string>, headers: Record<string, string> = {}, screenshot: Buffer | null = tinyPng) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/wallet/topup',
+      ...multipart(fields, screenshot ? { screenshot: { name: 'shot.png', bytes: screenshot } } : {}, {
+        ...bearer(customer.token),
+        ...headers,
+      }),
+    });
+  const history = async () =>
+    json<{ transactions: Record<string, unknown>[] }>(
+      await app.inject({ method: 'GET', url: '/api/wallet/transactions', headers: bearer(customer.token) }),
+    ).transactions;
+  return { ...customer, topUp, history };
 }
