@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const FEATURES = ['auth', 'home', 'profile', 'settings', 'support', 'kyc', 'recipients', 'send', 'wallet'];
+const FEATURES = ['auth', 'home', 'profile', 'settings', 'support', 'kyc', 'recipients', 'send', 'wallet', 'lock'];
 const featureGroup = (features) => `(${features.join('|')})`;
 
 // Browser-only APIs: reached through a core/platform adapter (fetch: through core/api).
