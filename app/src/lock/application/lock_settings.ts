@@ -15,6 +15,16 @@ export interface LockSettings {
   readonly biometrics: boolean;
 }
 
+const changeListeners = new Set<() => void>();
+
+/** Calls back after each change of the lock's settings or of the home page's offer; returns the unsubscribe. */
+export function onLockSettingsChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+const changed = () => changeListeners.forEach((listener) => listener());
+
 export async function readLockSettings(store: SignInStore): Promise<LockSettings> {
   const pin = PinHash.fromText(await store.read(LOCK_PIN_KEY));
   return { pin, biometrics: pin !== null && (await store.read(LOCK_BIOMETRICS_KEY)) === '1' };
@@ -25,14 +35,19 @@ export async function enableLock(store: SignInStore, pin: string, biometrics: bo
   await store.write(LOCK_PIN_KEY, PinHash.toText(await hashPin(pin, iterations)));
   await store.write(LOCK_BIOMETRICS_KEY, biometrics ? '1' : '0');
   await store.remove(LOCK_FAILURES_KEY);
+  changed();
 }
 
 export async function disableLock(store: SignInStore): Promise<void> {
   for (const key of [LOCK_PIN_KEY, LOCK_BIOMETRICS_KEY, LOCK_FAILURES_KEY]) await store.remove(key);
+  changed();
 }
 
 export const offerDismissed = async (store: SignInStore): Promise<boolean> => (await store.read(LOCK_OFFER_DISMISSED_KEY)) === '1';
-export const dismissOffer = (store: SignInStore): Promise<void> => store.write(LOCK_OFFER_DISMISSED_KEY, '1');
+export async function dismissOffer(store: SignInStore): Promise<void> {
+  await store.write(LOCK_OFFER_DISMISSED_KEY, '1');
+  changed();
+}
 
 export async function wrongPinCount(store: SignInStore): Promise<number> {
   const count = Number.parseInt((await store.read(LOCK_FAILURES_KEY)) ?? '0', 10);
