@@ -8,12 +8,13 @@ import { SettingsScreen } from './settings_screen';
 const openSettings = () => renderScreen(<SettingsScreen />, { at: '/home', store: { auth_token: 'T' } });
 
 describe('SettingsScreen', () => {
-  it('lists the four rows in order under the "الإعدادات" bar', async () => {
+  it('lists the five rows in order under the "الإعدادات" bar', async () => {
     await openSettings();
     expect(screen.getByRole('heading', { name: 'الإعدادات' })).toBeTruthy();
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
       'التحقق من الحساب',
       'معلومات الحساب',
+      'قفل التطبيق',
       'تواصل مع الدعم',
       'دعوة الأصدقاء',
     ]);
@@ -22,6 +23,7 @@ describe('SettingsScreen', () => {
   it.each([
     ['التحقق من الحساب', '/kyc'],
     ['معلومات الحساب', '/profile'],
+    ['قفل التطبيق', '/app-lock'],
     ['تواصل مع الدعم', '/support'],
   ])('"%s" opens %s above the tab', async (title, route) => {
     const view = await openSettings();
