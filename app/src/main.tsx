@@ -10,7 +10,7 @@ import { showForegroundMessage } from '@/core/push/foreground_push';
 import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
 import { OverlayHost } from '@/core/ui/overlay/overlay_host';
 import { ConnectionNotice } from '@/core/ui/connection_notice';
-import { AppLock } from '@/lock/application/app_lock';
+import { createAppLock } from '@/lock/application/app_lock';
 import { OrvellaApp } from './orvella_app';
 import '@/core/ui/tokens.css';
 
@@ -18,8 +18,8 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const device = await createPlatform();
   // Read the lock first: until it opens, returns to the app and push messages wait.
-  const lock = new AppLock(device.store);
-  void lock.start(device.app);
+  const lock = createAppLock(device.store);
+  void lock.start(device);
   const platform = lock.guard(device);
   setPlatform(platform);
   if (!isNativePlatform()) keepOfflineShell();

@@ -60,8 +60,8 @@ test.describe('app lock', () => {
     await page.getByRole('button', { name: 'متابعة' }).click();
     await typePin(page, '1235');
     await expect(page.getByText('الرمزان غير متطابقين. اختر الرمز من جديد.')).toBeVisible();
-    // Arabic-Indic digits typed on a keyboard count as digits.
-    await page.keyboard.type('٢٥٨٠');
+    // Arabic-Indic digits from an Arabic keyboard layout count as digits.
+    for (const key of '٢٥٨٠') await page.evaluate((typed) => document.dispatchEvent(new KeyboardEvent('keydown', { key: typed, bubbles: true })), key);
     await expect(page.getByText('أُدخل 4 من الأرقام', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'متابعة' }).click();
     await typePin(page, PIN);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '@/core/platform/fake_platform';
-import { AppLock, BACKGROUND_GRACE_MS } from './app_lock';
+import { BACKGROUND_GRACE_MS, createAppLock } from './app_lock';
 
 const SIGNED_IN = { auth_token: 'token' };
 const WITH_PIN = { ...SIGNED_IN, lock_pin: '{"salt":"","hash":"","iterations":1,"length":4}' };
@@ -8,9 +8,9 @@ const WITH_PIN = { ...SIGNED_IN, lock_pin: '{"salt":"","hash":"","iterations":1,
 async function started(store: Record<string, string>) {
   let clock = 1_000_000;
   const fake = createFakePlatform({ store });
-  const lock = new AppLock(fake.store, () => clock);
+  const lock = createAppLock(fake.store, () => clock);
   const guarded = lock.guard(fake);
-  await lock.start(fake.app);
+  await lock.start(fake);
   const away = async (ms: number) => {
     fake.setForeground(false);
     clock += ms;

@@ -1,4 +1,4 @@
-import type { AppLifecycle, Platform, PushClient, PushMessage } from '@/core/platform/platform';
+import type { Platform, PushMessage } from '@/core/platform/platform';
 import { AUTH_TOKEN_KEY, LOCK_PIN_KEY, type SignInStore } from '@/core/storage/sign_in_store';
 
 /** Time in the background after which the app asks again who holds the phone. */
@@ -12,104 +12,94 @@ export type LockState = 'checking' | 'locked' | 'open';
  * a push arrives listens through `guard(platform)`, which holds those events while the app is
  * locked and hands them over once it opens: nothing is refreshed or shown behind the lock page.
  */
-export class AppLock {
-  private state: LockState = 'checking';
-  private openedOnce = false;
-  private leftAt: number | null = null;
-  private readonly listeners = new Set<() => void>();
-  private readonly foregroundListeners = new Set<(foreground: boolean) => void>();
-  private readonly pushListeners: Array<(message: PushMessage) => void> = [];
-  private held: Array<() => void> = [];
-
-  constructor(
-    private readonly store: SignInStore,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  readonly snapshot = (): LockState => this.state;
+export interface AppLock {
+  readonly snapshot: () => LockState;
   /** Whether the app has been open since start-up: until then its pages are not even built. */
-  readonly hasOpened = (): boolean => this.openedOnce;
+  readonly hasOpened: () => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+  /** The cold start: listens to the device's own foreground events; locked when the lock is on, else open. */
+  start(device: Platform): Promise<void>;
+  /** The customer proved who they are, or was signed out: the app opens and the held events follow. */
+  open(): void;
+  /** The same platform, whose foreground events and push messages wait while the app is locked. */
+  guard(device: Platform): Platform;
+}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+// Closures rather than a class: this ships with the first screen, and local names minify.
+export function createAppLock(store: SignInStore, now: () => number = Date.now): AppLock {
+  let state: LockState = 'checking';
+  let openedOnce = false;
+  let leftAt: number | null = null;
+  let held: Array<() => void> = [];
+  const listeners = new Set<() => void>();
+  const foregroundListeners = new Set<(foreground: boolean) => void>();
+  const pushListeners: Array<(message: PushMessage) => void> = [];
+
+  const set = (next: LockState) => {
+    if (next === 'open') openedOnce = true;
+    if (next === state) return;
+    state = next;
+    listeners.forEach((listener) => listener());
   };
+  const whenOpen = (deliver: () => void) => (state === 'open' ? deliver() : void held.push(deliver));
+  const emitForeground = (foreground: boolean) => [...foregroundListeners].forEach((listener) => listener(foreground));
 
   /** True when a signed-in customer has set a PIN. */
-  async isOn(): Promise<boolean> {
-    const [token, pin] = await Promise.all([this.store.read(AUTH_TOKEN_KEY), this.store.read(LOCK_PIN_KEY)]);
+  const isOn = async () => {
+    const [token, pin] = await Promise.all([store.read(AUTH_TOKEN_KEY), store.read(LOCK_PIN_KEY)]);
     return token !== null && token !== '' && pin !== null;
-  }
+  };
 
-  /** The cold start: locked when the lock is on, else open. */
-  async start(lifecycle: AppLifecycle): Promise<void> {
-    lifecycle.onForegroundChange((foreground) => void this.foregroundChanged(foreground));
-    const on = await this.isOn().catch(() => false);
-    if (this.state === 'checking') this.set(on ? 'locked' : 'open');
-  }
-
-  /** The customer proved who they are, or was signed out: the app opens and the held events follow. */
-  open(): void {
-    this.set('open');
-    const held = this.held;
-    this.held = [];
-    for (const deliver of held) deliver();
-  }
-
-  /** The same platform, whose foreground events and push messages wait while the app is locked. */
-  guard(platform: Platform): Platform {
-    return { ...platform, app: this.guardLifecycle(platform.app), push: this.guardPush(platform.push) };
-  }
-
-  private guardLifecycle(app: AppLifecycle): AppLifecycle {
-    return {
-      ...app,
-      onForegroundChange: (listener) => {
-        this.foregroundListeners.add(listener);
-        return () => this.foregroundListeners.delete(listener);
-      },
-    };
-  }
-
-  private guardPush(push: PushClient): PushClient {
-    let listening = false;
-    return {
-      initialize: (settings) => push.initialize(settings),
-      getToken: () => push.getToken(),
-      onForegroundMessage: (listener) => {
-        this.pushListeners.push(listener);
-        if (listening) return;
-        listening = true;
-        push.onForegroundMessage((message) => this.whenOpen(() => this.pushListeners.forEach((each) => each(message))));
-      },
-    };
-  }
-
-  private async foregroundChanged(foreground: boolean): Promise<void> {
+  const foregroundChanged = async (foreground: boolean) => {
     if (!foreground) {
-      this.leftAt ??= this.now();
-      this.emitForeground(false);
-      return;
+      leftAt ??= now();
+      return emitForeground(false);
     }
-    const away = this.leftAt === null ? 0 : this.now() - this.leftAt;
-    this.leftAt = null;
-    if (this.state === 'open' && away > BACKGROUND_GRACE_MS && (await this.isOn().catch(() => true))) this.set('locked');
-    this.whenOpen(() => this.emitForeground(true));
-  }
+    const away = leftAt === null ? 0 : now() - leftAt;
+    leftAt = null;
+    // A store that cannot be read keeps the lock on: better one PIN too many than a balance shown.
+    if (state === 'open' && away > BACKGROUND_GRACE_MS && (await isOn().catch(() => true))) set('locked');
+    whenOpen(() => emitForeground(true));
+  };
 
-  private emitForeground(foreground: boolean): void {
-    for (const listener of [...this.foregroundListeners]) listener(foreground);
-  }
-
-  private whenOpen(deliver: () => void): void {
-    if (this.state === 'open') deliver();
-    else this.held.push(deliver);
-  }
-
-  private set(state: LockState): void {
-    if (state === 'open') this.openedOnce = true;
-    if (state === this.state) return;
-    this.state = state;
-    for (const listener of [...this.listeners]) listener();
-  }
+  return {
+    snapshot: () => state,
+    hasOpened: () => openedOnce,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async start(device) {
+      device.app.onForegroundChange((foreground) => void foregroundChanged(foreground));
+      const on = await isOn().catch(() => false);
+      if (state === 'checking') set(on ? 'locked' : 'open');
+    },
+    open() {
+      set('open');
+      const waiting = held;
+      held = [];
+      waiting.forEach((deliver) => deliver());
+    },
+    guard: (device) => ({
+      ...device,
+      app: {
+        ...device.app,
+        onForegroundChange(listener) {
+          foregroundListeners.add(listener);
+          return () => foregroundListeners.delete(listener);
+        },
+      },
+      push: {
+        initialize: (settings) => device.push.initialize(settings),
+        getToken: () => device.push.getToken(),
+        onForegroundMessage(listener) {
+          // The device client is asked once, when the app first listens: the banner and anything
+          // else a push triggers wait for the opening.
+          if (pushListeners.push(listener) === 1) {
+            device.push.onForegroundMessage((message) => whenOpen(() => pushListeners.forEach((each) => each(message))));
+          }
+        },
+      },
+    }),
+  };
 }

@@ -1,4 +1,4 @@
-import { MdLock, MdLockOpen, MdPassword } from 'react-icons/md';
+import { MdLock, MdLockReset, MdShield } from 'react-icons/md';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { platform } from '@/core/platform/platform_registry';
 import { AppBar } from '@/core/ui/app_bar';
@@ -39,16 +39,16 @@ export function AppLockScreen() {
               <MdLock className="lock-setup__icon" aria-hidden="true" />
               <h2 className="lock-setup__title">القفل مفعّل</h2>
               <p className="lock-setup__hint">يُطلب الرمز عند فتح التطبيق وقبل إرسال كل حوالة.</p>
-              <Button fullWidth icon={<MdPassword aria-hidden="true" />} onClick={() => void changePin()}>
+              <Button fullWidth icon={<MdLockReset aria-hidden="true" />} onClick={() => void changePin()}>
                 تغيير الرمز
               </Button>
-              <Button fullWidth variant="outlined" color={colors.darkBlue} icon={<MdLockOpen aria-hidden="true" />} onClick={() => void turnOff()}>
+              <Button fullWidth variant="outlined" color={colors.darkBlue} onClick={() => void turnOff()}>
                 إيقاف القفل
               </Button>
             </>
           ) : (
             <>
-              <MdLockOpen className="lock-setup__icon" aria-hidden="true" />
+              <MdShield className="lock-setup__icon" aria-hidden="true" />
               <h2 className="lock-setup__title">القفل غير مفعّل</h2>
               <p className="lock-setup__hint">احمِ رصيدك برمز من 4 إلى 6 أرقام{lockView.biometricsAvailable ? ' أو ببصمتك' : ''}.</p>
               <Button fullWidth icon={<MdLock aria-hidden="true" />} onClick={() => void push('/lock-setup')}>

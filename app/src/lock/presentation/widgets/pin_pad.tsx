@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { MdBackspace, MdFingerprint } from 'react-icons/md';
 import { latinDigits } from '@/core/format/latin_digits';
+import { BackspaceIcon, FingerprintIcon } from './pad_icons';
 import './pin_pad.css';
 
 export interface PinPadProps {
@@ -64,7 +64,7 @@ export function PinPad({ value, length, maxLength = 6, onChange, disabled = fals
         ))}
         {onBiometric ? (
           <button type="button" className="pin-pad__key pin-pad__key--icon" aria-label="الدخول بالبصمة أو الوجه" disabled={disabled} onClick={onBiometric}>
-            <MdFingerprint aria-hidden="true" />
+            <FingerprintIcon />
           </button>
         ) : (
           <span />
@@ -73,7 +73,7 @@ export function PinPad({ value, length, maxLength = 6, onChange, disabled = fals
           0
         </button>
         <button type="button" className="pin-pad__key pin-pad__key--icon" aria-label="حذف رقم" disabled={disabled} onClick={erase}>
-          <MdBackspace aria-hidden="true" />
+          <BackspaceIcon />
         </button>
       </div>
     </div>
