@@ -1,4 +1,5 @@
 import { MdLock, MdLockReset, MdShield } from 'react-icons/md';
+import { Ltr } from '@/core/format/ltr';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { platform } from '@/core/platform/platform_registry';
 import { AppBar } from '@/core/ui/app_bar';
@@ -50,7 +51,9 @@ export function AppLockScreen() {
             <>
               <MdShield className="lock-setup__icon" aria-hidden="true" />
               <h2 className="lock-setup__title">القفل غير مفعّل</h2>
-              <p className="lock-setup__hint">احمِ رصيدك برمز من 4 إلى 6 أرقام{lockView.biometricsAvailable ? ' أو ببصمتك' : ''}.</p>
+              <p className="lock-setup__hint">
+                احمِ رصيدك برمز من <Ltr>4</Ltr> إلى <Ltr>6</Ltr> أرقام{lockView.biometricsAvailable ? ' أو ببصمتك' : ''}.
+              </p>
               <Button fullWidth icon={<MdLock aria-hidden="true" />} onClick={() => void push('/lock-setup')}>
                 تفعيل القفل
               </Button>

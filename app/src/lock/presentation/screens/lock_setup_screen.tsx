@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Ltr } from '@/core/format/ltr';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { platform } from '@/core/platform/platform_registry';
 import { AppBar } from '@/core/ui/app_bar';
@@ -52,7 +53,15 @@ export function LockSetupScreen() {
   return (
     <Page appBar={<AppBar title="قفل التطبيق" className="ui-app-bar--center" onBack={save.busy ? undefined : () => pop(false)} />}>
       <PageBody className="lock-setup">
-        <h2 className="lock-setup__title">{first === null ? 'اختر رمزًا من 4 إلى 6 أرقام' : 'أعد إدخال الرمز'}</h2>
+        <h2 className="lock-setup__title">
+          {first === null ? (
+            <>
+              اختر رمزًا من <Ltr>4</Ltr> إلى <Ltr>6</Ltr> أرقام
+            </>
+          ) : (
+            'أعد إدخال الرمز'
+          )}
+        </h2>
         <p className="lock-setup__hint">يُطلب الرمز عند فتح التطبيق وقبل إرسال كل حوالة.</p>
         <div className="lock-setup__message">{error !== null && <ErrorText>{error}</ErrorText>}</div>
         <PinPad
