@@ -88,6 +88,38 @@ test.describe('app lock', () => {
     expect(balanceCalls.length).toBeGreaterThan(0);
   });
 
+  test('back after more than two minutes away, the open page stays under the lock and its refresh waits for the PIN', async ({
+    page,
+    customer,
+  }) => {
+    await page.clock.install();
+    await operator('set-balance', customer.email, '30');
+    await signInWithLock(page, customer);
+    await expect(balanceCard(page).getByText('$30.00')).toBeVisible();
+    const setVisible = (visible: boolean) =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', { value: shown ? 'visible' : 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible);
+
+    await setVisible(false);
+    await page.clock.fastForward('01:50');
+    await setVisible(true);
+    await expect(lockPage(page)).toHaveCount(0);
+
+    await operator('set-balance', customer.email, '45');
+    const balanceCalls = callsTo(page, '/api/wallet/balance');
+    await setVisible(false);
+    await page.clock.fastForward('02:01');
+    await setVisible(true);
+    await expect(page.getByRole('heading', { name: 'أدخل رمز القفل' })).toBeVisible();
+    await expect(balanceCard(page).getByText('$30.00')).toBeHidden();
+    expect(balanceCalls).toHaveLength(0);
+    await typePin(page, PIN);
+    await expect(balanceCard(page).getByText('$45.00')).toBeVisible();
+    expect(balanceCalls.length).toBeGreaterThan(0);
+  });
+
   test('five wrong PINs in a row, counted across a reload, sign out on the device and end the session', async ({ page, customer }) => {
     await signInWithLock(page, customer);
     await page.reload();
