@@ -94,7 +94,7 @@ describe('useAction', () => {
     act(() => {
       taps = [action.hook.result.current.run('a'), action.hook.result.current.run('a')];
     });
-    expect(action.hook.result.current.busy).toBe(true);
+    expect(confirm).toHaveBeenCalledOnce();
     await answerPrompt(true, taps);
     expect(action.keys()).toEqual([1]);
     // No answer, then a declined prompt: nothing goes out, the page is as it was.

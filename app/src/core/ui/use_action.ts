@@ -61,14 +61,16 @@ export function useAction<I = void, R = I, T = void>(action: SendingAction<I, R,
           ? prepare(input)
           : (input as unknown as R);
     unanswered.current = { request, input: { value: input } };
-    setBusy(true);
     setSent(false);
     const call = (async () => {
       try {
+        // Not busy while the prompt is open: the prompt's page is above, and the system back
+        // must be free to close it.
         if (confirm && !(await confirmed(confirm))) {
           unanswered.current = held;
           return;
         }
+        setBusy(true);
         let result: T;
         try {
           result = await send(request);
