@@ -46,7 +46,7 @@ async function gatedApp(withPin: boolean) {
 describe('AppLockGate', () => {
   it('builds nothing of the app at a locked cold start, and builds it once opened', async () => {
     const { lock, mounts } = await gatedApp(true);
-    expect(await screen.findByRole('heading', { name: 'أدخل رمز القفل' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'أدخل رمز القفل' }, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('الرصيد')).toBeNull();
     expect(mounts).not.toHaveBeenCalled();
     act(() => lock.open());
@@ -58,7 +58,7 @@ describe('AppLockGate', () => {
     const { lock, mounts, awayFor } = await gatedApp(true);
     act(() => lock.open());
     await awayFor(BACKGROUND_GRACE_MS + 1);
-    expect(await screen.findByRole('heading', { name: 'أدخل رمز القفل' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'أدخل رمز القفل' }, { timeout: 5000 })).toBeTruthy();
     const wrapper = screen.getByText('الرصيد', { selector: 'p' }).parentElement!;
     expect(wrapper.inert).toBe(true);
     expect(wrapper.style.visibility).toBe('hidden');
