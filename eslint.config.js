@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
 
-const FEATURES = ['auth', 'home', 'profile', 'settings', 'support', 'kyc', 'recipients', 'send', 'wallet'];
+const FEATURES = ['auth', 'home', 'profile', 'settings', 'support', 'kyc', 'recipients', 'send', 'wallet', 'lock'];
 const featureGroup = (features) => `(${features.join('|')})`;
 
 // Browser-only APIs: reached through a core/platform adapter (fetch: through core/api).

@@ -13,6 +13,8 @@ const config: CapacitorConfig = {
     allowMixedContent: serviceOrigin.startsWith('http://'),
   },
   plugins: {
+    // Hides the app's content in the task switcher from the first frame, before any script runs.
+    PrivacyScreen: { enable: true },
     SplashScreen: {
       launchShowDuration: 600,
       backgroundColor: '#F5EFEB',

@@ -11,12 +11,17 @@ import { refreshMoneyFacts } from '@/refresh_money_facts';
 import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
 import { OverlayHost } from '@/core/ui/overlay/overlay_host';
 import { ConnectionNotice } from '@/core/ui/connection_notice';
+import { createAppLock } from '@/lock/application/app_lock';
 import { OrvellaApp } from './orvella_app';
 import '@/core/ui/tokens.css';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  const platform = await createPlatform();
+  const device = await createPlatform();
+  // Read the lock first: until it opens, returns to the app and push messages wait.
+  const lock = createAppLock(device.store);
+  void lock.start(device);
+  const platform = lock.guard(device);
   setPlatform(platform);
   if (!isNativePlatform()) keepOfflineShell();
   try {
@@ -36,7 +41,7 @@ async function main(): Promise<void> {
     <StrictMode>
       <QueryClientProvider client={queryClient}>
         <OverlayHost controller={overlay}>
-          <OrvellaApp />
+          <OrvellaApp lock={lock} />
           <ConnectionNotice />
         </OverlayHost>
       </QueryClientProvider>

@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { createBrowserHistory } from '@/core/platform/web_history';
 import { PageStack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import type { StackHistory } from '@/core/navigation/stack_history';
 import { readToken } from '@/auth/application/session';
+import type { AppLock } from '@/lock/application/app_lock';
+import { AppLockGate } from '@/lock/presentation/app_lock_gate';
 import { routes } from './routes';
 
-export function OrvellaApp({ history }: { history?: StackHistory }) {
+export function OrvellaApp({ history, lock }: { history?: StackHistory; lock?: AppLock }) {
   const overlay = useOverlay();
   const [stack] = useState(
     () =>
@@ -15,14 +17,23 @@ export function OrvellaApp({ history }: { history?: StackHistory }) {
         routes,
         readToken,
         history: history ?? createBrowserHistory(),
-        handleBack: () => overlay.handleBack(),
+        // Behind the lock page, a back press must not close the pages it covers.
+        handleBack: () => (lock !== undefined && lock.snapshot() !== 'open') || overlay.handleBack(),
       }),
   );
   useEffect(() => {
     void stack.start();
   }, [stack]);
   useEffect(() => stack.subscribe(() => removeLaunchScreen(stack)), [stack]);
-  return <PageStackView stack={stack} />;
+  const leave = useCallback(() => stack.go('/'), [stack]);
+  const view = <PageStackView stack={stack} />;
+  return lock ? (
+    <AppLockGate lock={lock} leave={leave}>
+      {view}
+    </AppLockGate>
+  ) : (
+    view
+  );
 }
 
 /** The launch screen drawn by index.html stays until the first page has been drawn under it. */

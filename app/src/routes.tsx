@@ -32,6 +32,8 @@ const TopupHistoryScreen = lazyScreen(
   (m) => m.TopupHistoryScreen,
   (m) => m.warmUpTopUpCards(),
 );
+const LockSetupScreen = lazyScreen(() => import('@/lock/presentation/screens/lock_setup_screen'), (m) => m.LockSetupScreen);
+const AppLockScreen = lazyScreen(() => import('@/lock/presentation/screens/app_lock_screen'), (m) => m.AppLockScreen);
 const ForceRefreshScreen = lazyScreen(() => import('@/auth/presentation/screens/force_refresh_screen'), (m) => m.ForceRefreshScreen);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -78,4 +80,6 @@ export const routes: readonly Route[] = [
     build: (argument) => <ResetPasswordScreen email={requireArgument('/reset-password', argument, isText)} />,
   },
   { path: '/force-refresh', build: () => <ForceRefreshScreen /> },
+  { path: '/app-lock', build: () => <AppLockScreen /> },
+  { path: '/lock-setup', build: () => <LockSetupScreen /> },
 ];

@@ -74,6 +74,20 @@ export async function deleteAccountProvider(): Promise<void> {
   if (response.status !== 200) throw new GeneralFailure(serviceMessage(response, 'فشل في حذف الحساب'));
 }
 
+/**
+ * Forgets the customer on this device at once, without waiting for the service: the app lock's
+ * way out (too many wrong PINs, a forgotten PIN). `leave` takes the app to the sign-in page, and
+ * the customer's queries are dropped after it, once no signed-in page watches them. The service is
+ * told afterwards, whatever it answers or whether it answers at all.
+ */
+export async function signOutOnDevice(client: QueryClient, leave: () => Promise<void>): Promise<void> {
+  const headers = await signedInHeaders();
+  await removeOwnedValues(platform().store);
+  await leave();
+  dropCustomerQueries(client);
+  void sendRequest({ method: 'POST', path: '/api/logout', headers }).catch(() => undefined);
+}
+
 export interface Session {
   /** Stores an accepted login answer and forgets the previous customer's cached data. */
   signIn(answer: JsonObject): Promise<void>;

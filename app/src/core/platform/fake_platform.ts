@@ -1,14 +1,18 @@
 import { vi } from 'vitest';
 import { createMemorySignInStore } from '@/core/storage/memory_sign_in_store';
-import type { Platform, PushMessage, SavedImage } from './platform';
+import type { BiometricOutcome, Platform, PushMessage, SavedImage } from './platform';
 
 /** A platform for tests: every adapter is observable and steerable. */
-export function createFakePlatform(options: { store?: Record<string, string>; pushToken?: string | null; version?: string } = {}) {
+export function createFakePlatform(
+  options: { store?: Record<string, string>; pushToken?: string | null; version?: string; biometrics?: boolean } = {},
+) {
   const store = createMemorySignInStore(options.store);
   const pushListeners: Array<(message: PushMessage) => void> = [];
   const foregroundListeners = new Set<(foreground: boolean) => void>();
   // Each pick takes the next queued file; an empty queue is a cancelled pick.
   const pickedImages: Array<File | null> = [];
+  // Each fingerprint prompt takes the next queued outcome; an empty queue is a cancelled prompt.
+  const biometricOutcomes: BiometricOutcome[] = [];
   const fake = {
     store,
     push: {
@@ -32,6 +36,13 @@ export function createFakePlatform(options: { store?: Record<string, string>; pu
     },
     receipts: { saveImage: vi.fn((_image: Blob, _name: string): Promise<SavedImage> => Promise.resolve({ place: 'downloads' })) },
     gallery: { pickImage: vi.fn(() => Promise.resolve(pickedImages.shift() ?? null)) },
+    biometrics: {
+      isAvailable: vi.fn(() => Promise.resolve(options.biometrics === true)),
+      verify: vi.fn((_reason: string) => Promise.resolve(biometricOutcomes.shift() ?? 'cancelled')),
+    },
+    queueBiometricOutcome(outcome: BiometricOutcome) {
+      biometricOutcomes.push(outcome);
+    },
     queuePickedImage(file: File | null) {
       pickedImages.push(file);
     },

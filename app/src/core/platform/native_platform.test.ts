@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createNativePlatform } from './native_platform';
 
 vi.mock('./native_push_client', () => ({ createNativePushClient: () => ({}) }));
+vi.mock('./native_biometric_unlock', () => ({ createNativeBiometricUnlock: () => ({}) }));
 
 describe('native platform gallery', () => {
   it('picks through the WebView file chooser and hands over the file as stored, under its own name', async () => {

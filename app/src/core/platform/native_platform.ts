@@ -7,6 +7,7 @@ import { createNativeReceiptSaver } from './native_receipt_saver';
 import { createNativeSignInStore } from './native_sign_in_store';
 import { createNativeUrlOpener } from './native_url_opener';
 import type { Platform } from './platform';
+import { createNativeBiometricUnlock } from './native_biometric_unlock';
 
 export function createNativePlatform(): Platform {
   return {
@@ -17,5 +18,6 @@ export function createNativePlatform(): Platform {
     app: createNativeAppLifecycle(),
     receipts: createNativeReceiptSaver(),
     gallery: createFileChooserImagePicker(),
+    biometrics: createNativeBiometricUnlock(),
   };
 }

@@ -66,6 +66,24 @@ export interface ImagePicker {
   pickImage(): Promise<File | null>;
 }
 
+/** How a fingerprint or face check ended. */
+export type BiometricOutcome =
+  /** The enrolled owner was recognised. */
+  | 'verified'
+  /** The customer, or the system, closed the prompt. */
+  | 'cancelled'
+  /** Too many failed tries: the system refuses the sensor for now. */
+  | 'lockedOut'
+  /** Nothing enrolled, no sensor, or the prompt could not run. */
+  | 'unavailable';
+
+export interface BiometricUnlock {
+  /** True when the phone has a fingerprint or face enrolled that the app may ask for. */
+  isAvailable(): Promise<boolean>;
+  /** Shows the system prompt with the given reason; never throws. */
+  verify(reason: string): Promise<BiometricOutcome>;
+}
+
 export interface Platform {
   readonly store: SignInStore;
   readonly push: PushClient;
@@ -74,4 +92,5 @@ export interface Platform {
   readonly app: AppLifecycle;
   readonly receipts: ReceiptSaver;
   readonly gallery: ImagePicker;
+  readonly biometrics: BiometricUnlock;
 }

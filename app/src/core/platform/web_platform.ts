@@ -2,6 +2,7 @@ import { config } from '@/config';
 import { createRememberingSignInStore } from '@/core/storage/remembering_sign_in_store';
 import { createWebSignInStore } from './web_sign_in_store';
 import type { Platform } from './platform';
+import { createNoBiometricUnlock } from './no_biometric_unlock';
 import { createWebAppLifecycle } from './web_app_lifecycle';
 import { createWebClipboard } from './web_clipboard';
 import { createFileChooserImagePicker } from './file_chooser_image_picker';
@@ -20,5 +21,6 @@ export function createWebPlatform(): Platform {
     app: createWebAppLifecycle(config.appVersion),
     receipts: createWebReceiptSaver(),
     gallery: createFileChooserImagePicker(),
+    biometrics: createNoBiometricUnlock(),
   };
 }

@@ -17,8 +17,23 @@ export const USER_NAME_KEY = 'user_name';
 /** The identity form's typed texts, kept while the gallery is open in case the system ends the app. */
 export const KYC_DRAFT_KEY = 'kyc_draft';
 
+/** The app lock: the PIN's salted hash, the wrong PINs in a row, whether the fingerprint opens it too. */
+export const LOCK_PIN_KEY = 'lock_pin';
+export const LOCK_FAILURES_KEY = 'lock_failures';
+export const LOCK_BIOMETRICS_KEY = 'lock_biometrics';
+/** Set when the customer closed the home page's offer to set a lock. */
+export const LOCK_OFFER_DISMISSED_KEY = 'lock_offer_dismissed';
+
 /** Every value the app keeps in the store. Sign-out and account deletion remove exactly these. */
-export const OWNED_KEYS: readonly string[] = [AUTH_TOKEN_KEY, USER_NAME_KEY, KYC_DRAFT_KEY];
+export const OWNED_KEYS: readonly string[] = [
+  AUTH_TOKEN_KEY,
+  USER_NAME_KEY,
+  KYC_DRAFT_KEY,
+  LOCK_PIN_KEY,
+  LOCK_FAILURES_KEY,
+  LOCK_BIOMETRICS_KEY,
+  LOCK_OFFER_DISMISSED_KEY,
+];
 
 /** Removes every value the app keeps, one by one, each removal finished before the next. */
 export async function removeOwnedValues(store: SignInStore): Promise<void> {

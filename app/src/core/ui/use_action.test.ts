@@ -78,4 +78,35 @@ describe('useAction', () => {
     await action.run(' a ');
     expect(action.keys()).toEqual([1, 1]);
   });
+
+  it('asks before each call: a declined prompt sends nothing and keeps the request unanswered', async () => {
+    const prompts: Array<(yes: boolean) => void> = [];
+    const confirm = vi.fn(() => new Promise<boolean>((resolve) => prompts.push(resolve)));
+    const action = sendingAction(['no answer', 'ok'], { confirm });
+    const answerPrompt = async (yes: boolean, taps: Promise<void>[]) => {
+      await act(async () => {
+        prompts.shift()!(yes);
+        await Promise.all(taps);
+      });
+    };
+    // Taps while the prompt is open are the same tap: one prompt.
+    let taps: Promise<void>[] = [];
+    act(() => {
+      taps = [action.hook.result.current.run('a'), action.hook.result.current.run('a')];
+    });
+    expect(confirm).toHaveBeenCalledOnce();
+    await answerPrompt(true, taps);
+    expect(action.keys()).toEqual([1]);
+    // No answer, then a declined prompt: nothing goes out, the page is as it was.
+    act(() => void (taps = [action.hook.result.current.run('a')]));
+    await answerPrompt(false, taps);
+    expect(action.keys()).toEqual([1]);
+    expect(action.hook.result.current).toMatchObject({ busy: false, sent: false });
+    // The retry asks again and sends the same request, with the same key.
+    act(() => void (taps = [action.hook.result.current.run('a')]));
+    await answerPrompt(true, taps);
+    expect(confirm).toHaveBeenCalledTimes(3);
+    expect(action.keys()).toEqual([1, 1]);
+    expect(action.onSent).toHaveBeenCalledOnce();
+  });
 });

@@ -17,6 +17,11 @@ export interface SendingAction<I, R, T> {
   /** Whether an input asks for what an earlier one asked; by default only the same input does. */
   readonly sameInput?: (input: I, earlier: I) => boolean;
   readonly send: (request: R) => Promise<T>;
+  /**
+   * Asked inside the tap, before each call (the customer proves who they are, say). False sends
+   * nothing and leaves the action as it was: the next tap asks again, for the same request.
+   */
+  readonly confirm?: () => Promise<boolean>;
   /** Shows the outcome; the action stays busy until it is done. */
   readonly onSent?: (result: T, input: I) => unknown;
   readonly onFailed?: (failure: unknown, input: I) => unknown;
@@ -47,7 +52,7 @@ export function useAction<I = void, R = I, T = void>(action: SendingAction<I, R,
   const run = useCallback((input: I): Promise<void> => {
     // A ref, set before any await: a second tap in the same frame is refused before the busy button is drawn.
     if (running.current !== null) return running.current;
-    const { prepare, sameInput = Object.is, send } = latest.current;
+    const { prepare, sameInput = Object.is, send, confirm } = latest.current;
     const held = unanswered.current;
     const request =
       held !== null && (held.input === null || sameInput(input, held.input.value))
@@ -56,10 +61,16 @@ export function useAction<I = void, R = I, T = void>(action: SendingAction<I, R,
           ? prepare(input)
           : (input as unknown as R);
     unanswered.current = { request, input: { value: input } };
-    setBusy(true);
     setSent(false);
     const call = (async () => {
       try {
+        // Not busy while the prompt is open: the prompt's page is above, and the system back
+        // must be free to close it.
+        if (confirm && !(await confirmed(confirm))) {
+          unanswered.current = held;
+          return;
+        }
+        setBusy(true);
         let result: T;
         try {
           result = await send(request);
@@ -85,6 +96,15 @@ export function useAction<I = void, R = I, T = void>(action: SendingAction<I, R,
   }, []);
 
   return { run, busy, sent };
+}
+
+async function confirmed(confirm: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await confirm();
+  } catch (failure) {
+    reportUncaught(failure);
+    return false;
+  }
 }
 
 /** Hands a failure nobody handled to the platform's error report, as an uncaught one would be. */

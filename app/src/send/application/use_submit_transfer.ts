@@ -4,6 +4,7 @@ import { serviceMessage } from '@/core/api/service_message';
 import { sendRequest } from '@/core/api/service_request';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useAction } from '@/core/ui/use_action';
+import { useIdentityPrompt } from '@/lock/application/use_identity_prompt';
 import { TransactionRequest } from '@/send/data/transaction_request_model';
 
 /**
@@ -34,15 +35,19 @@ export interface SubmitTransferCallbacks {
  * "تأكيد الإرسال": submits the prepared transfer. Taps while a call is under way share that call.
  * A refusal is an answer about this moment (the balance may change): the next tap asks again
  * with a new request, so with a new idempotency key. A call that got no response is tried again
- * with the same request and key.
+ * with the same request and key. With the app lock on, each attempt first asks for the PIN or
+ * the fingerprint.
  */
 export function useSubmitTransfer(prepared: TransactionRequest) {
   const isShown = useIsShown();
+  const confirm = useIdentityPrompt('تأكيد الحوالة');
   const { run, busy, sent } = useAction<SubmitTransferCallbacks, TransactionRequest>({
     prepared,
     prepare: () => TransactionRequest.create(prepared),
     // Every tap asks for the same transfer.
     sameInput: () => true,
+    // With the lock on, the customer proves who they are first; a closed prompt sends nothing.
+    confirm,
     send: sendTransactionProvider,
     onSent: (_result, { onSent }) => isShown() && onSent(),
     onFailed: (failure, { onFailed }) => isShown() && onFailed(failure),

@@ -28,10 +28,12 @@ export interface HomeScreenProps {
   readonly recipients: ReactNode;
   readonly settings: ReactNode;
   readonly support: ReactNode;
+  /** A card the main page shows under the balance (the offer to set an app lock). */
+  readonly offer?: ReactNode;
 }
 
 /** The signed-in frame: four tabs kept alive together above a bottom navigation bar. */
-export function HomeScreen({ recipients, settings, support }: HomeScreenProps) {
+export function HomeScreen({ recipients, settings, support, offer }: HomeScreenProps) {
   const [tabIndex, setTabIndex] = useState(0);
   const userName = useUserName();
   useBalanceRefresh();
@@ -39,7 +41,7 @@ export function HomeScreen({ recipients, settings, support }: HomeScreenProps) {
 
   // Created once and kept: switching tabs only changes which one is visible.
   const tabs: readonly ReactNode[] = [
-    <MainPage key="main" userName={userName} />,
+    <MainPage key="main" userName={userName} offer={offer} />,
     recipients,
     settings,
     support,

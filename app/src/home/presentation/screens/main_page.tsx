@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { createRef, useState, type RefObject } from 'react';
+import { createRef, useState, type ReactNode, type RefObject } from 'react';
 import type { IconType } from 'react-icons';
 import { MdAddCard } from 'react-icons/md';
 import { MdHistory } from 'react-icons/md';
@@ -58,10 +58,12 @@ const TOUR_STEPS: readonly TourStep[] = [
 
 export interface MainPageProps {
   readonly userName: string;
+  /** Drawn in the flow under the balance, so it never covers a card the tour points at. */
+  readonly offer?: ReactNode;
 }
 
 /** The first tab: greeting, balance, quick actions and logout. Laid out left to right. */
-export function MainPage({ userName }: MainPageProps) {
+export function MainPage({ userName, offer }: MainPageProps) {
   const navigation = useNavigator();
   const queryClient = useQueryClient();
   const balance = useQuery(balanceProvider);
@@ -110,6 +112,8 @@ export function MainPage({ userName }: MainPageProps) {
             </LoadFailure>
           )}
         </section>
+
+        {offer}
 
         <section className="main-page__panel" aria-label="الخدمات">
           <div className="main-page__grid">

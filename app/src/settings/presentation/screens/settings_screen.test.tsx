@@ -9,12 +9,13 @@ import { findAnnounced } from '@/test/announced';
 const openSettings = () => renderScreen(<SettingsScreen />, { at: '/home', store: { auth_token: 'T' } });
 
 describe('SettingsScreen', () => {
-  it('lists the four rows in order under the "الإعدادات" bar', async () => {
+  it('lists the five rows in order under the "الإعدادات" bar', async () => {
     await openSettings();
     expect(screen.getByRole('heading', { name: 'الإعدادات' })).toBeTruthy();
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
       'التحقق من الحساب',
       'معلومات الحساب',
+      'قفل التطبيق',
       'تواصل مع الدعم',
       'دعوة الأصدقاء',
     ]);
@@ -23,6 +24,7 @@ describe('SettingsScreen', () => {
   it.each([
     ['التحقق من الحساب', '/kyc'],
     ['معلومات الحساب', '/profile'],
+    ['قفل التطبيق', '/app-lock'],
     ['تواصل مع الدعم', '/support'],
   ])('"%s" opens %s above the tab', async (title, route) => {
     const view = await openSettings();

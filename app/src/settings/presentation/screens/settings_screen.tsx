@@ -1,5 +1,6 @@
 import type { IconType } from 'react-icons';
 import { MdArrowForwardIos } from 'react-icons/md';
+import { MdLock } from 'react-icons/md';
 import { MdPerson } from 'react-icons/md';
 import { MdShare } from 'react-icons/md';
 import { MdSupportAgent } from 'react-icons/md';
@@ -18,6 +19,7 @@ export function SettingsScreen() {
   const items = [
     { icon: MdVerifiedUser, title: 'التحقق من الحساب', onClick: () => void navigation.push('/kyc') },
     { icon: MdPerson, title: 'معلومات الحساب', onClick: () => void navigation.push('/profile') },
+    { icon: MdLock, title: 'قفل التطبيق', onClick: () => void navigation.push('/app-lock') },
     { icon: MdSupportAgent, title: 'تواصل مع الدعم', onClick: () => void navigation.push('/support') },
     { icon: MdShare, title: 'دعوة الأصدقاء', onClick: () => void copyInvitation() },
   ];
