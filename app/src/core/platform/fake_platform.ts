@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { createMemorySignInStore } from '@/core/storage/memory_sign_in_store';
-import type { Platform, PushMessage, SavedImage } from './platform';
+import type { Platform, PushMessage, SavedImage, ShareOutcome } from './platform';
 
 /** A platform for tests: every adapter is observable and steerable. */
 export function createFakePlatform(options: { store?: Record<string, string>; pushToken?: string | null; version?: string } = {}) {
@@ -31,6 +31,10 @@ export function createFakePlatform(options: { store?: Record<string, string>; pu
       }),
     },
     receipts: { saveImage: vi.fn((_image: Blob, _name: string): Promise<SavedImage> => Promise.resolve({ place: 'downloads' })) },
+    share: {
+      shareFile: vi.fn((_file: Blob, _name: string, _title: string): Promise<ShareOutcome> => Promise.resolve('shared')),
+      shareText: vi.fn((_text: string, _name: string, _title: string): Promise<ShareOutcome> => Promise.resolve('shared')),
+    },
     gallery: { pickImage: vi.fn(() => Promise.resolve(pickedImages.shift() ?? null)) },
     queuePickedImage(file: File | null) {
       pickedImages.push(file);
