@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MdCheckCircle, MdDone, MdHistory, MdReplay, MdShare } from 'react-icons/md';
 import { formatNumber } from '@/core/format/decimal_text';
 import { Ltr } from '@/core/format/ltr';
@@ -15,13 +15,22 @@ import type { ConfirmTransactionArgument } from '@/send/data/confirm_transaction
 import { SendAgain } from '@/send/data/send_again';
 import { showShareOutcome } from '@/send/presentation/share_feedback';
 import { currencyName, methodName, statusLook } from '@/send/presentation/transfer_labels';
-import { InfoRow } from '@/send/presentation/widgets/info_row';
 import './transfer_sent_screen.css';
 
 export interface TransferSentScreenProps {
   readonly sent: ConfirmTransactionArgument;
   /** The new transfer's number; null when the service's answer did not give it. */
   readonly reference: number | null;
+}
+
+/** A label and its value; a value too long for the rest of the line goes whole onto the next one. */
+function Row({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <div className="transfer-sent__row">
+      <span className="transfer-sent__label">{label}</span>
+      <span className="transfer-sent__value">{value}</span>
+    </div>
+  );
 }
 
 function Amount({ value, currency }: { value: number; currency: string }) {
@@ -56,17 +65,17 @@ export function TransferSentScreen({ sent, reference }: TransferSentScreenProps)
         <Card className="transfer-sent">
           <MdCheckCircle className="transfer-sent__icon" aria-hidden="true" />
           <h2 className="transfer-sent__heading">تم إرسال الحوالة بنجاح ✅</h2>
-          <InfoRow label="💵 المبلغ المرسل:" value={<Amount value={request.amount} currency="دولار أمريكي" />} />
-          <InfoRow label="💸 العمولة:" value={<Amount value={fee} currency="دولار أمريكي" />} />
-          <InfoRow label="📥 يستلم المستلم:" value={<Amount value={receivedAmount} currency={currencyName(request.currency)} />} />
-          <InfoRow label="🚚 طريقة الاستلام:" value={methodName(request.receiving_method)} />
-          <InfoRow label="👤 المرسل إليه:" value={name} />
+          <Row label="💵 المبلغ المرسل:" value={<Amount value={request.amount} currency="دولار أمريكي" />} />
+          <Row label="💸 العمولة:" value={<Amount value={fee} currency="دولار أمريكي" />} />
+          <Row label="📥 يستلم المستلم:" value={<Amount value={receivedAmount} currency={currencyName(request.currency)} />} />
+          <Row label="🚚 طريقة الاستلام:" value={methodName(request.receiving_method)} />
+          <Row label="👤 المرسل إليه:" value={name} />
           {reference === null ? (
             <p className="transfer-sent__note">تجد رقم الحوالة في سجل الحوالات.</p>
           ) : (
-            <InfoRow label="🔢 رقم الحوالة:" value={<Ltr>{String(reference)}</Ltr>} />
+            <Row label="🔢 رقم الحوالة:" value={<Ltr>{String(reference)}</Ltr>} />
           )}
-          <InfoRow
+          <Row
             label="الحالة:"
             value={
               <span className="transfer-sent__status" style={{ color: status.color, background: status.background }}>
