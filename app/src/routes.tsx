@@ -3,6 +3,7 @@ import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { requireArgument, type Route } from '@/core/navigation/route';
 import { isRecipientModel } from '@/recipients/data/recipient_model';
 import { isConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
+import { isSendAgain } from '@/send/data/send_again';
 
 // The first screen ships in the entry bundle, so it draws without a second round trip; every other
 // screen is its own lazy chunk, which keeps that bundle small; a chunk that fails to arrive can be fetched again.
@@ -51,7 +52,7 @@ export const routes: readonly Route[] = [
    
     build: (argument) => <EditRecipientScreen recipient={requireArgument('/edit-recipient', argument, isRecipientModel)} />,
   },
-  { path: '/send-transaction', build: () => <SendTransactionScreen />, preload: SendTransactionScreen.preload },
+  { path: '/send-transaction', build: (again) => <SendTransactionScreen again={isSendAgain(again) ? again : undefined} />, preload: SendTransactionScreen.preload },
   {
     path: '/confirm-transaction',
     build: (argument) => {

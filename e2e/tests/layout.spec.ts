@@ -244,6 +244,13 @@ test.describe('layout at 360 with the phone text size at 200 %', () => {
     await page.getByRole('listitem').click();
     await expect(page.getByRole('heading', { name: 'تفاصيل الحوالة' })).toBeVisible();
     await visit(page, 'transaction_details');
+    // Sent again for less than the balance, it ends on the success page.
+    await page.getByRole('button', { name: 'إرسال مرة أخرى' }).click();
+    await field(page, 'أدخل المبلغ').fill('100');
+    await page.getByRole('button', { name: 'التالي' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
+    await expect(page.getByRole('heading', { name: 'تم إرسال الحوالة بنجاح ✅' })).toBeVisible();
+    await visit(page, 'transfer_sent');
 
     await page.goto(`${app}/wallet/topup`);
     await page.getByRole('button', { name: /اختر طريقة الدفع/ }).click();

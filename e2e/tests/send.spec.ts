@@ -25,6 +25,7 @@ const rising = (values: number[]) => values.every((value, i) => i === 0 || value
 
 const balanceCard = (page: Page) => page.getByRole('region', { name: 'رصيد الحساب' });
 const topBar = (page: Page, text: string) => page.getByText(text, { exact: true });
+const sentHeading = (page: Page) => page.getByRole('heading', { name: 'تم إرسال الحوالة بنجاح ✅' });
 
 interface Recipient {
   id: number;
@@ -93,9 +94,9 @@ test.describe('sending money', () => {
     await expectAccessible(page, 'send_confirmation');
 
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
-    await expect(topBar(page, 'تم إرسال الحوالة بنجاح ✅')).toBeVisible();
-    await expectAccessible(page, 'send_done_top_bar');
+    await expect(sentHeading(page)).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
+    await page.getByRole('button', { name: 'تم', exact: true }).click();
     await expect(balanceCard(page).getByText('$150.00')).toBeVisible();
   });
 
@@ -110,8 +111,9 @@ test.describe('sending money', () => {
     await fillSyrianTransfer(page, customer, recipient);
     await continueToConfirmation(page);
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).dblclick();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(sentHeading(page)).toBeVisible();
     expect(await transfersOf(token)).toHaveLength(1);
+    await page.getByRole('button', { name: 'تم', exact: true }).click();
 
     // The service books the second transfer, but its answer never reaches the phone.
     await page.getByRole('button', { name: 'إرسال حوالة' }).click();
@@ -143,10 +145,11 @@ test.describe('sending money', () => {
     await page.unroute('**/api/transactions');
 
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
-    await expect(topBar(page, 'تم إرسال الحوالة بنجاح ✅')).toBeVisible();
+    await expect(sentHeading(page)).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     const transfers = await transfersOf(token);
     expect(transfers.map((t) => t.amount)).toEqual(['40.00', '50.00']);
+    await page.getByRole('button', { name: 'تم', exact: true }).click();
     await expect(balanceCard(page).getByText('$410.00')).toBeVisible();
     expect(keys).toHaveLength(1);
   });
@@ -174,7 +177,7 @@ test.describe('sending money', () => {
 
     await operator('set-balance', customer.email, '80');
     await page.getByRole('button', { name: 'تأكيد الإرسال' }).click();
-    await expect(topBar(page, 'تم إرسال الحوالة بنجاح ✅')).toBeVisible();
+    await expect(sentHeading(page)).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     expect(await transfersOf(token)).toHaveLength(1);
     expect(keys).toHaveLength(2);

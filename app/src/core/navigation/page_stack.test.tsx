@@ -68,6 +68,26 @@ describe('PageStack', () => {
     expect(history.location).toBe('/');
   });
 
+  it('goWithPage replaces the stack by the target with a page over it; back closes that page to the target', async () => {
+    const { stack, history } = setUp('/home', 'T');
+    await act(() => stack.start());
+    await act(async () => void stack.push('/profile'));
+    const drawn: string[][] = [];
+    stack.subscribe(() => drawn.push(stack.snapshot().map((p) => p.location)));
+    await act(() => stack.goWithPage('/home', <p>sent</p>));
+    // Never the target alone: the customer sees the page over it at once.
+    expect(drawn).toEqual([['/home', '/home']]);
+    expect(screen.getByText('sent')).toBeTruthy();
+    expect(history.entries.map((e) => [e.location, e.depth])).toEqual([
+      ['/home', 0],
+      ['/home', 1],
+    ]);
+    await act(async () => history.visit(-1));
+    expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']);
+    expect(screen.queryByText('sent')).toBeNull();
+    expect(screen.getByText('home 0')).toBeTruthy();
+  });
+
   it('browser back closes the top page unless an open dialog takes it', async () => {
     let dialogOpen = true;
     const { stack, history } = setUp('/home', 'T', () => dialogOpen);

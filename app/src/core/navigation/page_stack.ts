@@ -17,6 +17,11 @@ export interface StackPage {
 export interface Navigation {
   /** Replaces the whole stack by the target's page. */
   go(path: string, argument?: unknown): Promise<void>;
+  /**
+   * Replaces the whole stack by the target's page with a page that has no route over it, in one
+   * step: the customer sees only the top page, and back closes it to the target.
+   */
+  goWithPage(path: string, element: ReactNode): Promise<void>;
   /** Opens the target on top; resolves with the result the page closes with. */
   push<T = unknown>(path: string, argument?: unknown): Promise<T | undefined>;
   /** Opens a page that has no route on top; resolves with its result. */
@@ -76,6 +81,19 @@ export class PageStack implements Navigation {
 
   go = (path: string, argument?: unknown): Promise<void> =>
     this.serially(() => this.replaceStack(path, argument, this.pages.length - 1));
+
+  goWithPage = (path: string, element: ReactNode): Promise<void> =>
+    this.serially(async () => {
+      const page = await this.pageFor(path, undefined, () => undefined);
+      const top: StackPage = { key: this.nextKey++, location: page.location, element, settle: () => undefined };
+      const dropped = this.pages;
+      // Both at once: the target's page is never drawn on its own first.
+      this.setPages([page, top]);
+      for (const old of dropped) old.settle(undefined);
+      if (dropped.length > 1) await this.options.history.back(dropped.length - 1);
+      this.options.history.replace(page.location, 0);
+      this.options.history.push(top.location, 1);
+    });
 
   push = <T = unknown>(path: string, argument?: unknown): Promise<T | undefined> =>
     new Promise<T | undefined>((resolve, reject) => {

@@ -9,7 +9,7 @@ import './page_stack_view.css';
 export function PageStackView({ stack }: { stack: PageStack }) {
   const pages = useSyncExternalStore(stack.subscribe, stack.snapshot);
   const navigation = useMemo(
-    () => ({ go: stack.go, push: stack.push, pushPage: stack.pushPage, pop: stack.pop, holdBack: stack.holdBack, prefetch: stack.prefetch }),
+    () => ({ go: stack.go, goWithPage: stack.goWithPage, push: stack.push, pushPage: stack.pushPage, pop: stack.pop, holdBack: stack.holdBack, prefetch: stack.prefetch }),
     [stack],
   );
   return (

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { createMemorySignInStore } from '@/core/storage/memory_sign_in_store';
-import type { BiometricOutcome, Platform, PushMessage, SavedImage } from './platform';
+import type { BiometricOutcome, Platform, PushMessage, SavedImage, ShareOutcome } from './platform';
 
 /** A platform for tests: every adapter is observable and steerable. */
 export function createFakePlatform(
@@ -35,6 +35,10 @@ export function createFakePlatform(
       }),
     },
     receipts: { saveImage: vi.fn((_image: Blob, _name: string): Promise<SavedImage> => Promise.resolve({ place: 'downloads' })) },
+    share: {
+      shareFile: vi.fn((_file: Blob, _name: string, _title: string): Promise<ShareOutcome> => Promise.resolve('shared')),
+      shareText: vi.fn((_text: string, _name: string, _title: string): Promise<ShareOutcome> => Promise.resolve('shared')),
+    },
     gallery: { pickImage: vi.fn(() => Promise.resolve(pickedImages.shift() ?? null)) },
     biometrics: {
       isAvailable: vi.fn(() => Promise.resolve(options.biometrics === true)),

@@ -4,6 +4,7 @@ import { createNativeClipboard } from './native_clipboard';
 import { createFileChooserImagePicker } from './file_chooser_image_picker';
 import { createNativePushClient } from './native_push_client';
 import { createNativeReceiptSaver } from './native_receipt_saver';
+import { createNativeSharer } from './native_sharer';
 import { createNativeSignInStore } from './native_sign_in_store';
 import { createNativeUrlOpener } from './native_url_opener';
 import type { Platform } from './platform';
@@ -17,6 +18,7 @@ export function createNativePlatform(): Platform {
     clipboard: createNativeClipboard(),
     app: createNativeAppLifecycle(),
     receipts: createNativeReceiptSaver(),
+    share: createNativeSharer(),
     gallery: createFileChooserImagePicker(),
     biometrics: createNativeBiometricUnlock(),
   };

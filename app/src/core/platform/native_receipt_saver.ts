@@ -1,17 +1,9 @@
 import { Media } from '@capacitor-community/media';
+import { blobDataUrl } from './blob_data_url';
 import type { ReceiptSaver } from './platform';
 
 const ALBUM = 'Lumora';
 const TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
-
-function dataUrl(image: Blob, type: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^;,]*/, `data:${type}`));
-    reader.onerror = () => reject(reader.error ?? new Error('The image could not be read'));
-    reader.readAsDataURL(image);
-  });
-}
 
 /**
  * Saves into the app's own album in the shared media folder, which the gallery shows. Writing
@@ -31,7 +23,7 @@ export function createNativeReceiptSaver(): ReceiptSaver {
       } catch (error) {
         if (!(error instanceof Error && error.message === 'Album already exists')) throw error;
       }
-      await Media.savePhoto({ path: await dataUrl(image, type), albumIdentifier: `${path}/${ALBUM}`, fileName: baseName });
+      await Media.savePhoto({ path: await blobDataUrl(image, type), albumIdentifier: `${path}/${ALBUM}`, fileName: baseName });
       return { place: 'album', album: ALBUM };
     },
   };

@@ -61,6 +61,16 @@ export interface ReceiptSaver {
 /** Where a saved image went: handed to the browser's downloads, or into an album of the phone's gallery. */
 export type SavedImage = { readonly place: 'downloads' } | { readonly place: 'album'; readonly album: string };
 
+/** How a share ended: the system's sheet took it, the customer closed the sheet, or the platform had no sheet and downloaded it. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
+
+export interface Sharer {
+  /** Offers a file (handed as a file, not a link) through the system's share sheet. */
+  shareFile(file: Blob, fileName: string, title: string): Promise<ShareOutcome>;
+  /** Offers a short text through the share sheet; without one it is downloaded as a text file under `fileName`. */
+  shareText(text: string, fileName: string, title: string): Promise<ShareOutcome>;
+}
+
 export interface ImagePicker {
   /** Lets the customer choose one photo from the gallery, as the original file; null when they chose none. */
   pickImage(): Promise<File | null>;
@@ -91,6 +101,7 @@ export interface Platform {
   readonly clipboard: ClipboardAccess;
   readonly app: AppLifecycle;
   readonly receipts: ReceiptSaver;
+  readonly share: Sharer;
   readonly gallery: ImagePicker;
   readonly biometrics: BiometricUnlock;
 }

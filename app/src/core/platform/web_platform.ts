@@ -9,6 +9,7 @@ import { createFileChooserImagePicker } from './file_chooser_image_picker';
 import { createNoPushClient } from './no_push_client';
 import { createWebPushClient } from './web_push_client';
 import { createWebReceiptSaver } from './web_receipt_saver';
+import { createWebSharer } from './web_sharer';
 import { createWebUrlOpener } from './web_url_opener';
 
 export function createWebPlatform(): Platform {
@@ -20,6 +21,7 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     app: createWebAppLifecycle(config.appVersion),
     receipts: createWebReceiptSaver(),
+    share: createWebSharer(),
     gallery: createFileChooserImagePicker(),
     biometrics: createNoBiometricUnlock(),
   };

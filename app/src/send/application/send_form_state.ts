@@ -45,7 +45,13 @@ export type SendFormAction =
   | { readonly type: 'country'; readonly country: string; readonly settings: readonly TransferSetting[] }
   | { readonly type: 'currency'; readonly currency: string; readonly settings: readonly TransferSetting[] }
   | { readonly type: 'method'; readonly method: string; readonly settings: readonly TransferSetting[] }
-  | { readonly type: 'belowMinimum' };
+  | { readonly type: 'belowMinimum' }
+  /** A transfer sent again: its choices at once, then a calculation with today's settings. */
+  | {
+      readonly type: 'again';
+      readonly choice: Pick<SendFormState, 'recipient' | 'country' | 'method' | 'currency' | 'amount'>;
+      readonly settings: readonly TransferSetting[];
+    };
 
 /** Writes the calculation's outcome for the current choice and amount. */
 function calculateReceived(state: SendFormState, settings: readonly TransferSetting[]): SendFormState {
@@ -80,5 +86,7 @@ export function sendFormReducer(state: SendFormState, action: SendFormAction): S
       return calculateReceived({ ...state, method: action.method, currency: currencyOfMethod(action.method) }, action.settings);
     case 'belowMinimum':
       return { ...state, message: MIN_MESSAGE };
+    case 'again':
+      return calculateReceived({ ...state, ...action.choice }, action.settings);
   }
 }

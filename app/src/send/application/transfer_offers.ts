@@ -16,6 +16,9 @@ export const GOVERNORATES = [
   'القنيطرة وريفها',
 ] as const;
 
+/** The countries a transfer can go to, in the order they are offered. */
+export const TRANSFER_COUNTRIES: readonly string[] = ['SY', 'TR', 'LB', 'EG'];
+
 /** The receive methods offered for a country, in the order they are offered. */
 export function offeredMethods(country: string): readonly string[] {
   if (country === 'EG') return ['Vodafone Cash'];

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { tryParseDecimal } from '@/core/json/json_readers';
 import { useNavigator } from '@/core/navigation/navigation_context';
@@ -9,6 +9,8 @@ import type { RecipientModel } from '@/recipients/data/recipient_model';
 import { allTransferSettingsProvider } from '@/send/application/all_transfer_settings_provider';
 import { INITIAL_SEND_FORM, MIN_AMOUNT, sendFormReducer } from '@/send/application/send_form_state';
 import type { ConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
+import type { SendAgain } from '@/send/data/send_again';
+import { sendAgainChoice } from './send_again_choice';
 import { TransactionRequest } from '@/send/data/transaction_request_model';
 import type { TransferSetting } from '@/send/data/transfer_setting';
 
@@ -27,7 +29,11 @@ export interface SendFormValues {
  * actions. The amount and method changes calculate with the settings the screen was drawn with;
  * the country and currency changes with what the settings query holds now.
  */
-export function useSendForm(recipients: readonly RecipientModel[], drawnSettings: readonly TransferSetting[]) {
+export function useSendForm(
+  recipients: readonly RecipientModel[],
+  drawnSettings: readonly TransferSetting[],
+  sendAgain: { readonly again?: SendAgain; readonly ready: boolean } = { ready: false },
+) {
   const { push } = useNavigator();
   const queryClient = useQueryClient();
   const isShown = useIsShown();
@@ -40,6 +46,21 @@ export function useSendForm(recipients: readonly RecipientModel[], drawnSettings
   const [state, dispatch] = useReducer(sendFormReducer, INITIAL_SEND_FORM);
   const confirmationOpen = useRef(false);
   const currentSettings = () => queryClient.getQueryData(allTransferSettingsProvider.queryKey) ?? [];
+
+  // A transfer sent again fills the form once, when both lists are there to check its choices against.
+  const againPending = useRef(sendAgain.again);
+  useEffect(() => {
+    const again = againPending.current;
+    if (again === undefined || !sendAgain.ready) return;
+    againPending.current = undefined;
+    const choice = sendAgainChoice(again, recipients);
+    form.reset({ recipient: choice.recipient ? String(choice.recipient.id) : '', amount: choice.amountText, city: choice.city, area: choice.area });
+    dispatch({
+      type: 'again',
+      choice: { ...choice, amount: tryParseDecimal(choice.amountText) },
+      settings: drawnSettings,
+    });
+  }, [sendAgain.ready, recipients, drawnSettings, form]);
 
   const chooseCountry = (country: string) => {
     form.setValue('city', '');

@@ -6,12 +6,14 @@ import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useAction } from '@/core/ui/use_action';
 import { useIdentityPrompt } from '@/lock/application/use_identity_prompt';
 import { TransactionRequest } from '@/send/data/transaction_request_model';
+import { sentTransferReference } from './sent_transfer_reference';
 
 /**
  * Submits a prepared transfer; the same key on every attempt of this request, so the service books it at most once.
+ * Resolves with the new transfer's number when the answer carries it.
  * @public the query's given name, kept exported
  */
-export async function sendTransactionProvider(request: TransactionRequest): Promise<void> {
+export async function sendTransactionProvider(request: TransactionRequest): Promise<number | null> {
   const response = await sendRequest({
     method: 'POST',
     path: '/api/transactions',
@@ -22,12 +24,13 @@ export async function sendTransactionProvider(request: TransactionRequest): Prom
     },
     body: { jsonText: TransactionRequest.toJson(request) },
   });
-  if (response.status === 200 || response.status === 201) return;
+  if (response.status === 200 || response.status === 201) return sentTransferReference(response);
   throw new GeneralFailure(serviceMessage(response, 'فشل في إرسال الحوالة'));
 }
 
 export interface SubmitTransferCallbacks {
-  onSent: () => void;
+  /** The transfer's number, null when the answer did not say it. */
+  onSent: (reference: number | null) => void;
   onFailed: (failure: unknown) => void;
 }
 
@@ -41,7 +44,7 @@ export interface SubmitTransferCallbacks {
 export function useSubmitTransfer(prepared: TransactionRequest) {
   const isShown = useIsShown();
   const confirm = useIdentityPrompt('تأكيد الحوالة');
-  const { run, busy, sent } = useAction<SubmitTransferCallbacks, TransactionRequest>({
+  const { run, busy, sent } = useAction<SubmitTransferCallbacks, TransactionRequest, number | null>({
     prepared,
     prepare: () => TransactionRequest.create(prepared),
     // Every tap asks for the same transfer.
@@ -49,7 +52,7 @@ export function useSubmitTransfer(prepared: TransactionRequest) {
     // With the lock on, the customer proves who they are first; a closed prompt sends nothing.
     confirm,
     send: sendTransactionProvider,
-    onSent: (_result, { onSent }) => isShown() && onSent(),
+    onSent: (reference, { onSent }) => isShown() && onSent(reference),
     onFailed: (failure, { onFailed }) => isShown() && onFailed(failure),
   });
   // After a success the page is on its way out; its buttons stay disabled until it has gone.

@@ -26,6 +26,8 @@ describe('Transaction.fromJson', () => {
     ['an empty rejection reason', { rejection_reason: '' }, { rejection_reason: '' }],
     ['a receipt path', { receipt_image: 'receipts/a b.jpg' }, { receipt_image: 'receipts/a b.jpg' }],
     ['an unknown status', { status: 'cancelled' }, { status: 'cancelled' }],
+    ['no recipient id', { recipient_id: undefined }, { recipient_id: null }],
+    ['a recipient id that is no record id', { recipient_id: '7' }, { recipient_id: null }],
   ])('reads %s', (_case, change, read) => {
     expect(Transaction.fromJson({ ...json, ...change })).toMatchObject(read);
   });

@@ -16,6 +16,8 @@ export type TransferStatus = 'pending' | 'approved' | 'rejected';
 export interface Transaction {
   /** The transfer's number, which the customer quotes to support and a push names. */
   readonly id: number;
+  /** The recipient's record at the time of sending; null when the service did not name it. */
+  readonly recipient_id: number | null;
   /** US dollars. */
   readonly amount: number;
   /** US dollars. */
@@ -45,6 +47,7 @@ export const Transaction = {
   fromJson(json: JsonObject): Transaction {
     return Object.freeze({
       id: readInteger(json, 'id'),
+      recipient_id: optionalRecordId(json.recipient_id),
       amount: readDecimal(json, 'amount'),
       transaction_fee: readDecimal(json, 'transaction_fee'),
       received_amount: readDecimal(json, 'received_amount'),
@@ -64,6 +67,11 @@ export const Transaction = {
     });
   },
 };
+
+/** Only a help to find the recipient again: anything but a record id counts as none, never as a broken record. */
+function optionalRecordId(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+}
 
 function readDateTime(json: JsonObject, key: string): ServiceDateTime {
   const text = readText(json, key);

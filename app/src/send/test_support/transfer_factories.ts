@@ -19,6 +19,7 @@ export function settingJson(overrides: JsonObject = {}): JsonObject {
 export function transactionJson(overrides: JsonObject = {}): JsonObject {
   return {
     id: 12,
+    recipient_id: 7,
     amount: '150.00',
     transaction_fee: '2.50',
     received_amount: '1917500.00',

@@ -122,14 +122,14 @@ describe('ConfirmTransactionScreen: the submission', () => {
   it.each([
     ['201 with a body', () => HttpResponse.json({ anything: true }, { status: 201 })],
     ['200 whose body is not JSON', () => new HttpResponse('not json', { status: 200 })],
-  ])('posts exactly the request with its idempotency key; %s shows the green bar and goes home', async (_, answer) => {
+  ])('posts exactly the request with its idempotency key; %s puts the success page over the home', async (_, answer) => {
     answerSubmission(answer);
     const data = argument();
     const view = await openConfirmation(data);
     await view.user.click(confirmButton());
-    await waitFor(() => expect(view.location()).toBe('/home'));
-    expect(view.depth()).toBe(1);
-    expect(view.overlay.getState().topBar).toMatchObject({ text: 'تم إرسال الحوالة بنجاح ✅', kind: 'success' });
+    await screen.findByRole('heading', { name: 'تم إرسال الحوالة بنجاح ✅' });
+    expect(view.stack.snapshot().map((page) => page.location)).toEqual(['/home', '/home']);
+    expect(view.overlay.getState().topBar).toBeNull();
     const [sent] = posts();
     expect(sent?.headers).toEqual({
       authorization: 'Bearer T',

@@ -15,10 +15,11 @@ import { useSubmitTransfer } from '@/send/application/use_submit_transfer';
 import type { ConfirmTransactionArgument } from '@/send/data/confirm_transaction_argument';
 import { countryName, currencyName, methodName } from '@/send/presentation/transfer_labels';
 import { InfoRow } from '@/send/presentation/widgets/info_row';
+import { TransferSentScreen } from './transfer_sent_screen';
 import './confirm_transaction_screen.css';
 
 export function ConfirmTransactionScreen(argument: ConfirmTransactionArgument) {
-  const { pop, go } = useNavigator();
+  const { pop, goWithPage } = useNavigator();
   const overlay = useOverlay();
   const { submit, busy } = useSubmitTransfer(argument.request);
   // Leaving while the transfer is on its way would let the customer continue again and send a second one.
@@ -26,10 +27,8 @@ export function ConfirmTransactionScreen(argument: ConfirmTransactionArgument) {
 
   const send = () =>
     submit({
-      onSent: () => {
-        overlay.showTopBar('تم إرسال الحوالة بنجاح ✅', 'success');
-        void go('/');
-      },
+      // The success page takes the confirmation's place, over the home that back and "تم" lead to.
+      onSent: (reference) => void goWithPage('/home', <TransferSentScreen sent={argument} reference={reference} />),
       // No response says nothing about the balance: say so; a new tap tries again.
       onFailed: (failure) =>
         overlay.showTopBar(failure instanceof TransportFailure ? failureText(failure) : 'الرصيد غير كاف', 'error'),

@@ -12,6 +12,7 @@ import { CenteredProgress } from '@/core/ui/progress';
 import { recipientListProvider } from '@/recipients/application/recipient_list_provider';
 import type { RecipientModel } from '@/recipients/data/recipient_model';
 import { allTransferSettingsProvider } from '@/send/application/all_transfer_settings_provider';
+import type { SendAgain } from '@/send/data/send_again';
 import { useSendBalance } from '@/send/application/use_send_balance';
 import { useSendForm, type SendForm as SendFormHook } from '@/send/application/use_send_form';
 import { AmountSection } from '@/send/presentation/widgets/amount_section';
@@ -21,11 +22,13 @@ import { RecipientSection } from '@/send/presentation/widgets/recipient_section'
 import { Card } from '@/send/presentation/widgets/send_form_layout';
 import './send_transaction_screen.css';
 
-export function SendTransactionScreen() {
+/** `again`: a transfer to send once more, which fills the form. */
+export function SendTransactionScreen({ again }: { again?: SendAgain }) {
   const recipients = useQuery(recipientListProvider);
   const settings = useQuery(allTransferSettingsProvider);
+  const ready = recipients.isSuccess && settings.isSuccess && !recipients.isFetching && !settings.isFetching;
   // Above the loading page: a reload of the list (after adding a recipient) keeps every choice made.
-  const sendForm = useSendForm(recipients.data ?? [], settings.data ?? []);
+  const sendForm = useSendForm(recipients.data ?? [], settings.data ?? [], { again, ready });
   const balance = useSendBalance();
 
   if (recipients.isFetching || settings.isFetching || recipients.isPending || settings.isPending) {

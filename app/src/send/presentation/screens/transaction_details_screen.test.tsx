@@ -193,3 +193,46 @@ describe('TransactionDetailsScreen: the receipt', () => {
     expect(view.overlay.getState().topBar).toBeNull();
   });
 });
+
+describe('TransactionDetailsScreen: share and send again', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+  it.each([
+    ['the share sheet took it', 'shared' as const, null],
+    ['the sheet was closed', 'cancelled' as const, null],
+    ['the browser downloaded it instead', 'downloaded' as const, '✅ تم تنزيل الصورة بنجاح!'],
+  ])('"مشاركة" hands the receipt image over as a file under its real extension: %s', async (_, outcome, message) => {
+    server.use(http.get(api(`/public/storage/${RECEIPT}`), () => new HttpResponse(png, { headers: { 'Content-Type': 'image/jpeg' } })));
+    const view = await openDetails({ status: 'approved', receipt_image: RECEIPT });
+    view.platform.share.shareFile.mockResolvedValueOnce(outcome);
+    vi.spyOn(Date, 'now').mockReturnValue(1714572300123);
+    await view.user.click(screen.getByRole('button', { name: 'مشاركة' }));
+    await waitFor(() => expect(view.platform.share.shareFile).toHaveBeenCalledTimes(1));
+    const [image, name, title] = view.platform.share.shareFile.mock.calls[0]!;
+    expect([name, title]).toEqual(['1714572300123.png', 'إيصال الحوالة']);
+    expect(new Uint8Array(await image.arrayBuffer())).toEqual(png);
+    if (message === null) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(view.overlay.getState().topBar).toBeNull();
+    } else {
+      await waitFor(() => expect(view.overlay.getState().topBar).toMatchObject({ text: message, kind: 'success' }));
+    }
+  });
+
+  it('a receipt that cannot be fetched is not shared, and the connection error is said', async () => {
+    server.use(http.get(api(`/public/storage/${RECEIPT}`), () => HttpResponse.error()));
+    const view = await openDetails({ receipt_image: RECEIPT });
+    await view.user.click(screen.getByRole('button', { name: 'مشاركة' }));
+    await waitFor(() => expect(view.overlay.getState().topBar?.kind).toBe('error'));
+    expect(view.overlay.getState().topBar?.text).toBe('تعذر الاتصال بالخادم، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى');
+    expect(view.platform.share.shareFile).not.toHaveBeenCalled();
+  });
+
+  it('"إرسال مرة أخرى" opens the send form with this transfer, found by its recipient', async () => {
+    const view = await openDetails({ status: 'rejected', recipient_id: 7, amount: '75.00', city: 'حلب وريفها - الحمدانية' });
+    await view.user.click(screen.getByRole('button', { name: 'إرسال مرة أخرى' }));
+    await waitFor(() => expect(view.location()).toBe('/send-transaction'));
+    expect(view.opened.at(-1)?.argument).toMatchObject({ recipientId: 7, amount: 75, city: 'حلب وريفها - الحمدانية', currency: 'SYP' });
+    expect(view.depth()).toBe(3);
+  });
+});

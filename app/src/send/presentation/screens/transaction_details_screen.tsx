@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { MdDownload } from 'react-icons/md';
+import { MdDownload, MdReplay, MdShare } from 'react-icons/md';
 import { failureText } from '@/core/api/failure_text';
 import { formatAmount, formatExchangeRate } from '@/core/format/amount_text';
 import { formatDateTime } from '@/core/format/date_time';
@@ -15,6 +15,9 @@ import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
 import { storedFileUrl } from '@/core/api/stored_file';
 import { useSaveReceipt } from '@/send/application/use_save_receipt';
+import { useShareReceipt } from '@/send/application/use_share_transfer';
+import { SendAgain } from '@/send/data/send_again';
+import { showShareOutcome } from '@/send/presentation/share_feedback';
 import type { Transaction } from '@/send/data/transaction';
 import { countryName, currencyName, methodName, statusLook } from '@/send/presentation/transfer_labels';
 import { transferRecipientName } from '@/send/presentation/transfer_recipient_name';
@@ -56,7 +59,7 @@ function RejectionReason({ reason }: { reason: string }) {
 const Dollars = ({ value }: { value: number }) => <Ltr>{`${formatAmount(value)}$`}</Ltr>;
 
 export function TransactionDetailsScreen({ transaction }: { transaction: Transaction }) {
-  const { pop } = useNavigator();
+  const { pop, push } = useNavigator();
   return (
     <Page appBar={<AppBar title="تفاصيل الحوالة" className="ui-app-bar--center" onBack={() => pop()} />}>
       <PageBody label="تفاصيل الحوالة">
@@ -94,6 +97,16 @@ export function TransactionDetailsScreen({ transaction }: { transaction: Transac
             <Ltr>{transaction.recipient_phone}</Ltr>
           </Row>
           {transaction.receipt_image !== null && <ReceiptImage path={transaction.receipt_image} />}
+          <div className="transfer-details__again">
+            <Button
+              variant="outlined"
+              fullWidth
+              icon={<MdReplay aria-hidden="true" />}
+              onClick={() => void push('/send-transaction', SendAgain.fromTransaction(transaction))}
+            >
+              إرسال مرة أخرى
+            </Button>
+          </div>
         </Card>
       </PageBody>
     </Page>
@@ -108,6 +121,7 @@ function savedText(saved: SavedImage): string {
 /** The receipt section: the whole image, which a tap opens full screen, and its save action. */
 function ReceiptImage({ path }: { path: string }) {
   const { saveReceipt } = useSaveReceipt(path);
+  const { shareReceipt, sharing } = useShareReceipt(path);
   const { pushPage } = useNavigator();
   const overlay = useOverlay();
   const address = storedFileUrl(path);
@@ -151,6 +165,14 @@ function ReceiptImage({ path }: { path: string }) {
       <div className="transfer-details__save">
         <Button variant="text" icon={<MdDownload aria-hidden="true" />} onClick={() => void save()}>
           تحميل الصورة
+        </Button>
+        <Button
+          variant="text"
+          busy={sharing}
+          icon={<MdShare aria-hidden="true" />}
+          onClick={() => void showShareOutcome(shareReceipt, { overlay, isShown, downloadedText: '✅ تم تنزيل الصورة بنجاح!' })}
+        >
+          مشاركة
         </Button>
       </div>
     </section>
