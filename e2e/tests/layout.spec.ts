@@ -128,7 +128,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const LARGE_TEXT_RULES: LargeTextRules = {
   // Above its value a field's label has one line; the full label is the field's name.
   oneLine: ['.ui-field__label'],
-  capped: ['.home-screen__tab-label', '.main-page__amount'],
+  capped: ['.home-screen__tab-label', '.main-page__amount', '.main-page__amount *'],
 };
 
 test.describe('layout at 360 with the phone text size at 200 %', () => {
