@@ -1,21 +1,15 @@
 import { expect } from '@playwright/test';
 import { tokenFor } from '../support/customers';
 import { signIn, test } from '../support/fixtures';
-import { callService, operator } from '../support/service_client';
+import { sendThroughService } from '../support/sent_transfer';
 
 test('a screen reader hears every amount with its currency named, while the screens show them as before', async ({ page, app, customer }) => {
-  const token = await tokenFor(customer);
-  const added = await callService('POST', '/api/recipients', { first_name: 'أحمد', last_name: 'الحلبي', father_name: null, phone: '+963944123456' }, token);
-  expect(added.status).toBe(201);
-  const recipientId = ((added.json as { recipient?: { id: number } }).recipient ?? (added.json as { id: number })).id;
-  await operator('set-balance', customer.email, '2500');
-  const sent = await callService(
-    'POST',
-    '/api/transactions',
-    { recipient_id: recipientId, amount: 1250.5, currency: 'SYP', receiving_method: 'Office', destination_country: 'SY', city: 'دمشق - المزة' },
-    token,
-  );
-  expect(sent.status).toBe(201);
+  await sendThroughService(customer, await tokenFor(customer), {
+    recipient: { first_name: 'أحمد', last_name: 'الحلبي', father_name: null, phone: '+963944123456' },
+    balance: '2500',
+    amount: 1250.5,
+    city: 'دمشق - المزة',
+  });
 
   await signIn(page, customer);
   const balance = page.getByRole('region', { name: 'رصيد الحساب' });
