@@ -10,11 +10,12 @@ import { heldAnswer } from '@/test/held_answer';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { shownText } from '@/test/spoken_text';
 import { TopupHistoryScreen } from '@/wallet/presentation/screens/topup_history_screen';
 import { topUpJson } from '@/wallet/test_support/top_up_factories';
 import { refreshMoneyFacts } from './refresh_money_facts';
 
-const balanceShown = () => screen.getByRole('region', { name: 'رصيد الحساب', hidden: true }).querySelector('.main-page__amount')?.textContent;
+const balanceShown = () => shownText(screen.getByRole('region', { name: 'رصيد الحساب', hidden: true }).querySelector('.main-page__amount'));
 
 beforeEach(() => {
   AppVersionChecker.resetForTests();

@@ -96,7 +96,8 @@ async function expectWholeTexts(page: Page, state: string, oneLine: readonly str
       for (const element of document.querySelectorAll<HTMLElement>('body *')) {
         if (inHiddenPart(element) || !visibleBox(element)) continue;
         const style = getComputedStyle(element);
-        if (style.visibility === 'hidden') continue;
+        // Clipped away whole: a text written for screen readers only, never seen.
+        if (style.visibility === 'hidden' || style.clipPath === 'inset(50%)') continue;
         const texts = [...element.childNodes].filter((node): node is Text => node.nodeType === Node.TEXT_NODE && !!node.textContent!.trim());
         if (texts.length === 0) continue;
         const name = `"${element.textContent!.trim().slice(0, 40)}"`;

@@ -3,9 +3,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { newCustomer, tokenFor } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
-import { callService, operator, serviceOrigin } from '../support/service_client';
+import { callService, serviceOrigin } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
 import { expectReadableAtDoubledText, useDoubledText, type LargeTextRules } from '../support/large_text';
+import { sendThroughService } from '../support/sent_transfer';
 
 const PROOF_FILE = resolve(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'logo.png');
 
@@ -128,7 +129,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const LARGE_TEXT_RULES: LargeTextRules = {
   // Above its value a field's label has one line; the full label is the field's name.
   oneLine: ['.ui-field__label'],
-  capped: ['.home-screen__tab-label', '.main-page__amount'],
+  capped: ['.home-screen__tab-label', '.main-page__amount', '.main-page__amount *'],
 };
 
 test.describe('layout at 360 with the phone text size at 200 %', () => {
@@ -183,22 +184,12 @@ test.describe('layout at 360 with the phone text size at 200 %', () => {
   test('the signed-in screens read whole', async ({ page, app, customer }) => {
     test.setTimeout(240_000);
     const token = await tokenFor(customer);
-    const added = await callService(
-      'POST',
-      '/api/recipients',
-      { first_name: 'أحمد', last_name: 'الحلبي الدمشقي', father_name: 'عبد الرحمن', phone: '+963944123456' },
-      token,
-    );
-    expect(added.status).toBe(201);
-    const recipientId = ((added.json as { recipient?: { id: number } }).recipient ?? (added.json as { id: number })).id;
-    await operator('set-balance', customer.email, '2500');
-    const sent = await callService(
-      'POST',
-      '/api/transactions',
-      { recipient_id: recipientId, amount: 1250.5, currency: 'SYP', receiving_method: 'Office', destination_country: 'SY', city: 'ريف دمشق - جرمانا' },
-      token,
-    );
-    expect(sent.status).toBe(201);
+    await sendThroughService(customer, token, {
+      recipient: { first_name: 'أحمد', last_name: 'الحلبي الدمشقي', father_name: 'عبد الرحمن', phone: '+963944123456' },
+      balance: '2500',
+      amount: 1250.5,
+      city: 'ريف دمشق - جرمانا',
+    });
     const form = new FormData();
     form.append('payment_method', 'Wise');
     form.append('requested_amount', '150');

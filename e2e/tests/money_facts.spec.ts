@@ -9,7 +9,7 @@ import { expectAccessible } from '../support/axe';
 
 const IMAGE_FILE = resolve(import.meta.dirname, '..', '..', 'app', 'public', 'assets', 'logo.png');
 
-const balanceAmount = (page: Page) => page.getByRole('region', { name: 'رصيد الحساب' }).locator('.main-page__amount');
+const balanceAmount = (page: Page) => page.getByRole('region', { name: 'رصيد الحساب' }).locator('.main-page__amount bdi');
 const topUpCards = (page: Page) => page.getByRole('list', { name: 'عمليات الشحن' }).getByRole('button');
 
 /** A recipient of the customer's, "كريم العلي", saved beside the app; resolves with its id. */

@@ -12,6 +12,7 @@ import { fixedTwoDecimals } from '@/core/format/decimal_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { usePrefetchRoutes } from '@/core/navigation/use_prefetch_routes';
 import { Button } from '@/core/ui/button';
+import { MoneyText } from '@/core/ui/money_text';
 import { DialogActions, DialogTitle } from '@/core/ui/overlay/dialog_content';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { IconButton } from '@/core/ui/icon_button';
@@ -99,7 +100,9 @@ export function MainPage({ userName, offer }: MainPageProps) {
                 <bdi>{userName}</bdi>
                 {' 👋   رصيد الحساب:'}
               </p>
-              <p className="main-page__amount" dir="ltr">{`$${fixedTwoDecimals(balance.data)}`}</p>
+              <p className="main-page__amount" dir="ltr">
+                <MoneyText amount={fixedTwoDecimals(balance.data)} sign="before" />
+              </p>
             </>
           )}
           {balance.status === 'pending' && <ProgressCircle size={24} color="#FFFFFF" label="جارٍ تحميل الرصيد" />}

@@ -8,6 +8,7 @@ import { useHoldBack } from '@/core/navigation/use_hold_back';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
+import { MoneyText } from '@/core/ui/money_text';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page } from '@/core/ui/page';
 import { recipientDisplayName } from '@/recipients/data/recipient_model';
@@ -60,11 +61,7 @@ export function ConfirmTransactionScreen(argument: ConfirmTransactionArgument) {
 }
 
 function AmountText({ value, currency }: { value: number; currency: string }) {
-  return (
-    <>
-      <Ltr>{formatNumber(value)}</Ltr> {currency}
-    </>
-  );
+  return <MoneyText amount={formatNumber(value)} currency={currency} name={currencyName(currency)} />;
 }
 
 /** The prepared transfer, row by row. */
@@ -77,11 +74,11 @@ function TransferSummary({ request, recipient, fee, receivedAmount, exchangeRate
       <InfoRow label="📱 رقم الهاتف:" value={<Ltr>{recipient.phone}</Ltr>} />
       {recipient.father_name !== null && <InfoRow label="👨👦 اسم الأب:" value={recipient.father_name} />}
       <div className="transfer-confirmation__gap" />
-      <InfoRow label="💵 المبلغ:" value={<AmountText value={request.amount} currency="دولار أمريكي" />} />
-      <InfoRow label="💸 العمولة:" value={<AmountText value={fee} currency="دولار أمريكي" />} />
+      <InfoRow label="💵 المبلغ:" value={<AmountText value={request.amount} currency="USD" />} />
+      <InfoRow label="💸 العمولة:" value={<AmountText value={fee} currency="USD" />} />
       <InfoRow
         label="📥 المستلم سيحصل على:"
-        value={<AmountText value={receivedAmount} currency={currencyName(request.currency)} />}
+        value={<AmountText value={receivedAmount} currency={request.currency} />}
       />
       <InfoRow label="💱 سعر الصرف:" value={<Ltr>{decimalWithPoint(exchangeRate)}</Ltr>} />
       <InfoRow label="🏙️ المدينة:" value={request.city} />

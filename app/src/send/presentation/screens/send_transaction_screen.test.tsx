@@ -16,6 +16,7 @@ import { recipientJson } from '@/recipients/test_support/recipient_factories';
 import { settingJson } from '@/send/test_support/transfer_factories';
 import { SendTransactionScreen } from './send_transaction_screen';
 import { findOwnByRole } from '@/test/announced';
+import { shownText } from '@/test/spoken_text';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
 
@@ -67,7 +68,7 @@ async function chooseCountry(user: UserEvent, name: string) {
   await waitFor(() => expect(countryField().textContent).toBe(name));
 }
 /** The paragraph whose whole text is `text` (its numbers sit in their own isolates). */
-const line = (text: string) => screen.queryByText((_, el) => el?.tagName === 'P' && el.textContent === text);
+const line = (text: string) => screen.queryByText((_, el) => el?.tagName === 'P' && shownText(el) === text);
 
 function RecipientsTabStandIn() {
   const list = useQuery(recipientListProvider);

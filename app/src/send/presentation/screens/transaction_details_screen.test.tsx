@@ -9,6 +9,7 @@ import { requestsTo, server } from '@/test/msw_server';
 import { heldAnswer } from '@/test/held_answer';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { shownText, spokenText } from '@/test/spoken_text';
 import { Transaction } from '@/send/data/transaction';
 import { transactionJson } from '@/send/test_support/transfer_factories';
 import { TransactionDetailsScreen } from './transaction_details_screen';
@@ -26,7 +27,7 @@ async function openDetails(change: JsonObject = {}) {
   return view;
 }
 
-const rowValue = (label: string) => screen.queryByText(label)?.nextElementSibling?.textContent ?? null;
+const rowValue = (label: string) => shownText(screen.queryByText(label)?.nextElementSibling);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -51,6 +52,14 @@ describe('TransactionDetailsScreen: the rows', () => {
     expect(screen.queryByText('📛 سبب الرفض:')).toBeNull();
     expect(screen.queryByText('📷 صورة الإيصال:')).toBeNull();
     expect(requestsTo('/public/storage/' + RECEIPT)).toHaveLength(0);
+  });
+
+  it('reads every amount with its currency named, also where a sign or a code is shown', async () => {
+    await openDetails({ amount: 1234.5, transaction_fee: 2.5, currency: 'EGP', received_amount: 2304 });
+    const spokenRow = (label: string) => spokenText(screen.getByText(label).parentElement);
+    expect(spokenRow('💰 المبلغ:')).toBe('💰 المبلغ:1,234.5 دولار أمريكي');
+    expect(spokenRow('🔁 العمولة:')).toBe('🔁 العمولة:2.5 دولار أمريكي');
+    expect(spokenRow('📤 المستلم يستلم:')).toBe('📤 المستلم يستلم:2304 جنيه مصري');
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { imageViewerPage } from '@/core/ui/image_viewer_page';
+import { MoneyText } from '@/core/ui/money_text';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { Page, PageBody } from '@/core/ui/page';
 import { storedFileUrl } from '@/core/api/stored_file';
@@ -56,7 +57,7 @@ function RejectionReason({ reason }: { reason: string }) {
   );
 }
 
-const Dollars = ({ value }: { value: number }) => <Ltr>{`${formatAmount(value)}$`}</Ltr>;
+const Dollars = ({ value }: { value: number }) => <MoneyText amount={formatAmount(value)} sign="after" />;
 
 export function TransactionDetailsScreen({ transaction }: { transaction: Transaction }) {
   const { pop, push } = useNavigator();
@@ -77,7 +78,11 @@ export function TransactionDetailsScreen({ transaction }: { transaction: Transac
             <Dollars value={transaction.transaction_fee} />
           </Row>
           <Row label="📤 المستلم يستلم:">
-            <Ltr>{formatAmount(transaction.received_amount)}</Ltr> {currencyName(transaction.currency, 'details')}
+            <MoneyText
+              amount={formatAmount(transaction.received_amount)}
+              currency={transaction.currency}
+              name={currencyName(transaction.currency, 'details')}
+            />
           </Row>
           <Row label="📥 طريقة الاستلام:">{methodName(transaction.receiving_method, 'details')}</Row>
           {transaction.exchange_rate_used !== '' && (

@@ -6,6 +6,7 @@ import { requestsTo, sentRequests, server } from '@/test/msw_server';
 import { pullToRefresh } from '@/test/pull';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { shownText } from '@/test/spoken_text';
 import { transactionJson } from '@/send/test_support/transfer_factories';
 import { TransactionsScreen } from './transactions_screen';
 
@@ -38,7 +39,7 @@ const cards = () => screen.queryAllByRole('listitem').map((item) => within(item)
 const background = (card: HTMLElement) => getComputedStyle(card).backgroundColor;
 /** The text of the card's line that starts with the label. */
 const cardLine = (card: HTMLElement, label: string) =>
-  [...card.querySelectorAll('p')].find((p) => p.textContent?.startsWith(label))?.textContent ?? null;
+  shownText([...card.querySelectorAll('p')].find((p) => p.textContent?.startsWith(label)));
 const gets = () => requestsTo('/api/transactions');
 
 type View = Awaited<ReturnType<typeof openHistory>>;

@@ -1,7 +1,7 @@
 import { Controller } from 'react-hook-form';
 import { fixedTwoDecimals } from '@/core/format/decimal_text';
-import { Ltr } from '@/core/format/ltr';
 import { tryParseDecimal } from '@/core/json/json_readers';
+import { MoneyText } from '@/core/ui/money_text';
 import { TextField } from '@/core/ui/text_field';
 import { MIN_AMOUNT, MIN_MESSAGE, type SendFormState } from '@/send/application/send_form_state';
 import type { SendForm } from '@/send/application/use_send_form';
@@ -65,11 +65,15 @@ function StatusLine({ state }: { state: SendFormState }) {
       <>
         <p className="send-form__received">
           {'📥 المبلغ الذي سيصل إلى المستلم: '}
-          <Ltr>{fixedTwoDecimals(state.receivedAmount)}</Ltr> {currencyAfterAmount(state.currency)}
+          <MoneyText
+            amount={fixedTwoDecimals(state.receivedAmount)}
+            currency={state.currency}
+            name={currencyAfterAmount(state.currency)}
+          />
         </p>
         <p className="send-form__fee">
           {'💸 العمولة المخصومة: '}
-          <Ltr>{fixedTwoDecimals(state.fee ?? 0)}</Ltr> دولار
+          <MoneyText amount={fixedTwoDecimals(state.fee ?? 0)} currency="USD" name="دولار" />
         </p>
       </>
     );

@@ -1,8 +1,8 @@
 import { MdAddCard } from 'react-icons/md';
 import { fixedTwoDecimals } from '@/core/format/decimal_text';
-import { Ltr } from '@/core/format/ltr';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { Button } from '@/core/ui/button';
+import { MoneyText } from '@/core/ui/money_text';
 
 /** The wallet balance above the amount field; nothing until it is known. */
 export function CurrentBalance({ balance }: { balance: number | null }) {
@@ -10,7 +10,7 @@ export function CurrentBalance({ balance }: { balance: number | null }) {
   return (
     <p className="send-form__balance">
       {'👛 رصيدك الحالي: '}
-      <Ltr>{`$${fixedTwoDecimals(balance)}`}</Ltr>
+      <MoneyText amount={fixedTwoDecimals(balance)} sign="before" />
     </p>
   );
 }

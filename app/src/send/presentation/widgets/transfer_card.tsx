@@ -4,6 +4,7 @@ import { formatAmount, formatExchangeRate } from '@/core/format/amount_text';
 import { formatDateTime } from '@/core/format/date_time';
 import { Ltr } from '@/core/format/ltr';
 import { Card } from '@/core/ui/card';
+import { MoneyText } from '@/core/ui/money_text';
 import { warmUpGlyphs } from '@/core/ui/virtual_list/glyph_warm_up';
 import type { Transaction } from '@/send/data/transaction';
 import { currencyName, methodName, statusLook } from '@/send/presentation/transfer_labels';
@@ -70,14 +71,14 @@ export function TransferCard({ transfer, onOpen }: { transfer: Transaction; onOp
         <Ltr>{String(transfer.id)}</Ltr>
       </p>
       <RichText label={CARD_LABELS.amount}>
-        <Ltr>{`${formatAmount(transfer.amount)}$`}</Ltr>
+        <MoneyText amount={formatAmount(transfer.amount)} sign="after" />
       </RichText>
       <RichText label={CARD_LABELS.fee}>
-        <Ltr>{`${formatAmount(transfer.transaction_fee)}$`}</Ltr>
+        <MoneyText amount={formatAmount(transfer.transaction_fee)} sign="after" />
       </RichText>
       <RichText label={CARD_LABELS.method}>{methodName(transfer.receiving_method, 'history')}</RichText>
       <RichText label={CARD_LABELS.received}>
-        <Ltr>{formatAmount(transfer.received_amount)}</Ltr> {currency}
+        <MoneyText amount={formatAmount(transfer.received_amount)} currency={transfer.currency} name={currency} />
       </RichText>
       {showsRate(transfer) && (
         <RichText label={CARD_LABELS.rate}>

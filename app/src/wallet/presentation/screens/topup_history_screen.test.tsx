@@ -6,6 +6,7 @@ import { requestsTo, server } from '@/test/msw_server';
 import { pullToRefresh } from '@/test/pull';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { shownText } from '@/test/spoken_text';
 import { createTopUp, topUpJson } from '@/wallet/test_support/top_up_factories';
 import { estimatedTopUpCardRem, TOP_UP_CARD_GAP_REM } from '@/wallet/presentation/widgets/top_up_card';
 import { TopupHistoryScreen } from './topup_history_screen';
@@ -23,7 +24,7 @@ async function openHistory(answers: Answer[], options: { fakeTimers?: boolean } 
 const listOf = (...transactions: JsonObject[]) => () => HttpResponse.json({ transactions });
 const cards = () => within(screen.queryByRole('list') ?? document.createElement('ul')).queryAllByRole('button');
 const gets = () => requestsTo('/api/wallet/transactions');
-const lineOf = (card: HTMLElement, start: string) => [...card.querySelectorAll('p')].find((p) => p.textContent?.startsWith(start))?.textContent;
+const lineOf = (card: HTMLElement, start: string) => shownText([...card.querySelectorAll('p')].find((p) => p.textContent?.startsWith(start)));
 
 type View = Awaited<ReturnType<typeof openHistory>>;
 async function chooseFilter(view: View, entry: string) {
@@ -76,7 +77,7 @@ describe('TopupHistoryScreen', () => {
     expect(within(pending).getByText('⏳ قيد المراجعة')).toBeTruthy();
     expect(lineOf(pending, '📅')).toBe('📅 2024-05-01 | 14:05');
     expect(lineOf(pending, '💰')).toBe('💰 المبلغ المطلوب: $100.0');
-    expect(lineOf(pending, '✅')).toBeUndefined();
+    expect(lineOf(pending, '✅')).toBeNull();
     expect(lineOf(completed, '💰')).toBe('💰 المبلغ المطلوب: $12.5');
     expect(lineOf(completed, '✅')).toBe('✅ المبلغ المؤكد: $250.0');
     expect(screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-posinset'))).toEqual(['1', '2']);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import type { JsonObject } from '@/core/json/json_readers';
 import { renderScreen } from '@/test/render_screen';
+import { shownText } from '@/test/spoken_text';
 import { createTopUp } from '@/wallet/test_support/top_up_factories';
 import { WalletTopupDetailScreen } from './wallet_topup_detail_screen';
 
@@ -16,7 +17,7 @@ async function openDetail(overrides: JsonObject = {}) {
 }
 
 /** The card's lines as read: label and value. */
-const lines = () => [...document.querySelectorAll('.detail-row')].map((row) => row.textContent);
+const lines = () => [...document.querySelectorAll('.detail-row')].map((row) => shownText(row));
 
 describe('WalletTopupDetailScreen', () => {
   it('shows exactly five lines for a pending top-up without confirmation or reason', async () => {

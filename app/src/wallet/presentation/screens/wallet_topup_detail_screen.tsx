@@ -5,6 +5,7 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { Card } from '@/core/ui/card';
 import { imageViewerPage } from '@/core/ui/image_viewer_page';
+import { MoneyText } from '@/core/ui/money_text';
 import { Page, PageBody } from '@/core/ui/page';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { topUpAmountText } from '@/wallet/presentation/amount_form';
@@ -13,7 +14,7 @@ import { DetailRow } from '@/wallet/presentation/widgets/detail_row';
 import { ScreenshotSection } from '@/wallet/presentation/widgets/screenshot_section';
 import './wallet_topup_detail_screen.css';
 
-const dollars = (value: number) => <Ltr>{`$${topUpAmountText(value)}`}</Ltr>;
+const dollars = (value: number) => <MoneyText amount={topUpAmountText(value)} sign="before" />;
 
 export function WalletTopupDetailScreen({ topUp }: { topUp: TopUpTransaction }) {
   const navigation = useNavigator();

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { shownText } from '@/test/spoken_text';
 import { WalletTopUpScreen } from './wallet_topup_screen';
 
 const SIGNED_IN = { auth_token: 'T', user_name: 'سارة' };
@@ -278,9 +279,9 @@ describe('WalletTopUpScreen: refusals', () => {
     await fillForm(view, '700.01');
     await submit(view);
     const dialog = await screen.findByRole('dialog', { name: /لقد تجاوزت حد الشحن الشهري/ });
-    expect(within(dialog).getByText(/^الحد الشهري:/).textContent).toBe('الحد الشهري: 1000$');
-    expect(within(dialog).getByText(/^تم شحن محفظتك هذا الشهر:/).textContent).toBe('تم شحن محفظتك هذا الشهر: 300.00$');
-    expect(within(dialog).getByText(/^المبلغ المطلوب:/).textContent).toBe('المبلغ المطلوب: 700.01$');
+    expect(shownText(within(dialog).getByText(/^الحد الشهري:/))).toBe('الحد الشهري: 1000$');
+    expect(shownText(within(dialog).getByText(/^تم شحن محفظتك هذا الشهر:/))).toBe('تم شحن محفظتك هذا الشهر: 300.00$');
+    expect(shownText(within(dialog).getByText(/^المبلغ المطلوب:/))).toBe('المبلغ المطلوب: 700.01$');
     expect(within(dialog).getByText('لتتمكن من شحن مبالغ أكبر من الحد المسموح، يرجى توثيق حسابك أولًا.')).toBeTruthy();
     await view.user.click(within(dialog).getByRole('button', { name: 'توثيق الحساب' }));
     await waitFor(() => expect(view.location()).toBe('/kyc'));
@@ -306,9 +307,9 @@ describe('WalletTopUpScreen: refusals', () => {
     await submit(view);
     const dialog = await screen.findByRole('dialog', { name: /لقد تجاوزت حد الشحن الشهري/ });
     expect(requestsTo('/api/profile')).toHaveLength(1);
-    expect(within(dialog).getByText(/^الحد الشهري:/).textContent).toBe('الحد الشهري: 1000$');
-    expect(within(dialog).getByText(/^تم شحن محفظتك هذا الشهر:/).textContent).toBe('تم شحن محفظتك هذا الشهر: 300.00$');
-    expect(within(dialog).getByText(/^المبلغ المطلوب:/).textContent).toBe('المبلغ المطلوب: 700.01$');
+    expect(shownText(within(dialog).getByText(/^الحد الشهري:/))).toBe('الحد الشهري: 1000$');
+    expect(shownText(within(dialog).getByText(/^تم شحن محفظتك هذا الشهر:/))).toBe('تم شحن محفظتك هذا الشهر: 300.00$');
+    expect(shownText(within(dialog).getByText(/^المبلغ المطلوب:/))).toBe('المبلغ المطلوب: 700.01$');
     const note = verified ? 'لقد بلغت الحد الشهري للشحن المسموح لحسابك الموثّق.' : 'لتتمكن من شحن مبالغ أكبر من الحد المسموح، يرجى توثيق حسابك أولًا.';
     expect(within(dialog).getByText(note)).toBeTruthy();
     expect(within(dialog).queryByText(/يرجى توثيق حسابك/) === null).toBe(verified);

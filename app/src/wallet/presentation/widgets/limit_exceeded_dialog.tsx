@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MdAttachMoney, MdCheckCircle, MdLockClock, MdVerifiedUser } from 'react-icons/md';
-import { Ltr } from '@/core/format/ltr';
 import { Button } from '@/core/ui/button';
+import { MoneyText } from '@/core/ui/money_text';
 import { DialogActions, DialogTitle } from '@/core/ui/overlay/dialog_content';
 import type { OverlayController } from '@/core/ui/overlay/overlay_controller';
 import { statusColors } from '@/core/ui/tokens';
@@ -59,7 +59,7 @@ function AmountLine({ icon, label, amount }: { icon: ReactNode; label: string; a
       </span>
       <span>
         {label}
-        <Ltr>{`${amount}$`}</Ltr>
+        <MoneyText amount={amount} sign="after" />
       </span>
     </li>
   );

@@ -1,6 +1,7 @@
 import { formatDateTime } from '@/core/format/date_time';
 import { Ltr } from '@/core/format/ltr';
 import { Card } from '@/core/ui/card';
+import { MoneyText } from '@/core/ui/money_text';
 import { warmUpGlyphs } from '@/core/ui/virtual_list/glyph_warm_up';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { topUpAmountText } from '@/wallet/presentation/amount_form';
@@ -41,12 +42,12 @@ export function TopUpCard({ topUp, onOpen }: { topUp: TopUpTransaction; onOpen: 
       </p>
       <p className="top-up-card__line">
         {REQUESTED_LABEL}
-        <Ltr>{`$${topUpAmountText(topUp.requested_amount)}`}</Ltr>
+        <MoneyText amount={topUpAmountText(topUp.requested_amount)} sign="before" />
       </p>
       {topUp.confirmed_amount !== null && (
         <p className="top-up-card__line" style={{ color: CONFIRMED_COLOR }}>
           {CONFIRMED_LABEL}
-          <Ltr>{`$${topUpAmountText(topUp.confirmed_amount)}`}</Ltr>
+          <MoneyText amount={topUpAmountText(topUp.confirmed_amount)} sign="before" />
         </p>
       )}
     </Card>
