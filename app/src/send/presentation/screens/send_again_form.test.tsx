@@ -11,6 +11,7 @@ import { settingJson, transactionJson } from '@/send/test_support/transfer_facto
 import { requestsTo, server } from '@/test/msw_server';
 import { renderScreen } from '@/test/render_screen';
 import { api } from '@/test/service_url';
+import { shownText } from '@/test/spoken_text';
 import { SendTransactionScreen } from './send_transaction_screen';
 
 /** Opens the form for the transfer sent before, against today's settings (a 1 % fee now). */
@@ -36,7 +37,7 @@ describe('SendTransactionScreen sending a transfer again', () => {
     expect(value('اختر المحافظة')).toBe('دمشق');
     expect(value('أدخل اسم المنطقة')).toBe('المزة');
     expect(screen.getByRole('radio', { name: 'ليرة سورية' }).getAttribute('aria-checked')).toBe('true');
-    expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === '💸 العمولة المخصومة: 0.50 دولار')).toBeTruthy();
+    expect(screen.getByText((_, el) => el?.tagName === 'P' && shownText(el) === '💸 العمولة المخصومة: 0.50 دولار')).toBeTruthy();
     expect(requestsTo('/api/transactions')).toHaveLength(0);
 
     await view.user.click(screen.getByRole('button', { name: 'التالي' }));
