@@ -6,6 +6,7 @@ import type { Platform, PushMessage, SavedImage } from './platform';
 export function createFakePlatform(options: { store?: Record<string, string>; pushToken?: string | null; version?: string } = {}) {
   const store = createMemorySignInStore(options.store);
   const pushListeners: Array<(message: PushMessage) => void> = [];
+  const tapListeners: Array<(message: PushMessage) => void> = [];
   const foregroundListeners = new Set<(foreground: boolean) => void>();
   // Each pick takes the next queued file; an empty queue is a cancelled pick.
   const pickedImages: Array<File | null> = [];
@@ -16,6 +17,9 @@ export function createFakePlatform(options: { store?: Record<string, string>; pu
       getToken: vi.fn(() => Promise.resolve(options.pushToken === undefined ? 'device-push-token' : options.pushToken)),
       onForegroundMessage: vi.fn((listener: (message: PushMessage) => void) => {
         pushListeners.push(listener);
+      }),
+      onNotificationTapped: vi.fn((listener: (message: PushMessage) => void) => {
+        tapListeners.push(listener);
       }),
     },
     urls: {
@@ -37,6 +41,9 @@ export function createFakePlatform(options: { store?: Record<string, string>; pu
     },
     deliverPush(message: PushMessage) {
       for (const listener of pushListeners) listener(message);
+    },
+    tapNotification(message: PushMessage) {
+      for (const listener of tapListeners) listener(message);
     },
     setForeground(foreground: boolean) {
       for (const listener of foregroundListeners) listener(foreground);

@@ -17,8 +17,11 @@ export const USER_NAME_KEY = 'user_name';
 /** The identity form's typed texts, kept while the gallery is open in case the system ends the app. */
 export const KYC_DRAFT_KEY = 'kyc_draft';
 
+/** The push messages kept for the notifications list of the signed-in customer. */
+export const NOTIFICATIONS_KEY = 'notifications';
+
 /** Every value the app keeps in the store. Sign-out and account deletion remove exactly these. */
-export const OWNED_KEYS: readonly string[] = [AUTH_TOKEN_KEY, USER_NAME_KEY, KYC_DRAFT_KEY];
+export const OWNED_KEYS: readonly string[] = [AUTH_TOKEN_KEY, USER_NAME_KEY, KYC_DRAFT_KEY, NOTIFICATIONS_KEY];
 
 /** Removes every value the app keeps, one by one, each removal finished before the next. */
 export async function removeOwnedValues(store: SignInStore): Promise<void> {
