@@ -1,10 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { createBrowserHistory } from '@/core/platform/web_history';
 import { PageStack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import type { StackHistory } from '@/core/navigation/stack_history';
 import { readToken } from '@/auth/application/session';
+import { followTappedNotifications } from '@/notifications/application/follow_tapped_notifications';
+import { whenAppUsable } from '@/notifications/application/when_app_usable';
 import { routes } from './routes';
 
 export function OrvellaApp({ history }: { history?: StackHistory }) {
@@ -18,9 +21,15 @@ export function OrvellaApp({ history }: { history?: StackHistory }) {
         handleBack: () => overlay.handleBack(),
       }),
   );
+  const client = useQueryClient();
+  const following = useRef(false);
   useEffect(() => {
     void stack.start();
-  }, [stack]);
+    // The push client keeps its listeners for the whole run: one is enough.
+    if (following.current) return;
+    following.current = true;
+    followTappedNotifications({ client, navigation: stack, whenUsable: () => whenAppUsable(stack) });
+  }, [stack, client]);
   useEffect(() => stack.subscribe(() => removeLaunchScreen(stack)), [stack]);
   return <PageStackView stack={stack} />;
 }
