@@ -32,6 +32,7 @@ const TopupHistoryScreen = lazyScreen(
   (m) => m.TopupHistoryScreen,
   (m) => m.warmUpTopUpCards(),
 );
+const NotificationsScreen = lazyScreen(() => import('@/notifications/presentation/screens/notifications_screen'), (m) => m.NotificationsScreen);
 const ForceRefreshScreen = lazyScreen(() => import('@/auth/presentation/screens/force_refresh_screen'), (m) => m.ForceRefreshScreen);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -78,4 +79,5 @@ export const routes: readonly Route[] = [
     build: (argument) => <ResetPasswordScreen email={requireArgument('/reset-password', argument, isText)} />,
   },
   { path: '/force-refresh', build: () => <ForceRefreshScreen /> },
+  { path: '/notifications', build: () => <NotificationsScreen /> },
 ];
