@@ -10,16 +10,24 @@ import { KeptNotification } from '@/notifications/data/kept_notification';
 export const KEPT_NOTIFICATIONS_LIMIT = 100;
 
 interface StoredList {
-  /** A digest of the sign-in token the list was kept under: another session's list is never shown. */
+  /** A mark made from the sign-in token the list was kept under: another session's list is never shown. */
   readonly owner: string;
   readonly messages: readonly unknown[];
 }
 
 const NONE: readonly KeptNotification[] = Object.freeze([]);
 
-async function ownerOf(token: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+/**
+ * Two FNV-1a hashes of the token: enough to tell one session from another, and the token itself,
+ * a random secret, is not kept a second time.
+ */
+function ownerOf(token: string): string {
+  const hash = (seed: number) => {
+    let value = seed;
+    for (let at = 0; at < token.length; at++) value = Math.imul(value ^ token.charCodeAt(at), 0x01000193) >>> 0;
+    return value.toString(16).padStart(8, '0');
+  };
+  return hash(0x811c9dc5) + hash(0x050c5d1f);
 }
 
 /** The signed-in session's owner mark, or null when no one is signed in. */

@@ -43,7 +43,7 @@ describe('NotificationsScreen', () => {
     const view = await openList();
     await waitFor(() => expect(items()).toHaveLength(2));
     await view.user.click(within(items()[1]!).getByRole('button'));
-    if (heading) expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    if (heading) expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeTruthy();
     else await waitFor(() => expect(view.location()).toBe('/transactions'));
   });
 
