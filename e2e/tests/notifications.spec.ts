@@ -54,7 +54,7 @@ test.describe('notifications', () => {
 
     await kept(page).nth(1).getByRole('button').click();
     await expect(page.getByRole('heading', { name: 'تفاصيل الحوالة' })).toBeVisible();
-    await expect(page.getByText('بيانات المستلم غير مكتملة')).toBeVisible();
+    await expect(page.getByText('بيانات المستلم غير مكتملة', { exact: true }).filter({ visible: true })).toBeVisible();
     await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).click();
     await expect(page).toHaveURL(/\/home$/);

@@ -16,7 +16,7 @@ export interface TappedNotificationsOptions {
  * A tapped tray notification is kept and opens its page, once the app is usable. Signed out, the
  * sign-in page stays; a record that is not the signed-in customer's leaves the home where it is.
  */
-export async function openTappedNotification(message: PushMessage, { client, navigation, whenUsable }: TappedNotificationsOptions): Promise<void> {
+async function openTappedNotification(message: PushMessage, { client, navigation, whenUsable }: TappedNotificationsOptions): Promise<void> {
   if (!(await whenUsable())) return;
   await keepPushMessage(client, message);
   const target = notificationTarget(message.data);
