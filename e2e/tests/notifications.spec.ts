@@ -39,6 +39,8 @@ test.describe('notifications', () => {
     await expect(bell(page, 'الإشعارات، 1 غير مقروءة')).toHaveText('1');
     await operator('push', 'عرض خاص', 'رسوم أقل هذا الأسبوع', '--email', customer.email);
     await expect(bell(page, 'الإشعارات، 2 غير مقروءة')).toHaveText('2');
+    // The banners fade after a few seconds; the list keeps what they said.
+    await expect(page.locator('.ui-push-banner')).toHaveCount(0, { timeout: 10_000 });
     await screenshot(page, 'notifications_bell_360');
 
     await bell(page, 'الإشعارات، 2 غير مقروءة').click();

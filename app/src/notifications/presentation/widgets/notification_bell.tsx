@@ -1,6 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { MdNotificationsNone } from 'react-icons/md';
 import { useNavigator } from '@/core/navigation/navigation_context';
+import { IconButton } from '@/core/ui/icon_button';
+import { colors } from '@/core/ui/tokens';
 import { keptNotificationsProvider, unreadCount } from '@/notifications/application/kept_notifications';
 import './notification_bell.css';
 
@@ -10,18 +12,22 @@ export function NotificationBell() {
   const kept = useQuery(keptNotificationsProvider);
   const unread = kept.data ? unreadCount(kept.data) : 0;
   return (
-    <button
-      type="button"
+    <IconButton
       className="notification-bell"
-      aria-label={unread === 0 ? 'الإشعارات' : `الإشعارات، ${unread} غير مقروءة`}
+      label={unread === 0 ? 'الإشعارات' : `الإشعارات، ${unread} غير مقروءة`}
+      color={colors.darkBlue}
+      size={28}
       onClick={() => void navigation.push('/notifications')}
-    >
-      <MdNotificationsNone className="notification-bell__icon" aria-hidden="true" />
-      {unread > 0 && (
-        <span className="notification-bell__count" aria-hidden="true" dir="ltr">
-          {unread > 99 ? '99+' : unread}
-        </span>
-      )}
-    </button>
+      icon={
+        <>
+          <MdNotificationsNone aria-hidden="true" />
+          {unread > 0 && (
+            <span className="notification-bell__count" aria-hidden="true" dir="ltr">
+              {unread > 99 ? '99+' : unread}
+            </span>
+          )}
+        </>
+      }
+    />
   );
 }
