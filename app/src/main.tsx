@@ -8,7 +8,6 @@ import { createPlatform, isNativePlatform } from '@/core/platform/create_platfor
 import { keepOfflineShell } from '@/core/platform/web_offline_shell';
 import { showForegroundMessage } from '@/core/push/foreground_push';
 import { refreshMoneyFacts } from '@/refresh_money_facts';
-import { keepPushMessage } from '@/notifications/application/kept_notifications';
 import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
 import { OverlayHost } from '@/core/ui/overlay/overlay_host';
 import { ConnectionNotice } from '@/core/ui/connection_notice';
@@ -31,7 +30,8 @@ async function main(): Promise<void> {
   platform.push.onForegroundMessage((message) => {
     showForegroundMessage(overlay, message);
     refreshMoneyFacts(queryClient);
-    void keepPushMessage(queryClient, message);
+    // Kept for the notifications list; that code is not needed for the first page.
+    void import('@/notifications/application/kept_notifications').then(({ keepPushMessage }) => keepPushMessage(queryClient, message));
   });
   platform.app.followHardwareBack?.(() => overlay.handleBack());
   root.render(

@@ -1,9 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { Navigation } from '@/core/navigation/page_stack';
-import type { PushMessage } from '@/core/platform/platform';
 import { platform } from '@/core/platform/platform_registry';
-import { notificationTarget } from '@/notifications/data/notification_target';
-import { keepPushMessage } from './kept_notifications';
 
 export interface TappedNotificationsOptions {
   readonly client: QueryClient;
@@ -12,20 +9,11 @@ export interface TappedNotificationsOptions {
   readonly whenUsable: () => Promise<boolean>;
 }
 
-/**
- * A tapped tray notification is kept and opens its page, once the app is usable. Signed out, the
- * sign-in page stays; a record that is not the signed-in customer's leaves the home where it is.
- */
-async function openTappedNotification(message: PushMessage, { client, navigation, whenUsable }: TappedNotificationsOptions): Promise<void> {
-  if (!(await whenUsable())) return;
-  await keepPushMessage(client, message);
-  const target = notificationTarget(message.data);
-  if (target === null) return;
-  // The details pages and the histories are not needed before a tap: they come with their own chunk.
-  const { openNotificationTarget } = await import('./open_notification_target');
-  await openNotificationTarget(target, { client, navigation, whenMissing: 'stay' });
-}
-
 export function followTappedNotifications(options: TappedNotificationsOptions): void {
-  platform().push.onNotificationTapped((message) => void openTappedNotification(message, options));
+  // What a tap needs (the kept list, the histories, the details pages) comes with its own chunk, after the first page.
+  platform().push.onNotificationTapped((message) => {
+    void import('./open_tapped_notification')
+      .then(({ openTappedNotification }) => openTappedNotification(message, options))
+      .catch((failure: unknown) => console.log('⚠️ A tapped notification could not be opened:', failure));
+  });
 }

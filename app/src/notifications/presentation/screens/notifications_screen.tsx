@@ -34,7 +34,9 @@ export function NotificationsScreen() {
 
   return (
     <Page appBar={<AppBar title="الإشعارات" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
-      <PageBody className="notifications__body">{content}</PageBody>
+      <PageBody className="notifications__body" label="قائمة الإشعارات">
+        {content}
+      </PageBody>
     </Page>
   );
 }
