@@ -35,6 +35,8 @@ async function main(): Promise<void> {
   platform.push.onForegroundMessage((message) => {
     showForegroundMessage(overlay, message);
     refreshMoneyFacts(queryClient);
+    // Kept for the notifications list; that code is not needed for the first page.
+    void import('@/notifications/application/kept_notifications').then(({ keepPushMessage }) => keepPushMessage(queryClient, message));
   });
   platform.app.followHardwareBack?.(() => overlay.handleBack());
   root.render(

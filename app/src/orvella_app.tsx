@@ -1,12 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createBrowserHistory } from '@/core/platform/web_history';
 import { PageStack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import type { StackHistory } from '@/core/navigation/stack_history';
 import { readToken } from '@/auth/application/session';
-import type { AppLock } from '@/lock/application/app_lock';
+import { whenOpened, type AppLock } from '@/lock/application/app_lock';
 import { AppLockGate } from '@/lock/presentation/app_lock_gate';
+import { followTappedNotifications } from '@/notifications/application/follow_tapped_notifications';
+import { whenAppUsable } from '@/notifications/application/when_app_usable';
 import { routes } from './routes';
 
 export function OrvellaApp({ history, lock }: { history?: StackHistory; lock?: AppLock }) {
@@ -21,9 +24,19 @@ export function OrvellaApp({ history, lock }: { history?: StackHistory; lock?: A
         handleBack: () => (lock !== undefined && lock.snapshot() !== 'open') || overlay.handleBack(),
       }),
   );
+  const client = useQueryClient();
+  const following = useRef(false);
   useEffect(() => {
     void stack.start();
-  }, [stack]);
+    // The push client keeps its listeners for the whole run: one is enough.
+    if (following.current) return;
+    following.current = true;
+    followTappedNotifications({
+      client,
+      navigation: stack,
+      whenUsable: () => whenAppUsable(stack, lock ? () => whenOpened(lock) : undefined),
+    });
+  }, [stack, client, lock]);
   useEffect(() => stack.subscribe(() => removeLaunchScreen(stack)), [stack]);
   const leave = useCallback(() => stack.go('/'), [stack]);
   const view = <PageStackView stack={stack} />;

@@ -35,6 +35,7 @@ const TopupHistoryScreen = lazyScreen(
 );
 const LockSetupScreen = lazyScreen(() => import('@/lock/presentation/screens/lock_setup_screen'), (m) => m.LockSetupScreen);
 const AppLockScreen = lazyScreen(() => import('@/lock/presentation/screens/app_lock_screen'), (m) => m.AppLockScreen);
+const NotificationsScreen = lazyScreen(() => import('@/notifications/presentation/screens/notifications_screen'), (m) => m.NotificationsScreen);
 const ForceRefreshScreen = lazyScreen(() => import('@/auth/presentation/screens/force_refresh_screen'), (m) => m.ForceRefreshScreen);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -83,4 +84,5 @@ export const routes: readonly Route[] = [
   { path: '/force-refresh', build: () => <ForceRefreshScreen /> },
   { path: '/app-lock', build: () => <AppLockScreen /> },
   { path: '/lock-setup', build: () => <LockSetupScreen /> },
+  { path: '/notifications', build: () => <NotificationsScreen /> },
 ];

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { newCustomer, tokenFor } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
-import { callService, serviceOrigin } from '../support/service_client';
+import { callService, operator, serviceOrigin } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
 import { expectReadableAtDoubledText, useDoubledText, type LargeTextRules } from '../support/large_text';
 import { sendThroughService } from '../support/sent_transfer';
@@ -119,6 +119,9 @@ for (const size of SIZES) {
       await page.goto(`${app}/profile`);
       await expect(page.getByRole('button', { name: 'حذف الحساب' })).toBeVisible();
       await check(page, size, 'profile');
+      await page.goto(`${app}/notifications`);
+      await expect(page.getByText('لا توجد إشعارات بعد')).toBeVisible();
+      await check(page, size, 'notifications');
     });
   });
 }
@@ -200,6 +203,12 @@ test.describe('layout at 360 with the phone text size at 200 %', () => {
     await signIn(page, customer);
     await expect(page.getByRole('region', { name: 'رصيد الحساب' }).getByText('$1249.50')).toBeVisible();
     await visit(page, 'home_main');
+    await operator('push', 'تم تنفيذ حوالتك ✅', 'تم تسليم الحوالة إلى أحمد الحلبي الدمشقي في ريف دمشق - جرمانا', '--email', customer.email);
+    await page.getByRole('button', { name: 'الإشعارات، 1 غير مقروءة' }).click();
+    await expect(page.getByRole('list', { name: 'الإشعارات' }).getByRole('listitem')).toHaveCount(1);
+    await visit(page, 'notifications');
+    await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
     for (const [tab, screen] of [
       ['المستلمون', 'home_recipients'],
       ['الإعدادات', 'home_settings'],

@@ -93,6 +93,7 @@ async function approveTransfer(request: ById) {
   notify(app, approved.customer_id, {
     title: 'تم تنفيذ حوالتك ✅',
     body: `تم تسليم الحوالة رقم ${approved.id} إلى ${approved.recipient_first_name} ${approved.recipient_last_name}`,
+    data: { kind: 'transfer', id: String(approved.id) },
   });
   return { transaction: transferJson(approved) };
 }
@@ -113,6 +114,7 @@ async function rejectTransfer(request: ById<{ reason: string }>) {
   notify(app, rejected.customer_id, {
     title: 'تم رفض حوالتك ❌',
     body: `الحوالة رقم ${rejected.id}: ${reason}. أعيد المبلغ إلى محفظتك.`,
+    data: { kind: 'transfer', id: String(rejected.id) },
   });
   return { transaction: transferJson(rejected), balance: centsToNumber(balance) };
 }
@@ -135,7 +137,11 @@ async function approveTopUp(request: ById<{ amount?: string } | null>) {
     return { completed: row, balance: after };
   })();
   const transaction = topUpJson(completed);
-  notify(app, completed.customer_id, { title: 'تم شحن محفظتك ✅', body: `أضيف ${transaction.confirmed_amount}$ إلى رصيدك.` });
+  notify(app, completed.customer_id, {
+    title: 'تم شحن محفظتك ✅',
+    body: `أضيف ${transaction.confirmed_amount}$ إلى رصيدك.`,
+    data: { kind: 'topup', id: String(completed.id) },
+  });
   return { transaction, balance: centsToNumber(balance) };
 }
 
@@ -149,7 +155,7 @@ async function rejectTopUp(request: ById<{ reason: string }>) {
       .prepare(`UPDATE topups SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`)
       .get(reason, app.clock().toISOString(), topUp.id) as TopUpRow;
   })();
-  notify(app, rejected.customer_id, { title: 'تم رفض طلب الشحن ❌', body: reason });
+  notify(app, rejected.customer_id, { title: 'تم رفض طلب الشحن ❌', body: reason, data: { kind: 'topup', id: String(rejected.id) } });
   return { transaction: topUpJson(rejected) };
 }
 
@@ -176,8 +182,8 @@ async function decideIdentity(
     app,
     customer.id,
     decision === 'approved'
-      ? { title: 'تم توثيق حسابك ✅', body: 'يمكنك الآن الشحن بحدود أعلى.' }
-      : { title: 'تم رفض طلب التحقق ❌', body: reason ?? '' },
+      ? { title: 'تم توثيق حسابك ✅', body: 'يمكنك الآن الشحن بحدود أعلى.', data: { kind: 'kyc', id: String(row.id) } }
+      : { title: 'تم رفض طلب التحقق ❌', body: reason ?? '', data: { kind: 'kyc', id: String(row.id) } },
   );
   return { kyc: kycJson(row) };
 }

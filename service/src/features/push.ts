@@ -10,6 +10,8 @@ import { newAccessToken } from '../shared/secrets.js';
 export interface Notification {
   title: string;
   body: string;
+  /** What the message is about, so that the app can open it: a transfer, a top-up or the identity check. */
+  data?: { kind: 'transfer' | 'topup' | 'kyc'; id: string };
 }
 
 const KEEP_ALIVE_MS = 15_000;
@@ -57,7 +59,8 @@ export class PushHub {
 
   /** Sends to the given device tokens, or to every connected device; gives how many streams got it. */
   send(notification: Notification, tokens?: Iterable<string>): number {
-    const frame = `data: ${JSON.stringify({ notification })}\n\n`;
+    const { data, ...shown } = notification;
+    const frame = `data: ${JSON.stringify(data ? { notification: shown, data } : { notification: shown })}\n\n`;
     const targets = tokens ? [...tokens] : [...this.streams.keys()];
     let delivered = 0;
     for (const token of targets) {

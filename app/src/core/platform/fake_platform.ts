@@ -8,6 +8,7 @@ export function createFakePlatform(
 ) {
   const store = createMemorySignInStore(options.store);
   const pushListeners: Array<(message: PushMessage) => void> = [];
+  const tapListeners: Array<(message: PushMessage) => void> = [];
   const foregroundListeners = new Set<(foreground: boolean) => void>();
   // Each pick takes the next queued file; an empty queue is a cancelled pick.
   const pickedImages: Array<File | null> = [];
@@ -20,6 +21,9 @@ export function createFakePlatform(
       getToken: vi.fn(() => Promise.resolve(options.pushToken === undefined ? 'device-push-token' : options.pushToken)),
       onForegroundMessage: vi.fn((listener: (message: PushMessage) => void) => {
         pushListeners.push(listener);
+      }),
+      onNotificationTapped: vi.fn((listener: (message: PushMessage) => void) => {
+        tapListeners.push(listener);
       }),
     },
     urls: {
@@ -52,6 +56,9 @@ export function createFakePlatform(
     },
     deliverPush(message: PushMessage) {
       for (const listener of pushListeners) listener(message);
+    },
+    tapNotification(message: PushMessage) {
+      for (const listener of tapListeners) listener(message);
     },
     setForeground(foreground: boolean) {
       for (const listener of foregroundListeners) listener(foreground);

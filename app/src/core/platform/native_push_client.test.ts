@@ -44,18 +44,21 @@ describe('native push client', () => {
     await expect(createNativePushClient(10).getToken()).rejects.toThrow('Push token not received in time');
   });
 
-  it('hands foreground notifications on, and a data-only message as one without notification', () => {
+  it.each([
+    ['foreground messages', 'notificationReceived', 'onForegroundMessage'],
+    ['tapped tray notifications', 'notificationActionPerformed', 'onNotificationTapped'],
+  ] as const)('hands %s on with their id and the texts of their data; a data-only message has no notification', (_case, event, method) => {
     const received: PushMessage[] = [];
-    createNativePushClient().onForegroundMessage((message) => received.push(message));
-    expect(messaging.addListener).toHaveBeenCalledWith('notificationReceived', expect.any(Function));
+    createNativePushClient()[method]((message) => received.push(message));
+    expect(messaging.addListener).toHaveBeenCalledWith(event, expect.any(Function));
     const deliver = messaging.addListener.mock.calls[0]?.[1] as (event: { notification: object }) => void;
-    deliver({ notification: { title: 'مرحبا', body: 'تمت الموافقة', id: '1' } });
-    deliver({ notification: { title: 'عنوان فقط' } });
+    deliver({ notification: { title: 'مرحبا', body: 'تمت الموافقة', id: '1', data: { kind: 'transfer', id: '7', count: 3 } } });
+    deliver({ notification: { title: 'عنوان فقط', id: '' } });
     deliver({ notification: { data: { kind: 'silent' } } });
     expect(received).toEqual([
-      { notification: { title: 'مرحبا', body: 'تمت الموافقة' } },
-      { notification: { title: 'عنوان فقط', body: null } },
-      { notification: null },
+      { id: '1', notification: { title: 'مرحبا', body: 'تمت الموافقة' }, data: { kind: 'transfer', id: '7' } },
+      { id: null, notification: { title: 'عنوان فقط', body: null }, data: null },
+      { id: null, notification: null, data: { kind: 'silent' } },
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import type { PushClient, PushMessage } from './platform';
 
 /**
@@ -29,13 +29,27 @@ export function createNativePushClient(tokenTimeLimitMs = TOKEN_TIME_LIMIT_MS): 
       return token === '' ? null : token;
     },
     onForegroundMessage(listener) {
-      void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
-        const message: PushMessage = {
-          // A data-only message reaches the app without title and body: nothing to show.
-          notification: notification.title === undefined && notification.body === undefined ? null : { title: notification.title ?? null, body: notification.body ?? null },
-        };
-        listener(message);
-      });
+      void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => listener(pushMessageOf(notification)));
+    },
+    onNotificationTapped(listener) {
+      void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => listener(pushMessageOf(notification)));
     },
   };
+}
+
+function pushMessageOf(notification: Notification): PushMessage {
+  return {
+    id: notification.id === undefined || notification.id === '' ? null : notification.id,
+    // A data-only message reaches the app without title and body: nothing to show.
+    notification: notification.title === undefined && notification.body === undefined ? null : { title: notification.title ?? null, body: notification.body ?? null },
+    data: textsOf(notification.data),
+  };
+}
+
+/** Only the texts of the data: the push platform delivers data as texts, anything else is not ours. */
+function textsOf(data: unknown): Readonly<Record<string, string>> | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(data)) if (typeof value === 'string') texts[name] = value;
+  return texts;
 }

@@ -6,5 +6,6 @@ export function createNoPushClient(): PushClient {
     initialize: () => Promise.resolve(),
     getToken: () => Promise.resolve(null),
     onForegroundMessage: () => undefined,
+    onNotificationTapped: () => undefined,
   };
 }

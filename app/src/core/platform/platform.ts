@@ -6,7 +6,11 @@ export interface PushNotification {
 }
 
 export interface PushMessage {
+  /** The push platform's own id of the message, where it gives one. */
+  readonly id?: string | null;
   readonly notification?: PushNotification | null;
+  /** The message's data: texts by name, such as what it is about ("kind" and "id"). */
+  readonly data?: Readonly<Record<string, string>> | null;
 }
 
 export interface PushSettings {
@@ -23,6 +27,11 @@ export interface PushClient {
   getToken(): Promise<string | null>;
   /** Messages that arrive while the app is in the foreground, for the life of the process. */
   onForegroundMessage(listener: (message: PushMessage) => void): void;
+  /**
+   * Notifications of the phone's tray that the customer tapped, including the one that started
+   * the app; the browser has no tray and never calls back.
+   */
+  onNotificationTapped(listener: (message: PushMessage) => void): void;
 }
 
 export interface UrlOpener {

@@ -58,5 +58,7 @@ export function createWebPushClient(origin: string, fetchImpl: typeof fetch = (.
     onForegroundMessage(listener) {
       listeners.push(listener);
     },
+    // A browser tab has no notification tray to tap.
+    onNotificationTapped: () => undefined,
   };
 }

@@ -24,6 +24,9 @@ export const LOCK_BIOMETRICS_KEY = 'lock_biometrics';
 /** Set when the customer closed the home page's offer to set a lock. */
 export const LOCK_OFFER_DISMISSED_KEY = 'lock_offer_dismissed';
 
+/** The push messages kept for the notifications list of the signed-in customer. */
+export const NOTIFICATIONS_KEY = 'notifications';
+
 /** Every value the app keeps in the store. Sign-out and account deletion remove exactly these. */
 export const OWNED_KEYS: readonly string[] = [
   AUTH_TOKEN_KEY,
@@ -33,6 +36,7 @@ export const OWNED_KEYS: readonly string[] = [
   LOCK_FAILURES_KEY,
   LOCK_BIOMETRICS_KEY,
   LOCK_OFFER_DISMISSED_KEY,
+  NOTIFICATIONS_KEY,
 ];
 
 /** Removes every value the app keeps, one by one, each removal finished before the next. */

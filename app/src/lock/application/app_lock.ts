@@ -25,6 +25,18 @@ export interface AppLock {
   guard(device: Platform): Platform;
 }
 
+/** Resolves once the app is open: at once when it is, else at the unlock. */
+export function whenOpened(lock: AppLock): Promise<void> {
+  return new Promise((resolve) => {
+    if (lock.snapshot() === 'open') return resolve();
+    const stop = lock.subscribe(() => {
+      if (lock.snapshot() !== 'open') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 // Closures rather than a class: this ships with the first screen, and local names minify.
 export function createAppLock(store: SignInStore, now: () => number = Date.now): AppLock {
   let state: LockState = 'checking';
@@ -92,6 +104,8 @@ export function createAppLock(store: SignInStore, now: () => number = Date.now):
       push: {
         initialize: (settings) => device.push.initialize(settings),
         getToken: () => device.push.getToken(),
+        // A tapped notification opens its page only once the app is usable, which waits for the opening.
+        onNotificationTapped: (listener) => device.push.onNotificationTapped(listener),
         onForegroundMessage(listener) {
           // The device client is asked once, when the app first listens: the banner and anything
           // else a push triggers wait for the opening.

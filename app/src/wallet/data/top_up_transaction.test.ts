@@ -5,9 +5,10 @@ import { topUpJson } from '@/wallet/test_support/top_up_factories';
 import { TopUpTransaction } from './top_up_transaction';
 
 describe('TopUpTransaction.fromJson', () => {
-  it('reads every field and keeps no id', () => {
+  it('reads every field', () => {
     const topUp = TopUpTransaction.fromJson(topUpJson({ rejection_reason: 'لم يصل المبلغ' }));
     expect(topUp).toEqual({
+      id: 7,
       requested_amount: 100,
       confirmed_amount: null,
       payment_method: 'USDT',

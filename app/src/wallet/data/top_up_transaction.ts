@@ -14,6 +14,7 @@ export type TopUpStatus = 'completed' | 'pending' | 'rejected';
 
 /** One top-up request of the customer's, as the service recorded it. Compared by identity. */
 export interface TopUpTransaction {
+  readonly id: number;
   /** US dollars, as the customer asked. */
   readonly requested_amount: number;
   /** US dollars, as the operator credited; null until then (or when the service sent no number). */
@@ -29,9 +30,8 @@ export interface TopUpTransaction {
 
 export const TopUpTransaction = {
   fromJson(json: JsonObject): TopUpTransaction {
-    // Not kept, but a record without a proper id is not a top-up.
-    readInteger(json, 'id');
     return Object.freeze({
+      id: readInteger(json, 'id'),
       requested_amount: readRequestedAmount(json),
       confirmed_amount: readOptionalDecimal(json, 'confirmed_amount'),
       payment_method: readText(json, 'payment_method'),

@@ -24,6 +24,7 @@ import { balanceProvider, refreshBalance } from '@/wallet/application/balance_pr
 import { useLogOut } from '@/home/application/use_log_out';
 import { GuidedTour, type TourStep } from './guided_tour';
 import { AppLogo } from '@/core/ui/app_logo';
+import { NotificationBell } from '@/notifications/presentation/widgets/notification_bell';
 import './main_page.css';
 
 // The tour finds the cards on screen through these; made once, they live as long as the process.
@@ -82,13 +83,16 @@ export function MainPage({ userName, offer }: MainPageProps) {
     <PullToRefresh className="main-page" onRefresh={() => refreshBalance(queryClient)}>
       <div className="main-page__content" dir="ltr">
         <div className="main-page__top-row">
-          <IconButton
-            icon={<MdInfoOutline aria-hidden="true" />}
-            label="جولة تعريفية"
-            color={colors.darkBlue}
-            size={28}
-            onClick={() => setTouring(true)}
-          />
+          <div className="main-page__top-actions">
+            <IconButton
+              icon={<MdInfoOutline aria-hidden="true" />}
+              label="جولة تعريفية"
+              color={colors.darkBlue}
+              size={28}
+              onClick={() => setTouring(true)}
+            />
+            <NotificationBell />
+          </div>
           <AppLogo className="main-page__logo" height={44} />
         </div>
 
