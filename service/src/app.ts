@@ -25,7 +25,7 @@ import { UploadSlots } from './shared/upload_slots.js';
 import { loadCodeKey } from './shared/secrets.js';
 import { seed } from './seed.js';
 import { openUploadFolder, Storage, storageRoutes } from './shared/storage.js';
-import { topUpRoutes } from './features/topup_routes.js';
+import { topUpRoutes } from './features/top_up_routes.js';
 import { transactionRoutes } from './features/transaction_routes.js';
 import { transferSettingRoutes } from './features/transfer_settings.js';
 import { versionRoutes } from './features/version.js';

@@ -7,8 +7,8 @@ import { conflict, notFound, unprocessable } from '../shared/errors.js';
 import { centsFromText, centsToNumber } from '../shared/money.js';
 import { pushToCustomer, type Notification } from '../features/push.js';
 import { answers, idParams, record, text } from '../shared/schemas.js';
-import { findTopUp, type TopUpRow } from '../features/topup_repository.js';
-import { topUpAnswer, topUpJson } from '../features/topups.js';
+import { findTopUp, type TopUpRow } from '../features/top_up_repository.js';
+import { topUpAnswer, topUpJson } from '../features/top_ups.js';
 import { findTransfer, type TransferRow } from '../features/transaction_repository.js';
 import { transferAnswer, transferJson } from '../features/transactions.js';
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
@@ -131,7 +131,7 @@ async function approveTopUp(request: ById<{ amount?: string } | null>) {
     const row = db
       .prepare(`UPDATE topups SET status = 'completed', confirmed_cents = ?, updated_at = ? WHERE id = ? RETURNING *`)
       .get(confirmed ?? topUp.requested_cents, now, topUp.id) as TopUpRow;
-    const after = moveBalance(db, row.customer_id, row.confirmed_cents!, 'topup', now, { topupId: row.id });
+    const after = moveBalance(db, row.customer_id, row.confirmed_cents!, 'topup', now, { topUpId: row.id });
     return { completed: row, balance: after };
   })();
   const transaction = topUpJson(completed);

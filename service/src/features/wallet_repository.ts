@@ -12,7 +12,7 @@ export function moveBalance(
   deltaCents: number,
   reason: WalletReason,
   at: string,
-  cause: { transferId?: number; topupId?: number } = {},
+  cause: { transferId?: number; topUpId?: number } = {},
 ): number {
   const balance = db
     .prepare('UPDATE customers SET balance_cents = balance_cents + ? WHERE id = ? RETURNING balance_cents')
@@ -22,7 +22,7 @@ export function moveBalance(
   db.prepare(
     `INSERT INTO wallet_entries (customer_id, delta_cents, balance_after_cents, reason, transfer_id, topup_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(customerId, deltaCents, balance, reason, cause.transferId ?? null, cause.topupId ?? null, at);
+  ).run(customerId, deltaCents, balance, reason, cause.transferId ?? null, cause.topUpId ?? null, at);
   return balance;
 }
 

@@ -8,8 +8,8 @@ import { centsFromText, formatCents } from '../shared/money.js';
 import { answers, fieldErrors, moneyText, record, text } from '../shared/schemas.js';
 import { listAnswer, sendList } from '../shared/streamed_list.js';
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
-import { addedThisMonth, insertTopUp, topUpAddress, topUpHistory } from './topup_repository.js';
-import { topUpAnswer, topUpJson } from './topups.js';
+import { addedThisMonth, insertTopUp, topUpAddress, topUpHistory } from './top_up_repository.js';
+import { topUpAnswer, topUpJson } from './top_ups.js';
 import { SUPPORT_METHOD } from './wallet.js';
 
 /** Monthly top-up ceilings in cents; verifying the identity raises it. */

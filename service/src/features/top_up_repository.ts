@@ -1,5 +1,5 @@
 import { rowReader, type Db } from '../shared/db.js';
-import type { TopUpStatus } from './topups.js';
+import type { TopUpStatus } from './top_ups.js';
 
 /** A top-up request as the topups table keeps it. */
 export interface TopUpRow {
