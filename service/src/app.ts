@@ -2,7 +2,7 @@ import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import { accountRoutes } from './features/accounts.js';
+import { accountRoutes } from './features/account_routes.js';
 import { clientErrorHandler } from './shared/client_errors.js';
 import type { Config } from './shared/config.js';
 import { openDatabase, type Db } from './shared/db.js';
@@ -14,10 +14,11 @@ import { installTextHygiene } from './shared/text_hygiene.js';
 import { kycRoutes } from './features/kyc_routes.js';
 import { Mailbox } from './dev/mailbox.js';
 import { collectContract } from './dev/openapi.js';
-import { pageRoutes } from './features/pages.js';
-import { passwordRoutes } from './features/passwords.js';
-import { profileRoutes } from './features/profile.js';
-import { PushHub, pushTokenRoutes } from './features/push.js';
+import { pageRoutes } from './features/page_routes.js';
+import { passwordRoutes } from './features/password_routes.js';
+import { profileRoutes } from './features/profile_routes.js';
+import { PushHub } from './features/push_hub.js';
+import { pushTokenRoutes } from './features/push_routes.js';
 import { recipientRoutes } from './features/recipient_routes.js';
 import { startHousekeeping } from './shared/housekeeping.js';
 import { LoginThrottle } from './shared/login_throttle.js';
@@ -27,9 +28,9 @@ import { seed } from './seed.js';
 import { openUploadFolder, Storage, storageRoutes } from './shared/storage.js';
 import { topUpRoutes } from './features/top_up_routes.js';
 import { transactionRoutes } from './features/transaction_routes.js';
-import { transferSettingRoutes } from './features/transfer_settings.js';
-import { versionRoutes } from './features/version.js';
-import { walletRoutes } from './features/wallet.js';
+import { transferSettingRoutes } from './features/transfer_setting_routes.js';
+import { versionRoutes } from './features/version_routes.js';
+import { walletRoutes } from './features/wallet_routes.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findCustomerByEmail, type CustomerRow } from '../shared/customers.js';
+import { findCustomerByEmail, type CustomerRow } from '../shared/customer_repository.js';
 import type { Db } from '../shared/db.js';
 import { kycAnswer, kycJson } from '../features/kyc.js';
 import { decideKyc } from '../features/kyc_repository.js';
 import { conflict, notFound, unprocessable } from '../shared/errors.js';
 import { centsFromText, centsToNumber } from '../shared/money.js';
-import { pushToCustomer, type Notification } from '../features/push.js';
+import { pushToCustomer, type Notification } from '../features/push_hub.js';
 import { answers, idParams, record, text } from '../shared/schemas.js';
 import { findTopUp, type TopUpRow } from '../features/top_up_repository.js';
 import { topUpAnswer, topUpJson } from '../features/top_ups.js';
@@ -13,7 +13,7 @@ import { findTransfer, type TransferRow } from '../features/transaction_reposito
 import { transferAnswer, transferJson } from '../features/transactions.js';
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
 import { versionPolicyAnswer, writeVersionPolicy } from '../features/version.js';
-import { balanceNumber, SUPPORT_METHOD } from '../features/wallet.js';
+import { balanceNumber, SUPPORT_METHOD } from '../features/wallet_routes.js';
 import { moveBalance } from '../features/wallet_repository.js';
 
 type ById<Body = unknown> = FastifyRequest<{ Params: { id: string }; Body: Body }>;
