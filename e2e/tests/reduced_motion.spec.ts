@@ -34,7 +34,7 @@ for (const { motion, still } of [
     await page.goto(`${app}/forgot-password`);
     await page.getByLabel('البريد الإلكتروني', { exact: true }).filter({ visible: true }).fill(customer.email);
     await page.getByRole('button', { name: 'إرسال الكود' }).click();
-    await expect(page.getByRole('status').getByText('تم إرسال رمز الاستعادة إلى بريدك الإلكتروني')).toBeVisible();
+    await expect(page.getByRole('status').getByText('إذا كان البريد مسجلاً لدينا فستصلك رسالة بالرمز')).toBeVisible();
     await expectMotion('.ui-top-bar');
 
     await signIn(page, customer);

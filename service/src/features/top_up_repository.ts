@@ -56,3 +56,15 @@ export function topUpAddress(db: Db, method: string, supportMethod: string): str
     .pluck()
     .get(method, supportMethod) as string | undefined;
 }
+
+export function markTopUpCompleted(db: Db, id: number, confirmedCents: number, at: string): TopUpRow {
+  return db
+    .prepare(`UPDATE topups SET status = 'completed', confirmed_cents = ?, updated_at = ? WHERE id = ? RETURNING *`)
+    .get(confirmedCents, at, id) as TopUpRow;
+}
+
+export function markTopUpRejected(db: Db, id: number, reason: string, at: string): TopUpRow {
+  return db
+    .prepare(`UPDATE topups SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`)
+    .get(reason, at, id) as TopUpRow;
+}

@@ -43,3 +43,8 @@ export function findPaymentDetails(db: Db, method: string, { enabledOnly }: { en
 export function setMissingBarcode(db: Db, method: string, barcode: string): boolean {
   return db.prepare('UPDATE payment_details SET barcode = ? WHERE method = ? AND barcode IS NULL').run(barcode, method).changes > 0;
 }
+
+/** Offers a method again or switches it off; false when there is no such method. */
+export function setPaymentMethodEnabled(db: Db, method: string, enabled: boolean): boolean {
+  return db.prepare('UPDATE payment_details SET enabled = ? WHERE method = ?').run(enabled ? 1 : 0, method).changes > 0;
+}
