@@ -112,10 +112,10 @@ for (const size of SIZES) {
       await check(page, size, 'transactions');
       await page.goto(`${app}/wallet/topup`);
       await expect(page.getByRole('button', { name: /اختر طريقة الدفع/ })).toBeVisible();
-      await check(page, size, 'topup');
+      await check(page, size, 'top_up');
       await page.goto(`${app}/wallet/topup-history`);
       await expect(page.getByRole('heading', { name: 'سجل شحن المحفظة' })).toBeVisible();
-      await check(page, size, 'topup_history');
+      await check(page, size, 'top_up_history');
       await page.goto(`${app}/profile`);
       await expect(page.getByRole('button', { name: 'حذف الحساب' })).toBeVisible();
       await check(page, size, 'profile');
@@ -255,14 +255,14 @@ test.describe('layout at 360 with the phone text size at 200 %', () => {
     await page.goto(`${app}/wallet/topup`);
     await page.getByRole('button', { name: /اختر طريقة الدفع/ }).click();
     await page.getByRole('listbox').getByRole('option', { name: 'Wise' }).click();
-    await visit(page, 'topup');
+    await visit(page, 'top_up');
     await page.goto(`${app}/wallet/topup-history`);
     const topUps = page.getByRole('list', { name: 'عمليات الشحن' }).getByRole('button');
     await expect(topUps).toHaveCount(1);
-    await visit(page, 'topup_history');
+    await visit(page, 'top_up_history');
     await topUps.first().click();
     await expect(page.getByRole('img', { name: /لقطة/ }).first()).toBeVisible();
-    await visit(page, 'topup_details');
+    await visit(page, 'top_up_details');
 
     await page.goto(`${app}/kyc`);
     await expect(page.getByRole('button', { name: 'إرسال طلب التحقق' })).toBeVisible();

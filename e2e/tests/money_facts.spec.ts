@@ -93,7 +93,7 @@ test.describe('money facts stay current', () => {
     await expect(page.getByText('تم شحن محفظتك ✅')).toBeVisible();
     await expect(topUpCards(page).first().getByText('✅ مكتمل')).toBeVisible();
     await expect(topUpCards(page)).toHaveCount(1);
-    await screenshot(page, 'money_push_topup_history');
+    await screenshot(page, 'money_push_top_up_history');
     await page.goBack();
     await expect(balanceAmount(page)).toHaveText('$95.50');
   });

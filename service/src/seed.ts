@@ -3,7 +3,7 @@ import type { Db } from './shared/db.js';
 import { centsFromText, parseScaled } from './shared/money.js';
 import { PERCENT_SCALE, RATE_SCALE } from './features/transfer_settings.js';
 import { applyConfiguredVersionPolicy } from './features/version.js';
-import { SUPPORT_METHOD } from './features/wallet.js';
+import { SUPPORT_METHOD } from './features/wallet_routes.js';
 
 type Bracket = [min: string | null, max: string | null, feeMethod: 'percentage' | 'fixed', fee: string, rate: string];
 

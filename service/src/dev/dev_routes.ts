@@ -4,7 +4,7 @@ import { devMailboxRoutes } from './mailbox.js';
 import { contractRoutes } from './openapi.js';
 import { pendingRoutes } from './operator_pending.js';
 import { operatorRoutes } from './operator_routes.js';
-import { devPushRoutes } from '../features/push.js';
+import { devPushRoutes } from '../features/push_routes.js';
 
 export function isLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');

@@ -2,7 +2,7 @@
 // Usage: tsx src/dev/fill_history.ts DATA_DIR EMAIL COUNT
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { TOP_UP_STATUSES } from '../features/topups.js';
+import { TOP_UP_STATUSES } from '../features/top_ups.js';
 import { TRANSFER_STATUSES } from '../features/transactions.js';
 const METHODS = ['USDT', 'USDC', 'Wise', 'Paypal', 'Zen', 'Revolut'] as const;
 

@@ -1,20 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findCustomerByEmail, type CustomerRow } from '../shared/customers.js';
+import { findCustomerByEmail, type CustomerRow } from '../shared/customer_repository.js';
 import type { Db } from '../shared/db.js';
 import { kycAnswer, kycJson } from '../features/kyc.js';
 import { decideKyc } from '../features/kyc_repository.js';
 import { conflict, notFound, unprocessable } from '../shared/errors.js';
 import { centsFromText, centsToNumber } from '../shared/money.js';
-import { pushToCustomer, type Notification } from '../features/push.js';
+import { pushToCustomer, type Notification } from '../features/push_hub.js';
 import { answers, idParams, record, text } from '../shared/schemas.js';
-import { findTopUp, type TopUpRow } from '../features/topup_repository.js';
-import { topUpAnswer, topUpJson } from '../features/topups.js';
-import { findTransfer, type TransferRow } from '../features/transaction_repository.js';
+import { findTopUp, markTopUpCompleted, markTopUpRejected, type TopUpRow } from '../features/top_up_repository.js';
+import { topUpAnswer, topUpJson } from '../features/top_ups.js';
+import { findTransfer, markTransferApproved, markTransferRejected, type TransferRow } from '../features/transaction_repository.js';
 import { transferAnswer, transferJson } from '../features/transactions.js';
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
 import { versionPolicyAnswer, writeVersionPolicy } from '../features/version.js';
-import { balanceNumber, SUPPORT_METHOD } from '../features/wallet.js';
-import { moveBalance } from '../features/wallet_repository.js';
+import { balanceNumber, SUPPORT_METHOD } from '../features/wallet_routes.js';
+import { moveBalance, setPaymentMethodEnabled } from '../features/wallet_repository.js';
 
 type ById<Body = unknown> = FastifyRequest<{ Params: { id: string }; Body: Body }>;
 
@@ -82,9 +82,7 @@ async function approveTransfer(request: ById) {
     // Checked again: another approval may have finished while the upload was read.
     approved = db.transaction(() => {
       const transfer = pendingTransfer(db, request.params.id);
-      return db
-        .prepare(`UPDATE transfers SET status = 'approved', receipt_image = ?, updated_at = ? WHERE id = ? RETURNING *`)
-        .get(receipt, app.clock().toISOString(), transfer.id) as TransferRow;
+      return markTransferApproved(db, transfer.id, receipt, app.clock().toISOString());
     })();
   } catch (error) {
     app.storage.remove(receipt);
@@ -105,9 +103,7 @@ async function rejectTransfer(request: ById<{ reason: string }>) {
   const { rejected, balance } = db.transaction(() => {
     const transfer = pendingTransfer(db, request.params.id);
     const now = app.clock().toISOString();
-    const row = db
-      .prepare(`UPDATE transfers SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`)
-      .get(reason, now, transfer.id) as TransferRow;
+    const row = markTransferRejected(db, transfer.id, reason, now);
     const after = moveBalance(db, row.customer_id, row.amount_cents, 'transfer_refund', now, { transferId: row.id });
     return { rejected: row, balance: after };
   })();
@@ -130,10 +126,8 @@ async function approveTopUp(request: ById<{ amount?: string } | null>) {
   const { completed, balance } = db.transaction(() => {
     const topUp = pendingTopUp(db, request.params.id);
     const now = app.clock().toISOString();
-    const row = db
-      .prepare(`UPDATE topups SET status = 'completed', confirmed_cents = ?, updated_at = ? WHERE id = ? RETURNING *`)
-      .get(confirmed ?? topUp.requested_cents, now, topUp.id) as TopUpRow;
-    const after = moveBalance(db, row.customer_id, row.confirmed_cents!, 'topup', now, { topupId: row.id });
+    const row = markTopUpCompleted(db, topUp.id, confirmed ?? topUp.requested_cents, now);
+    const after = moveBalance(db, row.customer_id, row.confirmed_cents!, 'topup', now, { topUpId: row.id });
     return { completed: row, balance: after };
   })();
   const transaction = topUpJson(completed);
@@ -151,9 +145,7 @@ async function rejectTopUp(request: ById<{ reason: string }>) {
   const reason = readReason(request.body.reason);
   const rejected = db.transaction(() => {
     const topUp = pendingTopUp(db, request.params.id);
-    return db
-      .prepare(`UPDATE topups SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`)
-      .get(reason, app.clock().toISOString(), topUp.id) as TopUpRow;
+    return markTopUpRejected(db, topUp.id, reason, app.clock().toISOString());
   })();
   notify(app, rejected.customer_id, { title: 'تم رفض طلب الشحن ❌', body: reason, data: { kind: 'topup', id: String(rejected.id) } });
   return { transaction: topUpJson(rejected) };
@@ -165,8 +157,8 @@ async function switchPaymentMethod(request: FastifyRequest<{ Params: { method: s
   const { enabled } = request.body;
   // The support number shares the table but is no way to pay.
   const changed =
-    method === SUPPORT_METHOD ? 0 : db.prepare('UPDATE payment_details SET enabled = ? WHERE method = ?').run(enabled ? 1 : 0, method).changes;
-  if (changed === 0) throw notFound('طريقة الدفع غير موجودة');
+    method === SUPPORT_METHOD ? false : setPaymentMethodEnabled(db, method, enabled);
+  if (!changed) throw notFound('طريقة الدفع غير موجودة');
   return { method, enabled };
 }
 

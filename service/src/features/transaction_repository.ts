@@ -71,3 +71,15 @@ export function insertTransfer(db: Db, transfer: NewTransfer): TransferRow {
       phone: recipient.phone,
     }) as TransferRow;
 }
+
+export function markTransferApproved(db: Db, id: number, receipt: string, at: string): TransferRow {
+  return db
+    .prepare(`UPDATE transfers SET status = 'approved', receipt_image = ?, updated_at = ? WHERE id = ? RETURNING *`)
+    .get(receipt, at, id) as TransferRow;
+}
+
+export function markTransferRejected(db: Db, id: number, reason: string, at: string): TransferRow {
+  return db
+    .prepare(`UPDATE transfers SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`)
+    .get(reason, at, id) as TransferRow;
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInOnly } from '../shared/auth_guard.js';
-import { getCustomer } from '../shared/customers.js';
+import { getCustomer } from '../shared/customer_repository.js';
 import { unprocessable } from '../shared/errors.js';
 import { fingerprint, idempotencyHeaders, idempotencyKey, runOnce, sendOutcome } from '../shared/idempotency.js';
 import { centsFromNumber } from '../shared/money.js';
@@ -9,7 +9,8 @@ import { listAnswer, sendList } from '../shared/streamed_list.js';
 import { findRecipient } from './recipient_repository.js';
 import { insertTransfer, transferHistory } from './transaction_repository.js';
 import { transferAnswer, transferJson, TRANSFER_STATUSES, type TransferStatus } from './transactions.js';
-import { chooseTransferSetting, listTransferSettings, offersChoice, quoteTransfer } from './transfer_settings.js';
+import { listTransferSettings } from './transfer_setting_repository.js';
+import { chooseTransferSetting, offersChoice, quoteTransfer } from './transfer_settings.js';
 import { moveBalance } from './wallet_repository.js';
 
 const MIN_TRANSFER_CENTS = 10_00;

@@ -1,35 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../shared/db.js';
 import { formatCents, parseScaled, roundDiv } from '../shared/money.js';
-import { answers, id, moneyText, orNull, record, text } from '../shared/schemas.js';
-
-export interface TransferSettingRow {
-  id: number;
-  position: number;
-  destination_country: string;
-  currency: string;
-  receiving_method: string;
-  /** Payout currency units per dollar, as decimal text. */
-  exchange_rate: string;
-  fee_method: 'percentage' | 'fixed';
-  /** Percent for "percentage", dollars for "fixed", as decimal text. */
-  fee_value: string;
-  min_cents: number | null;
-  max_cents: number | null;
-}
+import { id, moneyText, orNull, record, text } from '../shared/schemas.js';
+import type { TransferSettingRow } from './transfer_setting_repository.js';
 
 export const RATE_SCALE = 6;
 export const PERCENT_SCALE = 4;
 /** Only these payout currencies are converted; a dollar payout keeps the dollar amount. */
 const CONVERTED_CURRENCIES = new Set(['SYP', 'EGP']);
 
-export function listTransferSettings(db: Db): TransferSettingRow[] {
-  return db.prepare('SELECT * FROM transfer_settings ORDER BY position, id').all() as TransferSettingRow[];
-}
-
 const decimalText = { type: 'string', pattern: '^[0-9]+(\\.[0-9]+)?$' } as const;
 
-const transferSettingAnswer = record({
+export const transferSettingAnswer = record({
   id,
   destination_country: text,
   currency: text,
@@ -43,7 +23,7 @@ const transferSettingAnswer = record({
   max_amount: orNull(moneyText),
 });
 
-function transferSettingJson(row: TransferSettingRow) {
+export function transferSettingJson(row: TransferSettingRow) {
   return {
     id: row.id,
     destination_country: row.destination_country,
@@ -107,12 +87,4 @@ export function quoteTransfer(row: TransferSettingRow, amountCents: number): Quo
     received = roundDiv(net * rate, 10n ** BigInt(RATE_SCALE));
   }
   return { feeCents: Number(fee), receivedCents: Number(received) };
-}
-
-export async function transferSettingRoutes(app: FastifyInstance): Promise<void> {
-  app.get(
-    '/api/transfer-settings/all',
-    { schema: { response: answers({ 200: { type: 'array', items: transferSettingAnswer } }) } },
-    async () => listTransferSettings(app.db).map(transferSettingJson),
-  );
 }

@@ -12,7 +12,7 @@ export function moveBalance(
   deltaCents: number,
   reason: WalletReason,
   at: string,
-  cause: { transferId?: number; topupId?: number } = {},
+  cause: { transferId?: number; topUpId?: number } = {},
 ): number {
   const balance = db
     .prepare('UPDATE customers SET balance_cents = balance_cents + ? WHERE id = ? RETURNING balance_cents')
@@ -22,7 +22,7 @@ export function moveBalance(
   db.prepare(
     `INSERT INTO wallet_entries (customer_id, delta_cents, balance_after_cents, reason, transfer_id, topup_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(customerId, deltaCents, balance, reason, cause.transferId ?? null, cause.topupId ?? null, at);
+  ).run(customerId, deltaCents, balance, reason, cause.transferId ?? null, cause.topUpId ?? null, at);
   return balance;
 }
 
@@ -42,4 +42,9 @@ export function findPaymentDetails(db: Db, method: string, { enabledOnly }: { en
 /** Gives a method without a barcode this one; false when it already had one. */
 export function setMissingBarcode(db: Db, method: string, barcode: string): boolean {
   return db.prepare('UPDATE payment_details SET barcode = ? WHERE method = ? AND barcode IS NULL').run(barcode, method).changes > 0;
+}
+
+/** Offers a method again or switches it off; false when there is no such method. */
+export function setPaymentMethodEnabled(db: Db, method: string, enabled: boolean): boolean {
+  return db.prepare('UPDATE payment_details SET enabled = ? WHERE method = ?').run(enabled ? 1 : 0, method).changes > 0;
 }

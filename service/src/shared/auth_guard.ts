@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorized } from './errors.js';
-import { sha256 } from './secrets.js';
-import { endSessions, sessionExpired, type SessionRow } from './sessions.js';
+import { endSessions, findSession, sessionExpired, touchSession } from './sessions.js';
 
 const sessionEnded = 'انتهت الجلسة، يرجى تسجيل الدخول من جديد';
 
@@ -20,9 +19,7 @@ export async function requireCustomer(request: FastifyRequest, _reply?: FastifyR
   const match = bearer.exec(request.headers.authorization ?? '');
   if (!match?.[1]) throw unauthorized();
   const { db, clock } = request.server;
-  const row = db
-    .prepare('SELECT id, customer_id, created_at, last_used_at, revoked_at FROM access_tokens WHERE token_hash = ?')
-    .get(sha256(match[1])) as SessionRow | undefined;
+  const row = findSession(db, match[1]);
   if (!row) throw unauthorized();
   const now = clock();
   if (row.revoked_at !== null) throw unauthorized(sessionEnded);
@@ -30,7 +27,7 @@ export async function requireCustomer(request: FastifyRequest, _reply?: FastifyR
     endSessions(db, now, row.customer_id, { only: row.id });
     throw unauthorized(sessionEnded);
   }
-  db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+  touchSession(db, row.id, now);
   request.customerId = row.customer_id;
   request.tokenId = row.id;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { dropExpiredSignUps } from '../features/accounts.js';
+import { dropExpiredSignUps } from '../features/account_routes.js';
 import { purgeCodeEvents } from './codes.js';
 import { purgeSessions } from './sessions.js';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordAnswers } from '../../test/answer_scenario.js';
-import { topUpAnswer } from '../features/topups.js';
+import { topUpAnswer } from '../features/top_ups.js';
 import { transferAnswer } from '../features/transactions.js';
 import { buildAppWith, startApp } from '../../test/test_support.js';
 

@@ -1,7 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
-import { pageStyleSource } from '../features/pages.js';
+import { pageStyleSource } from '../features/page_routes.js';
 
 const helmetOptions = {
   contentSecurityPolicy: {

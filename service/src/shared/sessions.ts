@@ -38,6 +38,17 @@ export function startSession(app: FastifyInstance, customerId: number): string {
   return token;
 }
 
+/** The sign-in a bearer token belongs to, ended or not. */
+export function findSession(db: Db, token: string): SessionRow | undefined {
+  return db
+    .prepare('SELECT id, customer_id, created_at, last_used_at, revoked_at FROM access_tokens WHERE token_hash = ?')
+    .get(sha256(token)) as SessionRow | undefined;
+}
+
+export function touchSession(db: Db, id: number, now: Date): void {
+  db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(now.toISOString(), id);
+}
+
 /**
  * Ends a customer's sign-ins, all of them or all but `keep`, and the device registrations they
  * made: an ended session's device gets no more of the customer's messages.

@@ -1,6 +1,6 @@
 import { formatCents } from '../shared/money.js';
 import { dateTime, id, moneyText, nullableText, oneOf, orNull, record, storedFile, text, type Static } from '../shared/schemas.js';
-import type { TopUpRow } from './topup_repository.js';
+import type { TopUpRow } from './top_up_repository.js';
 
 export const TOP_UP_STATUSES = ['pending', 'completed', 'rejected'] as const;
 export type TopUpStatus = (typeof TOP_UP_STATUSES)[number];

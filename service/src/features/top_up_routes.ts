@@ -1,16 +1,16 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { signedInOnly } from '../shared/auth_guard.js';
-import { getCustomer } from '../shared/customers.js';
+import { getCustomer } from '../shared/customer_repository.js';
 import { HttpError, unprocessable } from '../shared/errors.js';
 import { fingerprint, idempotencyHeaders, idempotencyKey, runOnce, sendOutcome } from '../shared/idempotency.js';
 import { centsFromText, formatCents } from '../shared/money.js';
 import { answers, fieldErrors, moneyText, record, text } from '../shared/schemas.js';
 import { listAnswer, sendList } from '../shared/streamed_list.js';
 import { acceptUploads, documentedForm, imageFile, readUpload } from '../shared/uploads.js';
-import { addedThisMonth, insertTopUp, topUpAddress, topUpHistory } from './topup_repository.js';
-import { topUpAnswer, topUpJson } from './topups.js';
-import { SUPPORT_METHOD } from './wallet.js';
+import { addedThisMonth, insertTopUp, topUpAddress, topUpHistory } from './top_up_repository.js';
+import { topUpAnswer, topUpJson } from './top_ups.js';
+import { SUPPORT_METHOD } from './wallet_routes.js';
 
 /** Monthly top-up ceilings in cents; verifying the identity raises it. */
 const MONTHLY_LIMIT_CENTS = { unverified: 1_000_00, verified: 10_000_00 };

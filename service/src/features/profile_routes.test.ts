@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { addRecipient, bearer, json, registration, setBalance, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
+import { bearer, json, registration, sender, setBalance, signedInCustomer, startApp, tinyPng } from '../../test/test_support.js';
+
+const toIstanbul = { currency: 'USD', destination_country: 'TR', city: 'Istanbul' };
 
 describe('profile and account deletion', () => {
   it('answers exactly the profile members with their types', async () => {
@@ -23,15 +25,8 @@ describe('profile and account deletion', () => {
 
   it('refuses to delete while money is held or anything is pending, saying why', async () => {
     const { app } = await startApp();
-    const customer = await signedInCustomer(app);
-    setBalance(app, customer.id, 250_00);
-    const recipient = await addRecipient(app, customer.token);
-    await app.inject({
-      method: 'POST',
-      url: '/api/transactions',
-      headers: bearer(customer.token),
-      payload: { recipient_id: recipient.id, amount: 100, currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: 'Istanbul' },
-    });
+    const customer = await sender(app, 250_00);
+    await customer.send({ ...toIstanbul, amount: 100 });
     const attempt = () => app.inject({ method: 'DELETE', url: '/api/account', headers: bearer(customer.token) });
     const refused = await attempt();
     expect(refused.statusCode).toBe(409);
@@ -57,18 +52,9 @@ describe('profile and account deletion', () => {
 
   it('deletes the personal data but keeps the money records, emptied of names; others stay', async () => {
     const { app } = await startApp();
-    const gone = await signedInCustomer(app);
-    const stays = await signedInCustomer(app);
-    for (const customer of [gone, stays]) {
-      setBalance(app, customer.id, 20_00);
-      const recipient = await addRecipient(app, customer.token);
-      await app.inject({
-        method: 'POST',
-        url: '/api/transactions',
-        headers: bearer(customer.token),
-        payload: { recipient_id: recipient.id, amount: 20, currency: 'USD', receiving_method: 'Office', destination_country: 'TR', city: 'Istanbul' },
-      });
-    }
+    const gone = await sender(app, 20_00);
+    const stays = await sender(app, 20_00);
+    for (const customer of [gone, stays]) await customer.send({ ...toIstanbul, amount: 20 });
     const receipt = app.storage.save('receipts', tinyPng, 'png');
     app.db.prepare("UPDATE transfers SET receipt_image = ?, status = 'approved' WHERE customer_id = ?").run(receipt, gone.id);
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { callsPerMinute, checkNewPassword, codeMailedIfKnown, emailBody } from './accounts.js';
+import { callsPerMinute, checkNewPassword, codeMailedIfKnown, emailBody } from './account_routes.js';
 import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import { chargeMail, consumeCode, issueCode } from '../shared/codes.js';
-import { findCustomerByEmail, getCustomer, normaliseEmail, setPasswordHash } from '../shared/customers.js';
+import { findCustomerByEmail, getCustomer, setPasswordHash } from '../shared/customer_repository.js';
+import { normaliseEmail } from '../shared/customers.js';
 import { FieldErrorList, unprocessable } from '../shared/errors.js';
 import { answers, messageAnswer } from '../shared/schemas.js';
 import { hashPassword, verifyPassword } from '../shared/secrets.js';

@@ -77,8 +77,8 @@ test.describe('wallet top-up', () => {
 
     await fillAmountAndScreenshot(page, '150');
     await expect(page.getByText('📋 تم نسخ النص بنجاح', { exact: true })).toBeHidden();
-    await screenshot(page, 'topup_form_details');
-    await expectAccessible(page, 'topup_form_details');
+    await screenshot(page, 'top_up_form_details');
+    await expectAccessible(page, 'top_up_form_details');
     await page.getByRole('button', { name: 'شحن الآن' }).click();
     await expect(page.getByText('تم إرسال طلب الشحن بنجاح', { exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
@@ -101,8 +101,8 @@ test.describe('wallet top-up', () => {
       keys.push((await route.request().headerValue('idempotency-key')) ?? '');
       if (keys.length === 1) {
         await expect(page.getByText('جارٍ رفع لقطة الشاشة وإرسال الطلب…')).toBeVisible();
-        await screenshot(page, 'topup_uploading');
-        await expectAccessible(page, 'topup_uploading');
+        await screenshot(page, 'top_up_uploading');
+        await expectAccessible(page, 'top_up_uploading');
       }
       // The service files the first upload, but its answer never reaches the phone.
       await route.fetch();
@@ -131,8 +131,8 @@ test.describe('wallet top-up', () => {
     await expect(card.getByText('✅ مكتمل')).toBeVisible();
     await expect(card.getByText('💰 المبلغ المطلوب: $150.0')).toBeVisible();
     await expect(card.getByText('✅ المبلغ المؤكد: $120.0')).toBeVisible();
-    await screenshot(page, 'topup_history');
-    await expectAccessible(page, 'topup_history');
+    await screenshot(page, 'top_up_history');
+    await expectAccessible(page, 'top_up_history');
 
     // The filter works on the loaded list.
     await page.getByRole('button', { name: /^فلترة حسب الحالة/ }).click();
@@ -155,8 +155,8 @@ test.describe('wallet top-up', () => {
     await expect(dialog.getByText('الحد الشهري: 1000.00$')).toBeVisible();
     await expect(dialog.getByText('تم شحن محفظتك هذا الشهر: 300.00$')).toBeVisible();
     await expect(dialog.getByText('المبلغ المطلوب: 800.00$')).toBeVisible();
-    await screenshot(page, 'topup_limit_dialog');
-    await expectAccessible(page, 'topup_limit_dialog');
+    await screenshot(page, 'top_up_limit_dialog');
+    await expectAccessible(page, 'top_up_limit_dialog');
 
     await dialog.getByRole('button', { name: 'توثيق الحساب' }).click();
     await expect(page).toHaveURL(/\/kyc$/);
@@ -185,8 +185,8 @@ test.describe('wallet top-up', () => {
     await expect(page.getByText('@lumora', { exact: true })).toBeVisible();
     const image = page.getByRole('img', { name: 'لقطة الشاشة' });
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    await screenshot(page, 'topup_detail');
-    await expectAccessible(page, 'topup_detail');
+    await screenshot(page, 'top_up_detail');
+    await expectAccessible(page, 'top_up_detail');
 
     await page.getByRole('button', { name: 'عرض لقطة الشاشة بحجم الشاشة' }).click();
     const viewer = page.getByRole('button', { name: 'إغلاق الصورة' });
@@ -196,8 +196,8 @@ test.describe('wallet top-up', () => {
     await expect
       .poll(() => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a))
       .toBeCloseTo(2.5, 1);
-    await screenshot(page, 'topup_image_viewer');
-    await expectAccessible(page, 'topup_image_viewer');
+    await screenshot(page, 'top_up_image_viewer');
+    await expectAccessible(page, 'top_up_image_viewer');
     await viewer.tap({ position: { x: 200, y: 40 } });
     await expect(page.getByRole('heading', { name: 'تفاصيل عملية الشحن' })).toBeVisible();
     await expect(viewer).toBeHidden();

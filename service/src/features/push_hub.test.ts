@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import type { ServerResponse } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { PushHub } from './push.js';
+import { PushHub } from './push_hub.js';
 
 function listeningDevice(hub: PushHub): { token: string; frames: string[] } {
   const token = hub.register();

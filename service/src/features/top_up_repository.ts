@@ -1,5 +1,5 @@
 import { rowReader, type Db } from '../shared/db.js';
-import type { TopUpStatus } from './topups.js';
+import type { TopUpStatus } from './top_ups.js';
 
 /** A top-up request as the topups table keeps it. */
 export interface TopUpRow {
@@ -55,4 +55,16 @@ export function topUpAddress(db: Db, method: string, supportMethod: string): str
     .prepare('SELECT address FROM payment_details WHERE method = ? AND method != ? AND enabled = 1')
     .pluck()
     .get(method, supportMethod) as string | undefined;
+}
+
+export function markTopUpCompleted(db: Db, id: number, confirmedCents: number, at: string): TopUpRow {
+  return db
+    .prepare(`UPDATE topups SET status = 'completed', confirmed_cents = ?, updated_at = ? WHERE id = ? RETURNING *`)
+    .get(confirmedCents, at, id) as TopUpRow;
+}
+
+export function markTopUpRejected(db: Db, id: number, reason: string, at: string): TopUpRow {
+  return db
+    .prepare(`UPDATE topups SET status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ? RETURNING *`)
+    .get(reason, at, id) as TopUpRow;
 }

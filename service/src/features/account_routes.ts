@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
 import { chargeMail, consumeCode, issueCode } from '../shared/codes.js';
-import { customerAnswer, customerJson, findCustomerByEmail, normaliseEmail, type CustomerRow } from '../shared/customers.js';
+import { findCustomerByEmail, type CustomerRow } from '../shared/customer_repository.js';
+import { customerAnswer, customerJson, normaliseEmail } from '../shared/customers.js';
 import { FieldErrorList, HttpError, unauthorized, unprocessable } from '../shared/errors.js';
 import { checkNames, readNames, readPhone } from '../shared/person_fields.js';
 import { answers, messageAnswer, record, text as textAnswer, withMembers } from '../shared/schemas.js';

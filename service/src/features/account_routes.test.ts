@@ -6,7 +6,7 @@ import { CODE_CAPS, CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../shared/codes.js';
 import { LOGIN_FAILURES, loginRefusal, SLOW_AFTER_FAILURES, SLOW_STEP_MS } from '../shared/login_throttle.js';
 import { busyMessage } from '../shared/secrets.js';
 import { purgeSessions, SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../shared/sessions.js';
-import { callsPerMinute, codeMailedIfKnown, SIGN_UP_LIFETIME_MS, usernameRule } from './accounts.js';
+import { callsPerMinute, codeMailedIfKnown, SIGN_UP_LIFETIME_MS, usernameRule } from './account_routes.js';
 
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 

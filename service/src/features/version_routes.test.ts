@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { json, startApp } from '../../test/test_support.js';
 import type { Config } from '../shared/config.js';
-import { readVersionPolicy } from './version.js';
+import { readVersionPolicy } from './version_repository.js';
 
 const form = (fields: Record<string, string>) => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },

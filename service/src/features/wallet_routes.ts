@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { bearerSecurity, requireCustomer } from '../shared/auth_guard.js';
-import { getCustomer } from '../shared/customers.js';
+import { getCustomer } from '../shared/customer_repository.js';
 import { notFound, unprocessable } from '../shared/errors.js';
 import { centsToNumber } from '../shared/money.js';
 import { publicOrigin } from '../shared/public_origin.js';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInOnly } from '../shared/auth_guard.js';
-import { customerAnswer, customerJson, getCustomer } from '../shared/customers.js';
+import { getCustomer } from '../shared/customer_repository.js';
+import { customerAnswer, customerJson } from '../shared/customers.js';
 import type { Db } from '../shared/db.js';
 import { conflict } from '../shared/errors.js';
 import { formatCents } from '../shared/money.js';

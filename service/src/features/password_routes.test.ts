@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bearer, json, latestCode, signedInCustomer, startApp } from '../../test/test_support.js';
-import { codeMailedIfKnown } from './accounts.js';
+import { codeMailedIfKnown } from './account_routes.js';
 
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 
