@@ -20,6 +20,8 @@ export function warmUpGlyphs(samples: readonly GlyphSample[]): () => void {
   let next = 0;
   let cancel = () => {};
   const layOutNext = () => {
+    // Nothing stops a warm-up when a test's page is taken down under it.
+    if (typeof document === 'undefined') return;
     const sample = samples[next++];
     if (!sample) {
       host.remove();
