@@ -1,0 +1,42 @@
+import { useDeferredValue, useMemo } from 'react';
+import { foldForSearch } from '@/core/format/search_fold';
+
+/** Cannot be typed into a search field, so a search text never matches across two of a record's texts. */
+const BETWEEN_TEXTS = '\u0000';
+
+export interface RecordSearch<T extends object> {
+  /** The records whose texts contain the search text once both are folded; all of them for a blank search. */
+  readonly matching: (records: readonly T[], search: string) => readonly T[];
+}
+
+/**
+ * A search over records by the texts a screen shows of them. Each record's folded texts are made
+ * once and kept with the record (records are compared by identity), so a keystroke only compares.
+ */
+export function createRecordSearch<T extends object>(textsOf: (record: T) => readonly string[]): RecordSearch<T> {
+  const folded = new WeakMap<T, string>();
+  const foldedTexts = (record: T) => {
+    let text = folded.get(record);
+    if (text === undefined) {
+      text = textsOf(record).map(foldForSearch).join(BETWEEN_TEXTS);
+      folded.set(record, text);
+    }
+    return text;
+  };
+  return {
+    matching: (records, search) => {
+      const needle = foldForSearch(search).trim();
+      if (needle === '') return records;
+      return records.filter((record) => foldedTexts(record).includes(needle));
+    },
+  };
+}
+
+/**
+ * The records matching the search. The field shows each keystroke at once; the list follows when
+ * the browser has time, and a newer keystroke replaces a list not yet drawn.
+ */
+export function useSearchedRecords<T extends object>(search: RecordSearch<T>, records: readonly T[], text: string): readonly T[] {
+  const deferredText = useDeferredValue(text);
+  return useMemo(() => search.matching(records, deferredText), [search, records, deferredText]);
+}
