@@ -74,7 +74,7 @@ async function main(): Promise<boolean> {
       let stolen = watchSteal();
       await measureSearch(stack.appOrigin, customer, RECORDS, (figures) => {
         report({ figure: 'searchTask', subject: figures.list, value: figures.longestKeystrokeTaskMs });
-        console.log(`       ${figures.list}: ${figures.keystrokes} keystrokes, records left ${figures.found.join(', ')}; ${stolen()}`);
+        console.log(`       ${figures.list}: ${figures.keystrokes} keystrokes, records left ${figures.found.join(', ')}, longest tasks ${figures.longestPerText.join(', ')} ms; ${stolen()}`);
         stolen = watchSteal();
       });
     }

@@ -1,5 +1,4 @@
-import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../support/chromium';
+import { signedInPhone } from './signed_in_phone';
 
 export interface SearchFigures {
   readonly list: string;
@@ -8,6 +7,8 @@ export interface SearchFigures {
   readonly keystrokes: number;
   /** How many records each typed text left in the list. */
   readonly found: readonly number[];
+  /** The longest task while each text was typed, its clearing included. */
+  readonly longestPerText: readonly number[];
 }
 
 /** Each history, its home tile, its search field and what is typed there. */
@@ -41,22 +42,8 @@ export async function measureSearch(
   records: number,
   report: (figures: SearchFigures) => void,
 ): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const { browser, page, cdp } = await signedInPhone(appOrigin, customer);
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, locale: 'ar' });
-    await context.addInitScript('window.__name = (f) => f');
-    const page = await context.newPage();
-    await page.goto(`${appOrigin}/`);
-    await page.getByLabel('البريد الإلكتروني').fill(customer.email);
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(customer.password);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
-    await page.waitForURL(/\/home$/);
-    const skip = page.getByRole('button', { name: 'تخطي' });
-    if (await skip.isVisible({ timeout: 3000 }).catch(() => false)) await skip.tap();
-    const cdp = await context.newCDPSession(page);
     for (const { list, tile, field, typed } of LISTS) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goto(`${appOrigin}/home`);
@@ -76,7 +63,9 @@ export async function measureSearch(
       });
       let keystrokes = 0;
       const found: number[] = [];
+      const longestPerText: number[] = [];
       for (const text of typed) {
+        const from = await page.evaluate(() => performance.now());
         await search.fill('');
         for (const letter of text) {
           await page.keyboard.insertText(letter);
@@ -84,10 +73,13 @@ export async function measureSearch(
           await page.waitForTimeout(KEYSTROKE_GAP_MS);
         }
         await page.waitForTimeout(500);
+        longestPerText.push(
+          Math.round(await page.evaluate((since) => Math.max(0, ...(window.__searchTasks ?? []).filter((task) => task.start >= since).map((task) => task.duration)), from)),
+        );
         found.push(Number((await page.locator('[aria-setsize]').first().getAttribute('aria-setsize', { timeout: 1000 }).catch(() => null)) ?? 0));
       }
       const longest = await page.evaluate(() => Math.max(0, ...(window.__searchTasks ?? []).map((task) => task.duration)));
-      report({ list, longestKeystrokeTaskMs: Math.round(longest), keystrokes, found });
+      report({ list, longestKeystrokeTaskMs: Math.round(longest), keystrokes, found, longestPerText });
     }
   } finally {
     await browser.close();

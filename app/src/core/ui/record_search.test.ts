@@ -48,3 +48,34 @@ describe('createRecordSearch', () => {
     expect(textsOf).toHaveBeenCalledTimes(4);
   });
 });
+
+describe('createRecordSearch: folding ahead', () => {
+  it('folds every record in idle slices, and a search after it folds none again', async () => {
+    vi.useFakeTimers();
+    try {
+      const textsOf = vi.fn((row: Row) => [row.name]);
+      const search = createRecordSearch(textsOf);
+      const many = Array.from({ length: 300 }, (_, i) => ({ name: `سجل ${i}`, code: String(i) }));
+      search.prepare(many);
+      expect(textsOf).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(textsOf).toHaveBeenCalledTimes(300);
+      expect(search.matching(many, '٢٩٩')).toEqual([many[299]]);
+      expect(textsOf).toHaveBeenCalledTimes(300);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops when told', async () => {
+    vi.useFakeTimers();
+    try {
+      const textsOf = vi.fn((row: Row) => [row.name]);
+      createRecordSearch(textsOf).prepare(rows)();
+      await vi.runAllTimersAsync();
+      expect(textsOf).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
