@@ -360,4 +360,32 @@ describe('TransactionsScreen: the search', () => {
     await waitFor(() => expect(references()).toEqual(['رقم الحوالة: 77', 'رقم الحوالة: 78']));
     expect(searchField()).toHaveProperty('value', '7');
   });
+  it('while the answer is still arriving, waits for the rest before saying nothing matches', async () => {
+    let sendRest!: () => void;
+    const gate = new Promise<void>((resolve) => (sendRest = resolve));
+    const encoder = new TextEncoder();
+    const view = await openHistory({
+      all: [
+        () =>
+          new HttpResponse(
+            new ReadableStream<Uint8Array>({
+              async start(controller) {
+                controller.enqueue(encoder.encode(`{"transactions":[${JSON.stringify(history[0])},`));
+                await gate;
+                controller.enqueue(encoder.encode(`${JSON.stringify(history[2])}]}`));
+                controller.close();
+              },
+            }),
+            { headers: { 'Content-Type': 'application/json' } },
+          ),
+      ],
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await view.user.type(searchField(), 'سامي');
+    await waitFor(() => expect(cards()).toHaveLength(0));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('لا يوجد أي حوالات.')).toBeNull();
+    act(() => sendRest());
+    await waitFor(() => expect(references()).toEqual(['رقم الحوالة: 77']));
+  });
 });
