@@ -160,25 +160,3 @@ describe('VirtualList', () => {
     expect(listItems().every((item) => item.getAttribute('aria-setsize') === '220')).toBe(true);
   });
 });
-
-describe('VirtualList: records', () => {
-  const records = Array.from({ length: 40 }, (_, n) => ({ n: n + 1 }));
-  const drawRecord = (record: { n: number }) => <p>{`record ${record.n}`}</p>;
-  function Records({ items }: { items: readonly { n: number }[] }) {
-    return <Scrolling items={items as never} draw={drawRecord as never} />;
-  }
-
-  it('keeps the row of a record still in a narrowed list and starts the others as placeholders drawn by frames', async () => {
-    const frames = holdFrames();
-    const { rerender } = render(<Records items={records} />);
-    for (let i = 0; i < 20 && listItems().some((item) => item.getAttribute('aria-busy')); i += 1) frames.next();
-    const first = screen.getByText('record 1');
-    rerender(<Records items={records.filter((record) => record.n === 1 || record.n > 20)} />);
-    expect(screen.getByText('record 1')).toBe(first);
-    expect(screen.queryByText('record 21')).toBeNull();
-    expect(listItems()[1]!.getAttribute('aria-busy')).toBe('true');
-    for (let i = 0; i < 20 && listItems().some((item) => item.getAttribute('aria-busy')); i += 1) frames.next();
-    expect(screen.getByText('record 21')).toBeTruthy();
-    expect(screen.queryByText('record 2')).toBeNull();
-  });
-});

@@ -1,8 +1,7 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import './virtual_list.css';
 import { createDrawQueue, type DrawQueue } from './draw_queue';
-import { createItemKeys } from './item_keys';
 import { createScrollJumpWatch } from './scroll_jump_watch';
 import { useScrollArea } from './scroll_area';
 
@@ -100,13 +99,8 @@ export function VirtualList<T>({
   const scroller = useScrollArea();
   const [jumps] = useState(createScrollJumpWatch);
   const [remPx] = useState(rootFontPx);
-  const [keyOf] = useState(createItemKeys);
-  // A row whose record changed would draw the new one at once, outside the draw queue: with new
-  // records at the rows' places (a search narrowing the list) that is a screenful in one task.
-  const getItemKey = useCallback((index: number) => keyOf(items[index], index), [keyOf, items]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getItemKey,
     getScrollElement: () => scroller,
     estimateSize: (index) => remPx * (typeof estimatedItemRem === 'number' ? estimatedItemRem : estimatedItemRem(items[index]!)),
     gap: remPx * gapRem,
