@@ -8,6 +8,7 @@ import { startStack } from '../support/stack';
 import { budgetsFrom, judge, type Measured } from './budgets';
 import { measureLists } from './list_timing';
 import { measurePages } from './lighthouse_pages';
+import { measureSearch } from './search_timing';
 import { watchSteal } from './steal_watch';
 
 const RECORDS = 5000;
@@ -29,7 +30,7 @@ async function main(): Promise<boolean> {
     const customer = newCustomer();
     await signUpThroughService(customer);
 
-    const parts = process.env.BENCH_PARTS ?? 'pages,lists';
+    const parts = process.env.BENCH_PARTS ?? 'pages,lists,search';
     if (parts.includes('pages')) {
       const stolen = watchSteal();
       for (const figures of await measurePages(stack.appOrigin, customer)) {
@@ -45,28 +46,38 @@ async function main(): Promise<boolean> {
       console.log(`       pages: ${stolen()}`);
     }
 
-    if (!parts.includes('lists')) return allMet;
+    if (!parts.includes('lists') && !parts.includes('search')) return allMet;
     execFileSync('npx', ['tsx', 'src/dev/fill_history.ts', stack.dataDir, customer.email, String(RECORDS)], {
       cwd: resolve(import.meta.dirname, '..', '..', 'service'),
       stdio: 'inherit',
     });
-    console.log(`       lists of ${RECORDS} records, 4x CPU slowdown`);
-    let stolen = watchSteal();
-    await measureLists(stack.appOrigin, customer, (figures) => {
-      const steal = stolen();
-      stolen = watchSteal();
-      if ('missed' in figures) {
-        allMet = false;
-        console.log(`${'MISSED'.padEnd(7)}${figures.list.padEnd(18)}no card shown (${figures.missed})`);
-      } else {
-        const subject = figures.list;
-        report({ figure: 'firstCard', subject, value: figures.firstCardMs });
-        report({ figure: 'openingTask', subject, value: figures.longestOpeningTaskMs });
-        report({ figure: 'flingTask', subject, value: figures.longestFlingTaskMs });
-        report({ figure: 'scrollingTask', subject, value: figures.longestScrollingTaskMs });
-      }
-      console.log(`       ${figures.list}: ${steal}`);
-    });
+    if (parts.includes('lists')) {
+      console.log(`       lists of ${RECORDS} records, 4x CPU slowdown`);
+      let stolen = watchSteal();
+      await measureLists(stack.appOrigin, customer, (figures) => {
+        const steal = stolen();
+        stolen = watchSteal();
+        if ('missed' in figures) {
+          allMet = false;
+          console.log(`${'MISSED'.padEnd(7)}${figures.list.padEnd(18)}no card shown (${figures.missed})`);
+        } else {
+          const subject = figures.list;
+          report({ figure: 'firstCard', subject, value: figures.firstCardMs });
+          report({ figure: 'openingTask', subject, value: figures.longestOpeningTaskMs });
+          report({ figure: 'flingTask', subject, value: figures.longestFlingTaskMs });
+          report({ figure: 'scrollingTask', subject, value: figures.longestScrollingTaskMs });
+        }
+        console.log(`       ${figures.list}: ${steal}`);
+      });
+    }
+    if (parts.includes('search')) {
+      let stolen = watchSteal();
+      await measureSearch(stack.appOrigin, customer, RECORDS, (figures) => {
+        report({ figure: 'searchTask', subject: figures.list, value: figures.longestKeystrokeTaskMs });
+        console.log(`       ${figures.list}: ${figures.keystrokes} keystrokes, records left ${figures.found.join(', ')}, longest tasks ${figures.longestPerText.join(', ')} ms; ${stolen()}`);
+        stolen = watchSteal();
+      });
+    }
   } finally {
     await stack.stop();
   }

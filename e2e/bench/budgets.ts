@@ -19,6 +19,7 @@ export const BUDGETS = {
   openingTask: { label: 'longest task opening', unit: ' ms', keep: 'most', limit: 50 },
   flingTask: { label: "longest task in a thumb's fling", unit: ' ms', keep: 'most', limit: 50 },
   scrollingTask: { label: 'longest task scrolling to the end', unit: ' ms', keep: 'most', limit: 50 },
+  searchTask: { label: 'longest task of a search keystroke', unit: ' ms', keep: 'most', limit: 50 },
 } as const satisfies Record<string, Budget>;
 
 export type FigureName = keyof typeof BUDGETS;

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
-import { findChromium } from '../support/chromium';
+import type { Page } from '@playwright/test';
+import { signedInPhone } from './signed_in_phone';
 
 export interface ListFigures {
   readonly list: string;
@@ -58,25 +58,8 @@ export async function measureLists(
   customer: { email: string; password: string },
   report: (figures: ListFigures | ListMiss) => void,
 ): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const { browser, page, cdp } = await signedInPhone(appOrigin, customer);
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, locale: 'ar' });
-    // The bench is run through tsx, whose compiled functions call __name; evaluated code needs it too.
-    await context.addInitScript('window.__name = (f) => f');
-    const page = await context.newPage();
-    await page.goto(`${appOrigin}/`);
-    await page.getByLabel('البريد الإلكتروني').fill(customer.email);
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(customer.password);
-    // Taps, as a finger on a phone: a mouse would stay over the list and make the browser send
-    // hover events to each card that scrolls under it, which a finger never does.
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
-    await page.waitForURL(/\/home$/);
-    const skip = page.getByRole('button', { name: 'تخطي' });
-    if (await skip.isVisible({ timeout: 3000 }).catch(() => false)) await skip.tap();
-    const cdp = await context.newCDPSession(page);
     for (const [list, tile] of [
       ['transfer history', 'سجل الحوالات'],
       ['top-up history', 'سجل الشحن'],

@@ -317,3 +317,76 @@ describe('TransactionsScreen: a long history', () => {
     expect(items.every((item) => item.getAttribute('aria-setsize') === '5000')).toBe(true);
   });
 });
+
+describe('TransactionsScreen: the search', () => {
+  const history = [
+    transactionJson({ id: 41, recipient_first_name: 'فَاطِمَة', recipient_father_name: 'عَلِيّ', recipient_last_name: 'الْأَحْمَد' }),
+    transactionJson({ id: 305, amount: '1234.5', recipient_phone: '0944555666' }),
+    transactionJson({ id: 77, status: 'approved', recipient_first_name: 'سامي', recipient_last_name: 'إبراهيم' }),
+  ];
+  const searchField = () => screen.getByRole('searchbox', { name: 'ابحث في الحوالات' });
+  const references = () => cards().map((card) => cardLine(card, 'رقم الحوالة: '));
+
+  it.each([
+    ['a name typed without diacritics or hamza', 'فاطمه علي الاحمد', ['رقم الحوالة: 41']],
+    ['a reference in Arabic-Indic digits', '٣٠٥', ['رقم الحوالة: 305']],
+    ['part of a phone', '4555', ['رقم الحوالة: 305']],
+    ['the amount as shown', '1,234.5$', ['رقم الحوالة: 305']],
+    ['a name with a hamza the record lacks', 'أحمد', ['رقم الحوالة: 41', 'رقم الحوالة: 305']],
+  ])('narrows the list as the customer types %s', async (_case, text, found) => {
+    const view = await openHistory({ all: [listOf(...history)] });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await view.user.type(searchField(), text);
+    await waitFor(() => expect(references()).toEqual(found));
+    expect(gets()).toHaveLength(1);
+  });
+
+  it('shows the empty text when nothing matches, and every card again once cleared', async () => {
+    const view = await openHistory({ all: [listOf(...history)] });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await view.user.type(searchField(), 'سارة');
+    expect(await screen.findByText('لا يوجد أي حوالات.')).toBeTruthy();
+    await view.user.click(screen.getByRole('button', { name: 'مسح البحث' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(searchField()).toHaveProperty('value', '');
+    expect(document.activeElement).toBe(searchField());
+  });
+
+  it('searches the list of the chosen status and keeps its text across filters', async () => {
+    const view = await openHistory({ all: [listOf(...history)], approved: [listOf(history[2]!, transactionJson({ id: 78, status: 'approved' }))] });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await view.user.type(searchField(), '7');
+    await waitFor(() => expect(references()).toEqual(['رقم الحوالة: 77']));
+    await chooseFilter(view, '✅ مكتملة');
+    await waitFor(() => expect(references()).toEqual(['رقم الحوالة: 77', 'رقم الحوالة: 78']));
+    expect(searchField()).toHaveProperty('value', '7');
+  });
+  it('while the answer is still arriving, waits for the rest before saying nothing matches', async () => {
+    let sendRest!: () => void;
+    const gate = new Promise<void>((resolve) => (sendRest = resolve));
+    const encoder = new TextEncoder();
+    const view = await openHistory({
+      all: [
+        () =>
+          new HttpResponse(
+            new ReadableStream<Uint8Array>({
+              async start(controller) {
+                controller.enqueue(encoder.encode(`{"transactions":[${JSON.stringify(history[0])},`));
+                await gate;
+                controller.enqueue(encoder.encode(`${JSON.stringify(history[2])}]}`));
+                controller.close();
+              },
+            }),
+            { headers: { 'Content-Type': 'application/json' } },
+          ),
+      ],
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await view.user.type(searchField(), 'سامي');
+    await waitFor(() => expect(cards()).toHaveLength(0));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('لا يوجد أي حوالات.')).toBeNull();
+    act(() => sendRest());
+    await waitFor(() => expect(references()).toEqual(['رقم الحوالة: 77']));
+  });
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
@@ -7,27 +7,34 @@ import { Page } from '@/core/ui/page';
 import { LoadFailure } from '@/core/ui/load_failure';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
+import { useSearchedRecords } from '@/core/ui/record_search';
+import { SearchField } from '@/core/ui/search_field';
 import { colors } from '@/core/ui/tokens';
 import { VirtualList } from '@/core/ui/virtual_list/virtual_list';
 import { useTransferHistory } from '@/send/application/transactions_provider';
 import type { Transaction } from '@/send/data/transaction';
 import { statusFilterEntries } from '@/send/presentation/transfer_labels';
+import { transferSearch } from '@/send/presentation/transfer_search';
 import { estimatedTransferCardRem, TRANSFER_CARD_GAP_REM, TransferCard } from '@/send/presentation/widgets/transfer_card';
 import { TransactionDetailsScreen } from './transaction_details_screen';
 import './transactions_screen.css';
 
 export { warmUpTransferCards } from '@/send/presentation/widgets/transfer_card';
 
+const NO_TRANSFERS: readonly Transaction[] = [];
+
 export function TransactionsScreen() {
   const navigation = useNavigator();
   const { filter, history, chooseFilter, refresh } = useTransferHistory();
+  const [search, setSearch] = useState('');
+  const shown = useSearchedRecords(transferSearch, history.data ?? NO_TRANSFERS, search);
 
   const openDetails = (transfer: Transaction) => {
     void navigation.pushPage(<TransactionDetailsScreen transaction={transfer} />);
   };
 
   let content: ReactNode;
-  const listShown = history.status === 'success' && history.data.length > 0;
+  const listShown = history.status === 'success' && shown.length > 0;
   if (history.status === 'error') {
     content = (
       <div className="transfer-history__centered">
@@ -38,14 +45,17 @@ export function TransactionsScreen() {
     );
   } else if (history.status === 'pending') {
     content = <CenteredProgress color={colors.darkBlue} />;
-  } else if (history.data.length === 0) {
+  } else if (shown.length === 0 && history.data.length > 0 && history.fetchStatus === 'fetching') {
+    // Matching transfers may still be on their way: nothing matches only once the whole answer is in.
+    content = <CenteredProgress color={colors.darkBlue} />;
+  } else if (shown.length === 0) {
     content = <p className="transfer-history__centered transfer-history__centered--muted">لا يوجد أي حوالات.</p>;
   } else {
     content = (
       <VirtualList
         className="transfer-history__list"
         label="الحوالات"
-        items={history.data}
+        items={shown}
         estimatedItemRem={estimatedTransferCardRem}
         gapRem={TRANSFER_CARD_GAP_REM}
         renderItem={(transfer) => <TransferCard transfer={transfer} onOpen={() => openDetails(transfer)} />}
@@ -55,6 +65,7 @@ export function TransactionsScreen() {
 
   return (
     <Page appBar={<AppBar title="سجل الحوالات" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
+      <SearchField label="ابحث في الحوالات" value={search} onChange={setSearch} className="transfer-history__search" />
       <div className="transfer-history__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={statusFilterEntries} onChoose={chooseFilter} />
       </div>

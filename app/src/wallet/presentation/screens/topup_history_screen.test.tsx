@@ -202,3 +202,39 @@ describe('TopupHistoryScreen', () => {
     expect(screen.getAllByRole('listitem').length).toBeLessThan(30);
   });
 });
+
+describe('TopupHistoryScreen: the search', () => {
+  const history = [
+    topUpJson({ id: 1, payment_method: 'USDT', requested_amount: '100.00', status: 'pending' }),
+    topUpJson({ id: 2, payment_method: 'Paypal', requested_amount: '250', confirmed_amount: '240', status: 'completed' }),
+    topUpJson({ id: 3, payment_method: 'Wise', requested_amount: '75.5', status: 'rejected' }),
+  ];
+  const searchField = () => screen.getByRole('searchbox', { name: 'ابحث في عمليات الشحن' });
+  const methods = () => cards().map((card) => card.querySelector('.top-up-card__method')?.textContent);
+
+  it.each([
+    ['the method in any case', 'paypal', ['Paypal']],
+    ['a requested amount as shown', '$75.5', ['Wise']],
+    ['a confirmed amount in Arabic-Indic digits', '٢٤٠', ['Paypal']],
+    ['a status label without its mark', 'مرفوض', ['Wise']],
+    ['a status label with diacritics', 'قَيْد', ['USDT']],
+  ])('narrows the list to %s', async (_case, text, found) => {
+    const view = await openHistory([listOf(...history)]);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await view.user.type(searchField(), text);
+    await waitFor(() => expect(methods()).toEqual(found));
+    expect(gets()).toHaveLength(1);
+  });
+
+  it('works with the status filter, and shows the empty text when both leave nothing', async () => {
+    const view = await openHistory([listOf(...history)]);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await view.user.type(searchField(), '.0');
+    await waitFor(() => expect(methods()).toEqual(['USDT', 'Paypal']));
+    await chooseFilter(view, '✅ مكتمل');
+    await waitFor(() => expect(methods()).toEqual(['Paypal']));
+    await chooseFilter(view, '❌ مرفوض');
+    expect(await screen.findByText('لا يوجد أي عمليات شحن.')).toBeTruthy();
+    expect(gets()).toHaveLength(1);
+  });
+});

@@ -7,9 +7,12 @@ import { Page } from '@/core/ui/page';
 import { LoadFailure } from '@/core/ui/load_failure';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
+import { useSearchedRecords } from '@/core/ui/record_search';
+import { SearchField } from '@/core/ui/search_field';
 import { colors } from '@/core/ui/tokens';
 import { useTopUpHistory } from '@/wallet/application/top_up_history_provider';
 import type { TopUpStatus, TopUpTransaction } from '@/wallet/data/top_up_transaction';
+import { topUpSearch } from '@/wallet/presentation/top_up_search';
 import { topUpFilterEntries } from '@/wallet/presentation/top_up_status_look';
 import { TopUpList } from '@/wallet/presentation/widgets/top_up_list';
 import { WalletTopupDetailScreen } from './wallet_topup_detail_screen';
@@ -19,10 +22,14 @@ export { warmUpTopUpCards } from '@/wallet/presentation/widgets/top_up_card';
 
 type Filter = 'all' | TopUpStatus;
 
+const NO_TOP_UPS: readonly TopUpTransaction[] = [];
+
 export function TopupHistoryScreen() {
   const navigation = useNavigator();
   const { history, refresh } = useTopUpHistory();
   const [filter, setFilter] = useState<Filter>('all');
+  const [search, setSearch] = useState('');
+  const searched = useSearchedRecords(topUpSearch, history.data ?? NO_TOP_UPS, search);
 
   const openDetail = (topUp: TopUpTransaction) => {
     void navigation.pushPage(<WalletTopupDetailScreen topUp={topUp} />);
@@ -41,8 +48,8 @@ export function TopupHistoryScreen() {
   } else if (history.status === 'pending') {
     content = <CenteredProgress color={colors.darkBlue} />;
   } else {
-    // The filter is applied here, on the list already loaded: choosing an entry sends nothing.
-    const shown = filter === 'all' ? history.data : history.data.filter((topUp) => topUp.status === filter);
+    // The filter and the search are applied here, on the list already loaded: neither sends anything.
+    const shown = filter === 'all' ? searched : searched.filter((topUp) => topUp.status === filter);
     listShown = shown.length > 0;
     if (listShown) content = <TopUpList topUps={shown} onOpen={openDetail} />;
     // Matching top-ups may still be on their way: the list is empty only once the whole answer is in.
@@ -52,6 +59,7 @@ export function TopupHistoryScreen() {
 
   return (
     <Page appBar={<AppBar title="سجل شحن المحفظة" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
+      <SearchField label="ابحث في عمليات الشحن" value={search} onChange={setSearch} className="topup-history__search" />
       <div className="topup-history__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={topUpFilterEntries} onChoose={setFilter} />
       </div>
