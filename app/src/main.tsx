@@ -7,7 +7,6 @@ import { setPlatform } from '@/core/platform/platform_registry';
 import { createPlatform, isNativePlatform } from '@/core/platform/create_platform';
 import { keepOfflineShell } from '@/core/platform/web_offline_shell';
 import { showForegroundMessage } from '@/core/push/foreground_push';
-import { refreshMoneyFacts } from '@/refresh_money_facts';
 import { createOverlayController } from '@/core/ui/overlay/overlay_controller';
 import { OverlayHost } from '@/core/ui/overlay/overlay_host';
 import { ConnectionNotice } from '@/core/ui/connection_notice';
@@ -34,8 +33,9 @@ async function main(): Promise<void> {
   const queryClient = createAppQueryClient();
   platform.push.onForegroundMessage((message) => {
     showForegroundMessage(overlay, message);
-    refreshMoneyFacts(queryClient);
-    // Kept for the notifications list; that code is not needed for the first page.
+    // What a push refreshes, and where it is kept for the notifications list: code the first page
+    // does not need (the histories' queries would bring their whole reading machinery along).
+    void import('@/refresh_money_facts').then(({ refreshMoneyFacts }) => refreshMoneyFacts(queryClient));
     void import('@/notifications/application/kept_notifications').then(({ keepPushMessage }) => keepPushMessage(queryClient, message));
   });
   platform.app.followHardwareBack?.(() => overlay.handleBack());

@@ -1,4 +1,4 @@
-import { MdRefresh } from 'react-icons/md';
+import { RefreshIcon } from '@/core/ui/start_icons';
 import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/tokens';
 import './route_error_page.css';
@@ -9,7 +9,7 @@ export function ScreenLoadErrorPage({ onRetry }: { onRetry: () => void }) {
     <main className="route-error-page" dir="rtl">
       <h1>تعذر فتح الصفحة</h1>
       <p role="alert">تعذر تحميل الصفحة، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.</p>
-      <Button color={colors.darkBlue} icon={<MdRefresh aria-hidden="true" />} onClick={onRetry}>
+      <Button color={colors.darkBlue} icon={<RefreshIcon aria-hidden="true" />} onClick={onRetry}>
         إعادة المحاولة
       </Button>
     </main>

@@ -1,4 +1,4 @@
-import { MdWifiOff } from 'react-icons/md';
+import { WifiOffIcon } from '@/core/ui/start_icons';
 import { useServiceUnreachable } from '@/core/api/service_reachability';
 import { useOnline } from '@/core/platform/use_online';
 import './connection_notice.css';
@@ -13,7 +13,7 @@ export function ConnectionNotice() {
     <div className="connection-notice" role="status" dir="rtl">
       {(!online || unreachable) && (
         <p className="connection-notice__bar">
-          <MdWifiOff aria-hidden="true" className="connection-notice__icon" />
+          <WifiOffIcon aria-hidden="true" className="connection-notice__icon" />
           {OFFLINE_TEXT}
         </p>
       )}

@@ -1,4 +1,4 @@
-import { MdSystemUpdate } from 'react-icons/md';
+import { SystemUpdateIcon } from '@/core/ui/start_icons';
 import { config } from '@/config';
 import { platform } from '@/core/platform/platform_registry';
 import { Button } from '@/core/ui/button';
@@ -18,7 +18,7 @@ export function UpdateDialog({ decision, onLater }: { decision: UpdateDecision; 
       <DialogText>
         <p className="update-dialog__message">{decision.message}</p>
       </DialogText>
-      <Button icon={<MdSystemUpdate aria-hidden />} onClick={() => void openStorePage()} fullWidth>
+      <Button icon={<SystemUpdateIcon aria-hidden />} onClick={() => void openStorePage()} fullWidth>
         تحديث الآن
       </Button>
       {!decision.forced && (

@@ -1,4 +1,4 @@
-import { MdHeadsetMic, MdLock } from 'react-icons/md';
+import { HeadsetMicIcon, LockIcon } from '@/core/ui/start_icons';
 import { config } from '@/config';
 import { useNavigator } from '@/core/navigation/navigation_context';
 import { platform } from '@/core/platform/platform_registry';
@@ -41,7 +41,7 @@ export function LoginScreen() {
             <EmailField error={errors.email?.message} registration={register('email', { validate: requiredText })} />
             <PasswordField
               label="كلمة المرور"
-              startIcon={<MdLock aria-hidden="true" />}
+              startIcon={<LockIcon aria-hidden="true" />}
               autoComplete="current-password"
               error={errors.password?.message}
               registration={register('password', { validate: requiredText })}
@@ -71,7 +71,7 @@ export function LoginScreen() {
           <Button
             variant="text"
             color={colors.steelBlue}
-            icon={<MdHeadsetMic aria-hidden="true" />}
+            icon={<HeadsetMicIcon aria-hidden="true" />}
             onClick={() => void navigation.push('/support')}
           >
             التواصل مع الدعم

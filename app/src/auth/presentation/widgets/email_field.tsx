@@ -1,4 +1,4 @@
-import { MdEmail } from 'react-icons/md';
+import { EmailIcon } from '@/core/ui/start_icons';
 import { TextField } from '@/core/ui/text_field';
 import type { FieldRegistration } from '@/core/ui/use_press_form';
 
@@ -10,7 +10,7 @@ export function EmailField({ error, registration }: { error?: string; registrati
   return (
     <TextField
       label="البريد الإلكتروني"
-      startIcon={<MdEmail aria-hidden="true" />}
+      startIcon={<EmailIcon aria-hidden="true" />}
       inputMode="email"
       autoComplete="email"
       dir="ltr"

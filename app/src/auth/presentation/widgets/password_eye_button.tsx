@@ -1,4 +1,4 @@
-import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { VisibilityIcon, VisibilityOffIcon } from '@/core/ui/start_icons';
 import { IconButton } from '@/core/ui/icon_button';
 
 export interface PasswordEyeButtonProps {
@@ -13,7 +13,7 @@ export interface PasswordEyeButtonProps {
 /** The eye at the end of a password field, flipping whether its characters are shown. */
 export function PasswordEyeButton({ masked, onToggle, crossedWhen = 'masked', color }: PasswordEyeButtonProps) {
   const crossed = (crossedWhen === 'masked') === masked;
-  const Icon = crossed ? MdVisibilityOff : MdVisibility;
+  const Icon = crossed ? VisibilityOffIcon : VisibilityIcon;
   return (
     <IconButton
       icon={<Icon aria-hidden="true" data-icon={crossed ? 'eye-crossed' : 'eye-open'} />}

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { MdErrorOutline, MdSentimentSatisfiedAlt } from 'react-icons/md';
+import { ErrorOutlineIcon, SmileIcon } from '@/core/ui/start_icons';
 import './top_message_bar.css';
 import { TOP_BAR_ENTER_MS, TOP_BAR_EXIT_MS, type TopBarEntry } from './overlay_controller';
 
@@ -26,7 +26,7 @@ function TopBar({ entry, onDismiss }: { entry: TopBarEntry; onDismiss: () => voi
   const [dragY, setDragY] = useState(0);
   const start = useRef<{ pointerId: number; y: number } | null>(null);
   const dragged = useRef(false);
-  const Icon = entry.kind === 'success' ? MdSentimentSatisfiedAlt : MdErrorOutline;
+  const Icon = entry.kind === 'success' ? SmileIcon : ErrorOutlineIcon;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     start.current = { pointerId: event.pointerId, y: event.clientY };
