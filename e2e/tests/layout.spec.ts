@@ -274,4 +274,30 @@ test.describe('layout at 360 with the phone text size at 200 %', () => {
     await expect(page.getByRole('button', { name: 'حفظ التغييرات' })).toBeVisible();
     await visit(page, 'change_password');
   });
+
+  test('the app lock reads whole: its setup, its settings and the lock page', async ({ page, app, customer }) => {
+    const typePin = async (digits: string) => {
+      for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+    };
+    await signIn(page, customer);
+    await page.getByRole('button', { name: 'إعداد القفل' }).click();
+    await expect(page.getByRole('heading', { name: 'اختر رمزًا من 4 إلى 6 أرقام' })).toBeVisible();
+    await visit(page, 'lock_setup');
+    await typePin('2580');
+    await page.getByRole('button', { name: 'متابعة' }).click();
+    await expect(page.getByRole('heading', { name: 'أعد إدخال الرمز' })).toBeVisible();
+    await typePin('2580');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.reload();
+    await expect(page.getByRole('main', { name: 'التطبيق مقفل' })).toBeVisible();
+    await visit(page, 'lock_page');
+    await typePin('2580');
+    await expect(page.getByRole('region', { name: 'رصيد الحساب' })).toBeVisible();
+    // A new start locks again.
+    await page.goto(`${app}/app-lock`);
+    await expect(page.getByRole('main', { name: 'التطبيق مقفل' })).toBeVisible();
+    await typePin('2580');
+    await expect(page.getByRole('heading', { name: 'قفل التطبيق' }).filter({ visible: true })).toBeVisible();
+    await visit(page, 'lock_settings');
+  });
 });
