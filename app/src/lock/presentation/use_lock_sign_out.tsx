@@ -1,11 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { signOutOnDevice } from '@/auth/application/session';
-import { Button } from '@/core/ui/button';
-import { DialogActions, DialogText, DialogTitle } from '@/core/ui/overlay/dialog_content';
+import { askToConfirm } from '@/core/ui/overlay/confirm_dialog';
 import type { OverlayController } from '@/core/ui/overlay/overlay_controller';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
-import { colors } from '@/core/ui/tokens';
 
 export const TOO_MANY_PINS_TEXT = 'أُدخل رمز خاطئ خمس مرات، فسُجّل خروجك. سجّل الدخول بكلمة المرور.';
 export const FORGOT_PIN_TEXT = 'سُجّل خروجك. سجّل الدخول بكلمة المرور، ثم اختر رمزًا جديدًا.';
@@ -24,23 +22,10 @@ export function useLockSignOut(leave: () => Promise<void>): (reason: string) => 
 }
 
 /** "نسيت الرمز" only asks; the answer is true when the customer chose to sign out. */
-export async function confirmForgotPin(overlay: OverlayController): Promise<boolean> {
-  const answer = await overlay.showDialog<boolean>(
-    (close) => (
-      <div dir="rtl">
-        <DialogTitle>نسيت الرمز؟</DialogTitle>
-        <DialogText>سيُسجَّل خروجك من هذا الهاتف، ثم تدخل بكلمة المرور.</DialogText>
-        <DialogActions>
-          <Button variant="outlined" onClick={() => close(false)}>
-            إلغاء
-          </Button>
-          <Button color={colors.darkBlue} onClick={() => close(true)}>
-            تسجيل الخروج
-          </Button>
-        </DialogActions>
-      </div>
-    ),
-    { dismissible: true },
-  );
-  return answer === true;
+export function confirmForgotPin(overlay: OverlayController): Promise<boolean> {
+  return askToConfirm(overlay, {
+    title: 'نسيت الرمز؟',
+    text: 'سيُسجَّل خروجك من هذا الهاتف، ثم تدخل بكلمة المرور.',
+    confirm: 'تسجيل الخروج',
+  });
 }

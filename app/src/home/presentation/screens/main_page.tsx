@@ -13,7 +13,7 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { usePrefetchRoutes } from '@/core/navigation/use_prefetch_routes';
 import { Button } from '@/core/ui/button';
 import { MoneyText } from '@/core/ui/money_text';
-import { DialogActions, DialogTitle } from '@/core/ui/overlay/dialog_content';
+import { askToConfirm } from '@/core/ui/overlay/confirm_dialog';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import { IconButton } from '@/core/ui/icon_button';
 import { LoadFailure } from '@/core/ui/load_failure';
@@ -74,7 +74,7 @@ export function MainPage({ userName, offer }: MainPageProps) {
   const { logOut, busy: loggingOut } = useLogOut();
   // The button sits right under the cards, so a stray tap only asks.
   const confirmLogOut = async () => {
-    const confirmed = await overlay.showDialog<boolean>((close) => <LogOutDialog onAnswer={close} />, { dismissible: true });
+    const confirmed = await askToConfirm(overlay, { title: 'تسجيل الخروج؟', confirm: 'تسجيل الخروج' });
     if (confirmed === true) await logOut();
   };
   usePrefetchRoutes(QUICK_ACTION_ROUTES);
@@ -149,22 +149,6 @@ export function MainPage({ userName, offer }: MainPageProps) {
       </div>
       {touring && <GuidedTour steps={TOUR_STEPS} onEnd={() => setTouring(false)} />}
     </PullToRefresh>
-  );
-}
-
-function LogOutDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
-  return (
-    <div dir="rtl">
-      <DialogTitle>تسجيل الخروج؟</DialogTitle>
-      <DialogActions>
-        <Button variant="outlined" onClick={() => onAnswer(false)}>
-          إلغاء
-        </Button>
-        <Button color={colors.darkBlue} onClick={() => onAnswer(true)}>
-          تسجيل الخروج
-        </Button>
-      </DialogActions>
-    </div>
   );
 }
 
