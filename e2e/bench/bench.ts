@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { newCustomer, signUpThroughService } from '../support/customers';
 import { startStack } from '../support/stack';
 import { budgetsFrom, judge, type Measured } from './budgets';
+import { entryScriptBytes } from './entry_script';
 import { measureLists } from './list_timing';
 import { measurePages } from './lighthouse_pages';
 import { measureSearch } from './search_timing';
@@ -44,6 +45,8 @@ async function main(): Promise<boolean> {
         );
       }
       console.log(`       pages: ${stolen()}`);
+      // From the built files as served: the entry and its static imports, before the sign-in form.
+      report({ figure: 'entryScript', subject: '/', value: kB(await entryScriptBytes(stack.appOrigin)) });
     }
 
     if (!parts.includes('lists') && !parts.includes('search')) return allMet;

@@ -20,6 +20,7 @@ export const BUDGETS = {
   flingTask: { label: "longest task in a thumb's fling", unit: ' ms', keep: 'most', limit: 50 },
   scrollingTask: { label: 'longest task scrolling to the end', unit: ' ms', keep: 'most', limit: 50 },
   searchTask: { label: 'longest task of a search keystroke', unit: ' ms', keep: 'most', limit: 50 },
+  entryScript: { label: 'entry script (gzip)', unit: ' kB', keep: 'most', limit: 70 },
 } as const satisfies Record<string, Budget>;
 
 export type FigureName = keyof typeof BUDGETS;
