@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { shellFiles } from './shell_files.ts';
 
 /** Files of the public folder that the app shows without a network (the rest are fetched when used). */
 const SHELL_PUBLIC_FILES = ['/manifest.webmanifest', '/assets/logo.svg', '/assets/favicon-48.png'];
@@ -6,9 +7,10 @@ const SHELL_PUBLIC_FILES = ['/manifest.webmanifest', '/assets/logo.svg', '/asset
 /**
  * Writes `sw.js`: it keeps this build's files so that a repeat visit starts without the network. Only
  * the app's own files are kept; calls to the service (another origin, or any /api/ path) always go to
- * the network and are never stored.
+ * the network and are never stored. `phoneOnly` names the modules a browser never loads (the native
+ * adapters): their chunks, and the chunks only they lead to, are not kept.
  */
-export function offlineShell(): Plugin {
+export function offlineShell({ phoneOnly }: { phoneOnly: (moduleId: string) => boolean }): Plugin {
   return {
     name: 'offline-shell',
     apply: 'build',
@@ -17,9 +19,7 @@ export function offlineShell(): Plugin {
       // a file would be fetched at install and answered with the page (or a 404, failing the install).
       order: 'post',
       handler(_options, bundle) {
-        const files = Object.values(bundle)
-          .map((item) => `/${item.fileName}`)
-          .filter((file) => !file.endsWith('.map') && file !== '/index.html');
+        const files = shellFiles(bundle, phoneOnly);
         const version = files.filter((file) => file.includes('/assets/index-')).join(',') || String(Date.now());
         const shell = ['/', ...SHELL_PUBLIC_FILES, ...files];
         this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorker(JSON.stringify(shell), JSON.stringify(`shell-${hash(version)}`)) });
