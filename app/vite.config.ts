@@ -7,6 +7,7 @@ import { cairoFont } from './build/cairo_font.ts';
 import { eagerCompileLaterChunks } from './build/eager_compile.ts';
 import { offlineShell } from './build/offline_shell.ts';
 import { paintFirst } from './build/paint_first.ts';
+import { RENDERER_ALIASES } from './build/renderer_aliases.ts';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -15,7 +16,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') checkBuildSettings(env);
   return {
     plugins: [react(), cairoFont(), eagerCompileLaterChunks(), offlineShell({ phoneOnly: (id) => id.endsWith('/src/core/platform/native_platform.ts') }), paintFirst()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...RENDERER_ALIASES] },
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
     // Module workers, so a worker shares the app's own modules and output format.
     worker: { format: 'es' },
