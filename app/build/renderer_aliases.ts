@@ -16,7 +16,11 @@ export const RENDERER_ALIASES: Alias[] = [
 /** Libraries that import React: run through the aliases in tests too instead of loaded as they are. */
 export const REACT_LIBRARIES = [/@testing-library\/react/, /@tanstack\/react-query/, /@tanstack\/react-virtual/, /react-hook-form/, /input-otp/, /react-zoom-pan-pinch/, /react-icons/];
 
-/** Testing Library's CommonJS build requires react-dom past any alias; its module build imports it. */
+/**
+ * Libraries whose CommonJS build would require react past any alias (Node's resolution): in tests
+ * their module build, which imports it.
+ */
 export const TEST_ALIASES: Alias[] = [
   { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+  { find: /^react-zoom-pan-pinch$/, replacement: 'react-zoom-pan-pinch/dist/index.esm.js' },
 ];

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { nextTask } from './next_task';
 import { createMemoryHistory } from './stack_history';
 import { useNavigator } from './navigation_context';
 import { PageStack } from './page_stack';
@@ -24,6 +25,14 @@ const routes: Route[] = [
   { path: '/verify', build: (arg) => <p>{`verify ${requireArgument('/verify', arg, (v): v is string => typeof v === 'string')}`}</p> },
 ];
 
+/** Starts a navigation and lets it run: the stack takes each in a task of its own (see next_task.ts). */
+async function run(start: () => unknown): Promise<void> {
+  await act(async () => {
+    void start();
+    for (let task = 0; task < 3; task += 1) await nextTask();
+  });
+}
+
 function setUp(initial: string, tokenValue: string | null, handleBack = () => false) {
   let stored = tokenValue;
   const history = createMemoryHistory(initial);
@@ -45,12 +54,10 @@ describe('PageStack', () => {
     await act(() => stack.start());
     await act(async () => screen.getByText('home 0').click());
     let result: unknown;
-    await act(async () => {
-      void stack.push('/profile').then((r) => (result = r));
-    });
+    await run(() => stack.push('/profile').then((r) => (result = r)));
     expect(history.location).toBe('/profile');
     expect(screen.getByText('home 1', { ignore: '' }).closest('.stack-page')?.hasAttribute('hidden')).toBe(true);
-    await act(async () => screen.getByText('close').click());
+    await run(() => screen.getByText('close').click());
     expect(result).toBe('done');
     expect(screen.getByText('home 1')).toBeTruthy();
     expect(history.location).toBe('/home');
@@ -60,7 +67,7 @@ describe('PageStack', () => {
   it('go replaces the whole stack so nothing is left to go back to', async () => {
     const { stack, history, setToken } = setUp('/home', 'T');
     await act(() => stack.start());
-    await act(async () => void stack.push('/profile'));
+    await run(() => stack.push('/profile'));
     setToken(null);
     await act(() => stack.go('/home'));
     expect(stack.snapshot().map((p) => p.location)).toEqual(['/']);
@@ -71,7 +78,7 @@ describe('PageStack', () => {
   it('goWithPage replaces the stack by the target with a page over it; back closes that page to the target', async () => {
     const { stack, history } = setUp('/home', 'T');
     await act(() => stack.start());
-    await act(async () => void stack.push('/profile'));
+    await run(() => stack.push('/profile'));
     const drawn: string[][] = [];
     stack.subscribe(() => drawn.push(stack.snapshot().map((p) => p.location)));
     await act(() => stack.goWithPage('/home', <p>sent</p>));
@@ -82,7 +89,7 @@ describe('PageStack', () => {
       ['/home', 0],
       ['/home', 1],
     ]);
-    await act(async () => history.visit(-1));
+    await run(() => history.visit(-1));
     expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']);
     expect(screen.queryByText('sent')).toBeNull();
     expect(screen.getByText('home 0')).toBeTruthy();
@@ -92,41 +99,41 @@ describe('PageStack', () => {
     let dialogOpen = true;
     const { stack, history } = setUp('/home', 'T', () => dialogOpen);
     await act(() => stack.start());
-    await act(async () => void stack.push('/profile'));
-    await act(async () => history.visit(-1));
+    await run(() => stack.push('/profile'));
+    await run(() => history.visit(-1));
     expect(stack.snapshot()).toHaveLength(2);
     dialogOpen = false;
-    await act(async () => history.visit(-1));
+    await run(() => history.visit(-1));
     expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']);
   });
 
   it('a held back action leaves the top page where it is until released', async () => {
     const { stack, history } = setUp('/home', 'T');
     await act(() => stack.start());
-    await act(async () => void stack.push('/profile'));
+    await run(() => stack.push('/profile'));
     const release = stack.holdBack();
-    await act(async () => history.visit(-1));
+    await run(() => history.visit(-1));
     expect(stack.snapshot()).toHaveLength(2);
     expect(history.location).toBe('/profile');
     release();
     release();
-    await act(async () => history.visit(-1));
+    await run(() => history.visit(-1));
     expect(stack.snapshot()).toHaveLength(1);
   });
 
   it('a route reached without its argument shows an error page instead of crashing', async () => {
     const { stack } = setUp('/', null);
     await act(() => stack.start());
-    await act(async () => void stack.push('/verify'));
+    await run(() => stack.push('/verify'));
     expect(screen.getByText('لا يمكن فتح هذه الصفحة مباشرة.')).toBeTruthy();
-    await act(async () => void stack.push('/verify', 'a@b.c'));
+    await run(() => stack.push('/verify', 'a@b.c'));
     expect(screen.getByText('verify a@b.c')).toBeTruthy();
   });
 
   it('closing the only page, opened straight from its address, leads to the start', async () => {
     const { stack } = setUp('/profile', 'T');
     await act(() => stack.start());
-    await act(async () => screen.getByText('close').click());
+    await run(() => screen.getByText('close').click());
     await waitFor(() => expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']));
   });
 
@@ -146,9 +153,9 @@ describe('PageStack', () => {
     const stack = new PageStack({ routes, readToken: () => Promise.resolve('T'), history });
     render(<PageStackView stack={stack} />);
     await act(() => stack.start());
-    await act(async () => void stack.push('/profile'));
-    await act(async () => void stack.push('/profile'));
-    await act(async () => history.visit(-1));
+    await run(() => stack.push('/profile'));
+    await run(() => stack.push('/profile'));
+    await run(() => history.visit(-1));
     expect(stack.snapshot()).toHaveLength(2);
     expect(history.index).toBe(1);
   });
@@ -158,7 +165,7 @@ describe('PageStack', () => {
     history.entries.unshift({ location: '/', depth: null });
     history.index = 1;
     await act(() => stack.start());
-    await act(async () => history.visit(-1));
+    await run(() => history.visit(-1));
     expect(stack.snapshot().map((p) => p.location)).toEqual(['/home']);
     expect(history.entries.map((e) => e.location)).toEqual(['/home', '/profile']);
     expect(history.index).toBe(0);
@@ -168,12 +175,10 @@ describe('PageStack', () => {
     const { stack, history } = setUp('/home', 'T');
     await act(() => stack.start());
     let result: unknown = 'pending';
-    await act(async () => {
-      void stack.pushPage(<Closer />).then((r) => (result = r));
-    });
+    await run(() => stack.pushPage(<Closer />).then((r) => (result = r)));
     expect(history.location).toBe('/home');
     expect(history.index).toBe(1);
-    await act(async () => screen.getByText('close').click());
+    await run(() => screen.getByText('close').click());
     expect(result).toBe('done');
   });
 });

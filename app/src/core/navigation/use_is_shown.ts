@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
-/** A check that stays true while the screen is mounted; after a wait, act only if it still is. */
+/**
+ * A check that stays true while the screen is mounted; after a wait, act only if it still is. A layout
+ * effect, whose clean-up runs as the screen leaves, not a frame later as an effect's may.
+ */
 export function useIsShown(): () => boolean {
   const shown = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { pullToRefresh } from '@/test/pull';
 import { useScrollArea } from '@/core/ui/virtual_list/scroll_area';
@@ -37,8 +37,8 @@ describe('PullToRefresh', () => {
     await act(async () => {});
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
-    await act(async () => settle(pending));
-    expect(indicator()).toBeNull();
+    act(() => settle(pending));
+    await waitFor(() => expect(indicator()).toBeNull());
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { signedInHeaders } from '@/auth/application/session';
 import { sendRequest } from '@/core/api/service_request';
+import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useAction } from '@/core/ui/use_action';
 import type { RecipientModel } from '@/recipients/data/recipient_model';
 import { useReloadRecipients } from './recipient_list_provider';
@@ -27,23 +27,17 @@ export interface DeleteOutcome {
  */
 export function useDeleteRecipient(recipient: RecipientModel) {
   const reloadRecipients = useReloadRecipients();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const { run, busy } = useAction<DeleteOutcome, DeleteOutcome, boolean>({
     send: () => deleteRecipient(recipient),
     onSent: (deleted, { onDeleted, onRefused }) => {
-      if (!mounted.current) return;
+      if (!isShown()) return;
       if (!deleted) return onRefused();
       onDeleted();
       void reloadRecipients();
     },
     onFailed: (failure, { onFailed }) => {
-      if (mounted.current) onFailed(failure);
+      if (isShown()) onFailed(failure);
     },
   });
   return { remove: (outcome: DeleteOutcome) => void run(outcome), deleting: busy };

@@ -300,7 +300,7 @@ describe('KycScreen', () => {
     });
     await act(async () => close(pickedPhoto('id.jpg')));
     await waitFor(() => expect(view.platform.store.entries.has('kyc_draft')).toBe(false));
-    expect(screen.getAllByRole('img', { name: 'الصورة المختارة' })).toHaveLength(1);
+    expect(await screen.findAllByRole('img', { name: 'الصورة المختارة' })).toHaveLength(1);
   });
 
   it('an app ended while the gallery was open comes back to the typed texts and asks for the photograph again', async () => {

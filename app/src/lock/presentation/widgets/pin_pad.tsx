@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { latinDigits } from '@/core/format/latin_digits';
 import { BackspaceIcon, FingerprintIcon } from './pad_icons';
 import './pin_pad.css';
@@ -32,18 +32,21 @@ export function PinPad({ value, length, maxLength = 6, onChange, disabled = fals
     if (!disabled && value.length > 0) onChange(value.slice(0, -1));
   };
 
-  useEffect(() => {
-    const typed = (event: KeyboardEvent) => {
-      if (event.ctrlKey || event.metaKey || event.altKey) return;
-      const key = latinDigits(event.key);
-      if (/^[0-9]$/.test(key)) press(key);
-      else if (event.key === 'Backspace') erase();
-      else return;
-      event.preventDefault();
-    };
-    document.addEventListener('keydown', typed);
-    return () => document.removeEventListener('keydown', typed);
+  // One listener for the pad's life, reading the digits of the latest drawing: a key pressed before
+  // an effect could swap the listener would otherwise add to the digits of the one before.
+  const typed = useEffectEvent((event: KeyboardEvent) => {
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    const key = latinDigits(event.key);
+    if (/^[0-9]$/.test(key)) press(key);
+    else if (event.key === 'Backspace') erase();
+    else return;
+    event.preventDefault();
   });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => typed(event);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
 
   const places = Math.max(length ?? 4, value.length);
   return (
