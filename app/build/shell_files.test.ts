@@ -1,4 +1,6 @@
-import type { Rolldown } from 'vite';
+// @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import { build, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { shellFiles } from './shell_files';
 
@@ -33,4 +35,20 @@ describe('shellFiles', () => {
       ['index-a.js', 'screen-b.js', 'shared-d.js', 'index-a.css', 'screen-b.css', 'shared-d.css', 'history_worker-g.js', 'font.woff2'].map((file) => `/assets/${file}`).sort(),
     );
   });
+
+  it("the app's build keeps its screens for the browser and no native adapter", async () => {
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    const output = (await build({ root, logLevel: 'silent', build: { write: false } })) as Rolldown.RolldownOutput;
+    const source = output.output.find((item) => item.fileName === 'sw.js') as Rolldown.OutputAsset;
+    const shell = JSON.parse(/const SHELL = (\[[^\]]*\]);/.exec(String(source.source))![1]!) as string[];
+    const chunks = output.output.filter((item): item is Chunk => item.type === 'chunk');
+    const phoneOnly = (module: string) => /\/core\/platform\/native_|node_modules\/@(capacitor|capacitor-community|capacitor-firebase|aparajita)\//.test(module);
+    const kept = chunks.filter((item) => shell.includes(`/${item.fileName}`));
+    expect(kept.filter((item) => Object.keys(item.modules).some(phoneOnly)).map((item) => item.fileName)).toEqual([]);
+    const modules = kept.flatMap((item) => Object.keys(item.modules));
+    for (const screen of ['src/main.tsx', 'src/home_route.tsx', 'src/send/presentation/screens/send_transaction_screen.tsx', 'src/core/ui/full_screen_image_viewer.tsx']) {
+      expect(modules.some((module) => module.endsWith(screen)), screen).toBe(true);
+    }
+    for (const worker of ['transfer_history_worker', 'top_up_history_worker']) expect(shell.some((file) => file.includes(`/${worker}-`)), worker).toBe(true);
+  }, 60_000);
 });
