@@ -95,7 +95,7 @@ describe('connections and files', () => {
       setTimeout(() => reject(new Error('still open')), 5000).unref();
     });
     expect(closedAfter).toBeLessThan(5000);
-  });
+  }, 10_000);
 
   it.each([
     ['a malformed request line', 'NOT A REQUEST\r\n\r\n', 400, 'صيغة الطلب غير صالحة'],
