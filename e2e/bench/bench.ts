@@ -6,8 +6,10 @@ import { resolve } from 'node:path';
 import { newCustomer, signUpThroughService } from '../support/customers';
 import { startStack } from '../support/stack';
 import { budgetsFrom, judge, type Measured } from './budgets';
+import { measureInteraction } from './interaction_timing';
 import { measureLists } from './list_timing';
 import { measurePages } from './lighthouse_pages';
+import { saveRecipients } from './saved_recipients';
 import { measureSearch } from './search_timing';
 import { watchSteal } from './steal_watch';
 
@@ -29,8 +31,9 @@ async function main(): Promise<boolean> {
     process.env.E2E_APP_ORIGIN = stack.appOrigin;
     const customer = newCustomer();
     await signUpThroughService(customer);
+    await saveRecipients(customer);
 
-    const parts = process.env.BENCH_PARTS ?? 'pages,lists,search';
+    const parts = process.env.BENCH_PARTS ?? 'pages,interaction,lists,search';
     if (parts.includes('pages')) {
       const stolen = watchSteal();
       for (const figures of await measurePages(stack.appOrigin, customer)) {
@@ -44,6 +47,15 @@ async function main(): Promise<boolean> {
         );
       }
       console.log(`       pages: ${stolen()}`);
+    }
+
+    if (parts.includes('interaction')) {
+      const stolen = watchSteal();
+      const figures = await measureInteraction(stack.appOrigin, customer);
+      report({ figure: 'keystroke', subject: '/send-transaction', value: figures.worstKeystrokeMs });
+      report({ figure: 'firstSheet', subject: '/send-transaction', value: figures.firstSheetMs });
+      const fields = figures.perField.map((field) => `${field.field} ${field.letters} letters, worst ${field.worstMs} ms`).join('; ');
+      console.log(`       interaction at 4x CPU: ${fields}; the sheet's tap event ${figures.firstSheetEventMs} ms; ${stolen()}`);
     }
 
     if (!parts.includes('lists') && !parts.includes('search')) return allMet;

@@ -20,6 +20,8 @@ export const BUDGETS = {
   flingTask: { label: "longest task in a thumb's fling", unit: ' ms', keep: 'most', limit: 50 },
   scrollingTask: { label: 'longest task scrolling to the end', unit: ' ms', keep: 'most', limit: 50 },
   searchTask: { label: 'longest task of a search keystroke', unit: ' ms', keep: 'most', limit: 50 },
+  keystroke: { label: 'worst keystroke in the send form', unit: ' ms', keep: 'most', limit: 100 },
+  firstSheet: { label: 'first opening of a bottom sheet', unit: ' ms', keep: 'most', limit: 100 },
 } as const satisfies Record<string, Budget>;
 
 export type FigureName = keyof typeof BUDGETS;

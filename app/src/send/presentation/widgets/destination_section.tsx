@@ -7,7 +7,8 @@ import type { SendForm, SendFormValues } from '@/send/application/use_send_form'
 import { transferCountries } from '@/send/presentation/transfer_labels';
 import { Label } from './send_form_layout';
 
-const COUNTRY_OPTIONS = transferCountries.map(({ code, name }) => ({ value: code, label: name }));
+export const COUNTRY_PICKER_LABEL = 'اختر الدولة';
+export const COUNTRY_OPTIONS = transferCountries.map(({ code, name }) => ({ value: code, label: name }));
 const GOVERNORATE_OPTIONS = GOVERNORATES.map((name) => ({ value: name, label: name }));
 
 /** Where the money goes: the country, then the governorate and area (Syria) or the city. */
@@ -19,7 +20,7 @@ export function DestinationSection({ sendForm }: { sendForm: SendForm }) {
     <>
       <Label>🌍 الدولة</Label>
       {/* Reports a choice of the country already chosen too: choosing it again starts the place afresh. */}
-      <MenuSelect label="اختر الدولة" value={sendForm.state.country} options={COUNTRY_OPTIONS} onChoose={sendForm.chooseCountry} />
+      <MenuSelect label={COUNTRY_PICKER_LABEL} value={sendForm.state.country} options={COUNTRY_OPTIONS} onChoose={sendForm.chooseCountry} />
 
       <Label>{`🏙️ ${syria ? 'المحافظة' : 'المدينة'}`}</Label>
       <Controller

@@ -4,6 +4,8 @@ import type { SendForm } from '@/send/application/use_send_form';
 import { currencyName, methodIcon, methodName } from '@/send/presentation/transfer_labels';
 import { Label } from './send_form_layout';
 
+export const HARAM_HINT = '💡 شركة الهرم تدعم الليرة السورية فقط';
+
 /** How the money is paid out: the currency and the receive method the country offers. */
 export function PayoutSection({ sendForm }: { sendForm: SendForm }) {
   const { country, currency, method } = sendForm.state;
@@ -15,7 +17,7 @@ export function PayoutSection({ sendForm }: { sendForm: SendForm }) {
           <ChoiceChip key={code} label={currencyName(code)} selected={currency === code} onClick={() => sendForm.chooseCurrency(code)} />
         ))}
       </ChoiceChipGroup>
-      {method === 'Al Haram' && <p className="send-form__hint">💡 شركة الهرم تدعم الليرة السورية فقط</p>}
+      {method === 'Al Haram' && <p className="send-form__hint">{HARAM_HINT}</p>}
 
       <Label>🚚 طريقة الاستلام</Label>
       <ChoiceChipGroup label="طريقة الاستلام">
