@@ -84,10 +84,21 @@ function SendForm({ sendForm, recipients, balance }: { sendForm: SendFormHook; r
           onSubmit={(event) => void sendForm.continueToConfirmation(event)}
         >
           <Card>
-            <RecipientSection sendForm={sendForm} recipients={recipients} />
+            <RecipientSection
+              control={sendForm.form.control}
+              recipients={recipients}
+              chooseRecipient={sendForm.chooseRecipient}
+              addRecipient={sendForm.addRecipient}
+            />
             <AmountSection sendForm={sendForm} balance={balance} />
-            <DestinationSection sendForm={sendForm} />
-            <PayoutSection sendForm={sendForm} />
+            <DestinationSection control={sendForm.form.control} country={sendForm.state.country} chooseCountry={sendForm.chooseCountry} />
+            <PayoutSection
+              country={sendForm.state.country}
+              currency={sendForm.state.currency}
+              method={sendForm.state.method}
+              chooseCurrency={sendForm.chooseCurrency}
+              chooseMethod={sendForm.chooseMethod}
+            />
             <div className="send-form__next">
               <Button type="submit" fullWidth icon={<MdSend aria-hidden="true" />}>
                 التالي
