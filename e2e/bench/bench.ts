@@ -55,7 +55,7 @@ async function main(): Promise<boolean> {
       report({ figure: 'keystroke', subject: '/send-transaction', value: figures.worstKeystrokeMs });
       report({ figure: 'firstSheet', subject: '/send-transaction', value: figures.firstSheetMs });
       const fields = figures.perField.map((field) => `${field.field} ${field.letters} letters, worst ${field.worstMs} ms`).join('; ');
-      console.log(`       interaction at 4x CPU: ${fields}; the sheet's tap event ${figures.firstSheetEventMs} ms; ${stolen()}`);
+      console.log(`       interaction at 4x CPU: ${fields}; the sheet's tap event ${figures.firstSheetEventMs} ms, its second opening ${figures.secondSheetMs} ms; ${stolen()}`);
     }
 
     if (!parts.includes('lists') && !parts.includes('search')) return allMet;

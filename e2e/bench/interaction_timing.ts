@@ -18,6 +18,8 @@ export interface InteractionFigures {
   readonly firstSheetMs: number;
   /** The same tap's longest Event Timing entry, beside it for comparison. */
   readonly firstSheetEventMs: number;
+  /** The same sheet opened a second time, for what the first opening pays alone. */
+  readonly secondSheetMs: number;
 }
 
 /** How long a person looks at the form before the first tap into it. */
@@ -41,7 +43,7 @@ declare global {
 /**
  * On a phone-sized signed-in page at 4x CPU slowdown: opens the send form from the home page as its
  * first visit of the run, waits as a person reads it, types an amount letter by letter, opens the
- * country picker's sheet for the first time, picks a country and types the city.
+ * country picker's sheet for the first time, picks a country, types the city and opens the sheet again.
  */
 export async function measureInteraction(appOrigin: string, customer: { email: string; password: string }): Promise<InteractionFigures> {
   const { browser, page, cdp } = await signedInPhone(appOrigin, customer);
@@ -64,11 +66,13 @@ export async function measureInteraction(appOrigin: string, customer: { email: s
     await page.waitForTimeout(READING_MS);
 
     const amount = await typeInto(page, AMOUNT.field, AMOUNT.text);
-    const sheet = await openFirstSheet(page, COUNTRY_PICKER);
+    const sheet = await openSheet(page, COUNTRY_PICKER);
     await page.getByRole('option', { name: COUNTRY }).tap();
     await page.getByLabel(CITY.field).waitFor();
     await page.waitForTimeout(500);
     const city = await typeInto(page, CITY.field, CITY.text);
+    const again = await openSheet(page, COUNTRY_PICKER);
+    await page.getByRole('option', { name: COUNTRY }).tap();
 
     if (traceDir) await browser.stopTracing();
     const perField = [amount, city];
@@ -77,6 +81,7 @@ export async function measureInteraction(appOrigin: string, customer: { email: s
       perField,
       firstSheetMs: sheet.paintedMs,
       firstSheetEventMs: sheet.eventMs,
+      secondSheetMs: again.paintedMs,
     };
   } finally {
     await browser.close();
@@ -106,7 +111,7 @@ async function typeInto(page: Page, field: string, text: string) {
 }
 
 /** Taps the picker and times the sheet it opens, from the finger lifting to its content painted. */
-async function openFirstSheet(page: Page, picker: string) {
+async function openSheet(page: Page, picker: string) {
   await page.evaluate(() => {
     window.__sheetPainted = new Promise<{ liftedAt: number; paintedAt: number }>((resolve, reject) => {
         let liftedAt: number | null = null;
