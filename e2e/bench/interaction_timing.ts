@@ -53,9 +53,9 @@ export async function measureInteraction(appOrigin: string, customer: { email: s
       if (!PerformanceObserver.supportedEntryTypes.includes('event')) throw new Error('This browser has no Event Timing');
       const timings: Array<{ start: number; duration: number }> = [];
       window.__eventTimings = timings;
+      // 16 ms is the least the browser reports; a keystroke without an entry took less.
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) timings.push({ start: entry.startTime, duration: entry.duration });
-        // 16 ms is the least the browser reports; a keystroke without an entry took less.
       }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
     });
     // BENCH_TRACE=<folder> keeps a Chrome trace of it (CPU samples included); traced figures run high.
@@ -75,6 +75,8 @@ export async function measureInteraction(appOrigin: string, customer: { email: s
     await page.getByRole('option', { name: COUNTRY }).tap();
 
     if (traceDir) await browser.stopTracing();
+    // At 4x the taps alone take longer than 16 ms: without a single entry the figures would say nothing.
+    if ((await page.evaluate(() => window.__eventTimings?.length ?? 0)) === 0) throw new Error('The browser reported no event timings');
     const perField = [amount, city];
     return {
       worstKeystrokeMs: Math.max(...perField.map((field) => field.worstMs)),
