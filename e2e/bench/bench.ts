@@ -7,8 +7,10 @@ import { newCustomer, signUpThroughService } from '../support/customers';
 import { startStack } from '../support/stack';
 import { budgetsFrom, judge, type Measured } from './budgets';
 import { entryScriptBytes } from './entry_script';
+import { measureInteraction } from './interaction_timing';
 import { measureLists } from './list_timing';
 import { measurePages } from './lighthouse_pages';
+import { saveRecipients } from './saved_recipients';
 import { measureSearch } from './search_timing';
 import { watchSteal } from './steal_watch';
 
@@ -30,8 +32,9 @@ async function main(): Promise<boolean> {
     process.env.E2E_APP_ORIGIN = stack.appOrigin;
     const customer = newCustomer();
     await signUpThroughService(customer);
+    await saveRecipients(customer);
 
-    const parts = process.env.BENCH_PARTS ?? 'pages,lists,search';
+    const parts = process.env.BENCH_PARTS ?? 'pages,interaction,lists,search';
     if (parts.includes('pages')) {
       const stolen = watchSteal();
       for (const figures of await measurePages(stack.appOrigin, customer)) {
@@ -47,6 +50,15 @@ async function main(): Promise<boolean> {
       console.log(`       pages: ${stolen()}`);
       // From the built files as served: the entry and its static imports, before the sign-in form.
       report({ figure: 'entryScript', subject: '/', value: kB(await entryScriptBytes(stack.appOrigin)) });
+    }
+
+    if (parts.includes('interaction')) {
+      const stolen = watchSteal();
+      const figures = await measureInteraction(stack.appOrigin, customer);
+      report({ figure: 'keystroke', subject: '/send-transaction', value: figures.worstKeystrokeMs });
+      report({ figure: 'firstSheet', subject: '/send-transaction', value: figures.firstSheetMs });
+      const fields = figures.perField.map((field) => `${field.field} ${field.letters} letters, worst ${field.worstMs} ms`).join('; ');
+      console.log(`       interaction at 4x CPU: ${fields}; the sheet's tap event ${figures.firstSheetEventMs} ms, its second opening ${figures.secondSheetMs} ms; ${stolen()}`);
     }
 
     if (!parts.includes('lists') && !parts.includes('search')) return allMet;

@@ -21,6 +21,8 @@ export const BUDGETS = {
   scrollingTask: { label: 'longest task scrolling to the end', unit: ' ms', keep: 'most', limit: 50 },
   searchTask: { label: 'longest task of a search keystroke', unit: ' ms', keep: 'most', limit: 50 },
   entryScript: { label: 'entry script (gzip)', unit: ' kB', keep: 'most', limit: 70 },
+  keystroke: { label: 'worst keystroke in the send form', unit: ' ms', keep: 'most', limit: 100 },
+  firstSheet: { label: 'first opening of a bottom sheet', unit: ' ms', keep: 'most', limit: 100 },
 } as const satisfies Record<string, Budget>;
 
 export type FigureName = keyof typeof BUDGETS;

@@ -30,8 +30,11 @@ export interface Navigation {
   pop(result?: unknown): void;
   /** While held, the system back action leaves the page where it is; returns the release. */
   holdBack(): () => void;
-  /** Fetches a route's code ahead, so that opening it later does not wait; failures only mean it is fetched at the opening. */
-  prefetch(path: string): void;
+  /**
+   * Fetches a route's code ahead, so that opening it later does not wait; resolves once it is in.
+   * Never rejects: a failure only means it is fetched at the opening.
+   */
+  prefetch(path: string): Promise<void>;
 }
 
 export interface PageStackOptions {
@@ -129,9 +132,9 @@ export class PageStack implements Navigation {
     };
   };
 
-  prefetch = (path: string): void => {
+  prefetch = async (path: string): Promise<void> => {
     const route = this.options.routes.find((candidate) => candidate.path === path);
-    void route?.preload?.().catch(() => undefined);
+    await route?.preload?.().catch(() => undefined);
   };
 
   private open(page: StackPage): void {

@@ -1,18 +1,13 @@
 import { useEffect } from 'react';
-import { whenIdle } from '@/core/ui/when_idle';
+import { runIdleSteps } from '@/core/ui/idle_steps';
 import { useNavigator } from './navigation_context';
 
 /**
- * Once the page has drawn and the browser is idle, fetches the code of the routes it leads to,
- * so that a tap on one of them does not wait for the network.
+ * Once the page has loaded, fetches the code of the routes it leads to, one route per idle moment
+ * (each route's files are announced to the browser in one go, which is long on a slow phone), so
+ * that a tap on one of them does not wait for the network.
  */
 export function usePrefetchRoutes(paths: readonly string[]): void {
   const navigation = useNavigator();
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const path of paths) navigation.prefetch(path);
-      }),
-    [navigation, paths],
-  );
+  useEffect(() => runIdleSteps(paths.map((path) => () => navigation.prefetch(path))), [navigation, paths]);
 }

@@ -2,6 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type Rea
 import { MdArrowDropDown, MdCheck } from 'react-icons/md';
 import { FieldFrame, type FieldVariant } from './field_frame';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
+import type { GlyphSample } from '@/core/ui/virtual_list/glyph_warm_up';
 import './dropdown.css';
 import './menu_select.css';
 
@@ -91,6 +92,16 @@ export function MenuSelect<T extends string>({
       <MdArrowDropDown className="ui-dropdown__arrow" aria-hidden="true" focusable="false" />
     </FieldFrame>
   );
+}
+
+/** The texts of a picker's sheet as it draws them, for a screen to lay out ahead (see warmUpGlyphs). */
+export function menuSheetGlyphs(label: string, options: readonly MenuSelectOption<string>[]): GlyphSample[] {
+  const labels = options.map((option) => option.label).join(' ');
+  return [
+    { className: 'ui-menu-sheet__title', text: label },
+    { className: 'ui-menu-sheet__option', text: labels },
+    { className: 'ui-menu-sheet__option ui-menu-sheet__option--selected', text: labels },
+  ];
 }
 
 interface MenuSheetProps<T extends string> {

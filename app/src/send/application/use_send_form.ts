@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { tryParseDecimal } from '@/core/json/json_readers';
 import { useNavigator } from '@/core/navigation/navigation_context';
@@ -45,7 +45,7 @@ export function useSendForm(
   });
   const [state, dispatch] = useReducer(sendFormReducer, INITIAL_SEND_FORM);
   const confirmationOpen = useRef(false);
-  const currentSettings = () => queryClient.getQueryData(allTransferSettingsProvider.queryKey) ?? [];
+  const currentSettings = useCallback(() => queryClient.getQueryData(allTransferSettingsProvider.queryKey) ?? [], [queryClient]);
 
   // A transfer sent again fills the form once, when both lists are there to check its choices against.
   const againPending = useRef(sendAgain.again);
@@ -62,12 +62,24 @@ export function useSendForm(
     });
   }, [sendAgain.ready, recipients, drawnSettings, form]);
 
-  const chooseCountry = (country: string) => {
-    form.setValue('city', '');
-    form.setValue('area', '');
-    form.clearErrors(['city', 'area']);
-    dispatch({ type: 'country', country, settings: currentSettings() });
-  };
+  // The choices keep their identity while what they read stays the same, so the parts of the form a
+  // keystroke in the amount does not change are not drawn again at each keystroke.
+  const chooseCountry = useCallback(
+    (country: string) => {
+      form.setValue('city', '');
+      form.setValue('area', '');
+      form.clearErrors(['city', 'area']);
+      dispatch({ type: 'country', country, settings: currentSettings() });
+    },
+    [form, currentSettings],
+  );
+  const chooseRecipient = useCallback(
+    (id: string) => dispatch({ type: 'recipient', recipient: recipients.find((recipient) => String(recipient.id) === id) ?? null }),
+    [recipients],
+  );
+  const typeAmount = useCallback((text: string) => dispatch({ type: 'amount', amount: tryParseDecimal(text), settings: drawnSettings }), [drawnSettings]);
+  const chooseCurrency = useCallback((currency: string) => dispatch({ type: 'currency', currency, settings: currentSettings() }), [currentSettings]);
+  const chooseMethod = useCallback((method: string) => dispatch({ type: 'method', method, settings: drawnSettings }), [drawnSettings]);
 
   const continueToConfirmation = form.handleSubmit(({ city, area }) => {
     const { recipient, amount, receivedAmount, fee, rate } = state;
@@ -95,23 +107,12 @@ export function useSendForm(
     });
   });
 
-  const addRecipient = async () => {
+  const addRecipient = useCallback(async () => {
     const added = await push('/add-recipient');
     if (added === true && isShown()) await reloadRecipients();
-  };
+  }, [push, isShown, reloadRecipients]);
 
-  return {
-    form,
-    state,
-    chooseRecipient: (id: string) =>
-      dispatch({ type: 'recipient', recipient: recipients.find((recipient) => String(recipient.id) === id) ?? null }),
-    typeAmount: (text: string) => dispatch({ type: 'amount', amount: tryParseDecimal(text), settings: drawnSettings }),
-    chooseCountry,
-    chooseCurrency: (currency: string) => dispatch({ type: 'currency', currency, settings: currentSettings() }),
-    chooseMethod: (method: string) => dispatch({ type: 'method', method, settings: drawnSettings }),
-    continueToConfirmation,
-    addRecipient,
-  };
+  return { form, state, chooseRecipient, typeAmount, chooseCountry, chooseCurrency, chooseMethod, continueToConfirmation, addRecipient };
 }
 
 export type SendForm = ReturnType<typeof useSendForm>;

@@ -181,11 +181,13 @@ describe('dialog', () => {
     return result;
   }
 
-  it('is named by its title, takes the focus and makes the page inert', () => {
+  it('is named by its title, takes the focus and, once drawn, makes the page inert', async () => {
     openConfirm();
     const dialog = screen.getByRole('dialog', { name: 'تأكيد الحذف' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(screen.getByText('افتح').closest('[inert]')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText('افتح').closest('[inert]')).not.toBeNull();
   });
 

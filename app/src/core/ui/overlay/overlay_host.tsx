@@ -7,6 +7,7 @@ import { BottomMessageBar } from './bottom_message_bar';
 import { PushBannerStack } from './push_banner';
 import { DialogLayer } from './dialog_layer';
 import { LiveRegion } from './live_region';
+import { useInertAfterPaint } from './use_inert_after_paint';
 
 const OverlayContext = createContext<OverlayController | null>(null);
 
@@ -21,12 +22,12 @@ export interface OverlayHostProps {
  */
 export function OverlayHost({ controller, children }: OverlayHostProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const modalOpen = state.modals.some((m) => !m.closing);
+  const pageInert = useInertAfterPaint(state.modals.some((m) => !m.closing));
   const topBarError = state.topBar?.kind === 'error';
   const bottomBarError = state.bottomBar?.tone === 'error';
   return (
     <OverlayContext value={controller}>
-      <div className="ui-overlay-content" inert={modalOpen}>
+      <div className="ui-overlay-content" inert={pageInert}>
         {children}
       </div>
       <DialogLayer modals={state.modals} controller={controller} />

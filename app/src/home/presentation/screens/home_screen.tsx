@@ -61,8 +61,9 @@ export function HomeScreen({ recipients, settings, support, offer }: HomeScreenP
                 role="tabpanel"
                 aria-labelledby={`home-tab-${index}`}
                 className="home-screen__panel"
-                // Hidden tabs keep their layout, so their scroll positions survive the switch.
-                style={{ visibility: visible ? 'visible' : 'hidden' }}
+                // Hidden tabs keep their rendering state, so their scroll positions survive the switch,
+                // but are not laid out until first shown: the home's first frame lays out one tab, not four.
+                style={visible ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
                 inert={!visible}
               >
                 {tab}

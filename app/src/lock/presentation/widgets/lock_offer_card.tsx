@@ -4,14 +4,13 @@ import { platform } from '@/core/platform/platform_registry';
 import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/tokens';
 import { dismissOffer } from '@/lock/application/lock_settings';
-import { useLockSettings } from '@/lock/application/use_lock_settings';
+import type { LockView } from '@/lock/application/use_lock_settings';
 import './lock_offer_card.css';
 
-/** The home page's offer to set a lock, until the customer sets one or closes the offer. */
-export function LockOfferCard() {
+/** The home page's offer to set a lock, until the customer sets one or closes the offer; `lockView` is the lock as stored. */
+export function LockOfferCard({ lockView }: { lockView: LockView }) {
   const { push } = useNavigator();
-  const lockView = useLockSettings();
-  if (lockView === null || lockView.pin !== null || lockView.offerDismissed) return null;
+  if (lockView.pin !== null || lockView.offerDismissed) return null;
   return (
     <section className="lock-offer" dir="rtl" aria-labelledby="lock-offer-title">
       <MdLock className="lock-offer__icon" aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { TransportFailure } from '@/core/api/failures';
 import { MdPersonAdd, MdPersonOff, MdSend } from 'react-icons/md';
 import { useNavigator } from '@/core/navigation/navigation_context';
@@ -20,6 +21,7 @@ import { DestinationSection } from '@/send/presentation/widgets/destination_sect
 import { PayoutSection } from '@/send/presentation/widgets/payout_section';
 import { RecipientSection } from '@/send/presentation/widgets/recipient_section';
 import { Card } from '@/send/presentation/widgets/send_form_layout';
+import { warmUpSendForm } from '@/send/presentation/widgets/send_form_warm_up';
 import './send_transaction_screen.css';
 
 /** `again`: a transfer to send once more, which fills the form. */
@@ -50,8 +52,10 @@ export function SendTransactionScreen({ again }: { again?: SendAgain }) {
 function SendForm({ sendForm, recipients, balance }: { sendForm: SendFormHook; recipients: readonly RecipientModel[]; balance: number | null }) {
   const { pop } = useNavigator();
   const appBar = <AppBar title="إرسال حوالة" className="ui-app-bar--center" onBack={() => pop()} />;
+  const fieldsShown = recipients.length > 0;
+  useEffect(() => (fieldsShown ? warmUpSendForm() : undefined), [fieldsShown]);
 
-  if (recipients.length === 0) {
+  if (!fieldsShown) {
     return (
       <Page appBar={appBar}>
         <PageBody centered>
@@ -80,10 +84,21 @@ function SendForm({ sendForm, recipients, balance }: { sendForm: SendFormHook; r
           onSubmit={(event) => void sendForm.continueToConfirmation(event)}
         >
           <Card>
-            <RecipientSection sendForm={sendForm} recipients={recipients} />
+            <RecipientSection
+              control={sendForm.form.control}
+              recipients={recipients}
+              chooseRecipient={sendForm.chooseRecipient}
+              addRecipient={sendForm.addRecipient}
+            />
             <AmountSection sendForm={sendForm} balance={balance} />
-            <DestinationSection sendForm={sendForm} />
-            <PayoutSection sendForm={sendForm} />
+            <DestinationSection control={sendForm.form.control} country={sendForm.state.country} chooseCountry={sendForm.chooseCountry} />
+            <PayoutSection
+              country={sendForm.state.country}
+              currency={sendForm.state.currency}
+              method={sendForm.state.method}
+              chooseCurrency={sendForm.chooseCurrency}
+              chooseMethod={sendForm.chooseMethod}
+            />
             <div className="send-form__next">
               <Button type="submit" fullWidth icon={<MdSend aria-hidden="true" />}>
                 التالي

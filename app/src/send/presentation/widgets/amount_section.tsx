@@ -9,7 +9,9 @@ import { currencyAfterAmount } from '@/send/presentation/transfer_labels';
 import { CurrentBalance, OverBalanceLine } from './balance_lines';
 import { Label } from './send_form_layout';
 
-const NO_SETTING_MESSAGE = '⚠️ لا يتوفر تحويل بهذا المبلغ لهذه العملة وطريقة الاستلام';
+export const NO_SETTING_MESSAGE = '⚠️ لا يتوفر تحويل بهذا المبلغ لهذه العملة وطريقة الاستلام';
+export const RECEIVED_LABEL = '📥 المبلغ الذي سيصل إلى المستلم: ';
+export const FEE_LABEL = '💸 العمولة المخصومة: ';
 
 /** The balance, the amount in dollars and, under it, what the calculation says about it. */
 export function AmountSection({ sendForm, balance }: { sendForm: SendForm; balance: number | null }) {
@@ -64,7 +66,7 @@ function StatusLine({ state }: { state: SendFormState }) {
     return (
       <>
         <p className="send-form__received">
-          {'📥 المبلغ الذي سيصل إلى المستلم: '}
+          {RECEIVED_LABEL}
           <MoneyText
             amount={fixedTwoDecimals(state.receivedAmount)}
             currency={state.currency}
@@ -72,7 +74,7 @@ function StatusLine({ state }: { state: SendFormState }) {
           />
         </p>
         <p className="send-form__fee">
-          {'💸 العمولة المخصومة: '}
+          {FEE_LABEL}
           <MoneyText amount={fixedTwoDecimals(state.fee ?? 0)} currency="USD" name="دولار" />
         </p>
       </>

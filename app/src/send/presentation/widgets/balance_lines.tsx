@@ -4,6 +4,8 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { Button } from '@/core/ui/button';
 import { MoneyText } from '@/core/ui/money_text';
 
+export const OVER_BALANCE_MESSAGE = '⚠️ المبلغ أكبر من رصيدك الحالي';
+
 /** The wallet balance above the amount field; nothing until it is known. */
 export function CurrentBalance({ balance }: { balance: number | null }) {
   if (balance === null) return null;
@@ -27,7 +29,7 @@ export function OverBalanceLine({ amount, balance }: { amount: number | null; ba
     <div className="send-form__over-balance" aria-live="polite">
       {over && (
         <>
-          <p className="send-form__message">⚠️ المبلغ أكبر من رصيدك الحالي</p>
+          <p className="send-form__message">{OVER_BALANCE_MESSAGE}</p>
           <Button variant="text" icon={<MdAddCard aria-hidden="true" />} onClick={() => void push('/wallet/topup')}>
             شحن المحفظة
           </Button>

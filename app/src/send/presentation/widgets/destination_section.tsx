@@ -1,25 +1,32 @@
-import { Controller, useWatch, type ControllerRenderProps } from 'react-hook-form';
+import { memo } from 'react';
+import { Controller, useWatch, type Control, type ControllerRenderProps } from 'react-hook-form';
 import { Dropdown } from '@/core/ui/dropdown';
 import { MenuSelect } from '@/core/ui/menu_select';
 import { TextField } from '@/core/ui/text_field';
 import { GOVERNORATES } from '@/send/application/transfer_offers';
-import type { SendForm, SendFormValues } from '@/send/application/use_send_form';
+import type { SendFormValues } from '@/send/application/use_send_form';
 import { transferCountries } from '@/send/presentation/transfer_labels';
 import { Label } from './send_form_layout';
 
-const COUNTRY_OPTIONS = transferCountries.map(({ code, name }) => ({ value: code, label: name }));
+export const COUNTRY_PICKER_LABEL = 'اختر الدولة';
+export const COUNTRY_OPTIONS = transferCountries.map(({ code, name }) => ({ value: code, label: name }));
 const GOVERNORATE_OPTIONS = GOVERNORATES.map((name) => ({ value: name, label: name }));
 
+interface DestinationSectionProps {
+  readonly control: Control<SendFormValues>;
+  readonly country: string;
+  readonly chooseCountry: (country: string) => void;
+}
+
 /** Where the money goes: the country, then the governorate and area (Syria) or the city. */
-export function DestinationSection({ sendForm }: { sendForm: SendForm }) {
-  const { control } = sendForm.form;
+export const DestinationSection = memo(function DestinationSection({ control, country, chooseCountry }: DestinationSectionProps) {
   const city = useWatch({ control, name: 'city' });
-  const syria = sendForm.state.country === 'SY';
+  const syria = country === 'SY';
   return (
     <>
       <Label>🌍 الدولة</Label>
       {/* Reports a choice of the country already chosen too: choosing it again starts the place afresh. */}
-      <MenuSelect label="اختر الدولة" value={sendForm.state.country} options={COUNTRY_OPTIONS} onChoose={sendForm.chooseCountry} />
+      <MenuSelect label={COUNTRY_PICKER_LABEL} value={country} options={COUNTRY_OPTIONS} onChoose={chooseCountry} />
 
       <Label>{`🏙️ ${syria ? 'المحافظة' : 'المدينة'}`}</Label>
       <Controller
@@ -57,7 +64,7 @@ export function DestinationSection({ sendForm }: { sendForm: SendForm }) {
       )}
     </>
   );
-}
+});
 
 interface PlaceFieldProps {
   label: string;

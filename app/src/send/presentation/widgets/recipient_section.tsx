@@ -1,23 +1,31 @@
-import { Controller } from 'react-hook-form';
+import { memo } from 'react';
+import { Controller, type Control } from 'react-hook-form';
 import { MdPersonAdd } from 'react-icons/md';
 import { Button } from '@/core/ui/button';
 import { Dropdown } from '@/core/ui/dropdown';
 import { recipientDisplayName, type RecipientModel } from '@/recipients/data/recipient_model';
-import type { SendForm } from '@/send/application/use_send_form';
+import type { SendFormValues } from '@/send/application/use_send_form';
 import { Label } from './send_form_layout';
 
+interface RecipientSectionProps {
+  readonly control: Control<SendFormValues>;
+  readonly recipients: readonly RecipientModel[];
+  readonly chooseRecipient: (id: string) => void;
+  readonly addRecipient: () => Promise<void>;
+}
+
 /** Whom to pay: the picker over the customer's recipients, and the way to add one. */
-export function RecipientSection({ sendForm, recipients }: { sendForm: SendForm; recipients: readonly RecipientModel[] }) {
+export const RecipientSection = memo(function RecipientSection({ control, recipients, chooseRecipient, addRecipient }: RecipientSectionProps) {
   return (
     <>
       <div className="send-form__recipient-row">
         <Label>👤 اختر المستلم</Label>
-        <Button variant="text" icon={<MdPersonAdd aria-hidden="true" />} onClick={() => void sendForm.addRecipient()}>
+        <Button variant="text" icon={<MdPersonAdd aria-hidden="true" />} onClick={() => void addRecipient()}>
           إضافة مستلم
         </Button>
       </div>
       <Controller
-        control={sendForm.form.control}
+        control={control}
         name="recipient"
         rules={{ validate: (value) => (value === '' ? 'الرجاء اختيار مستلم' : true) }}
         render={({ field, fieldState }) => (
@@ -28,7 +36,7 @@ export function RecipientSection({ sendForm, recipients }: { sendForm: SendForm;
             options={recipients.map((recipient) => ({ value: String(recipient.id), label: recipientDisplayName(recipient) }))}
             onChange={(value) => {
               field.onChange(value);
-              sendForm.chooseRecipient(value);
+              chooseRecipient(value);
             }}
             error={fieldState.error?.message}
           />
@@ -36,4 +44,4 @@ export function RecipientSection({ sendForm, recipients }: { sendForm: SendForm;
       />
     </>
   );
-}
+});
