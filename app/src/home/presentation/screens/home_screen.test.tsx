@@ -48,6 +48,13 @@ function answerLogout(response: () => Response) {
   server.use(http.post(api('/api/logout'), response));
 }
 
+/** The home route once it is drawn: it waits for the lock's settings from the device before the first frame. */
+async function renderHome(options: Parameters<typeof renderScreen>[1]) {
+  const rendered = await renderScreen(<HomeRoute />, options);
+  await screen.findByRole('region', { name: 'رصيد الحساب' });
+  return rendered;
+}
+
 const balanceCard = () => screen.getByRole('region', { name: 'رصيد الحساب' });
 // Compared as it stands: the blanks around the waving hand are part of the line.
 const greeting = () => balanceCard().querySelector('p[dir="rtl"]')?.textContent;
@@ -67,7 +74,7 @@ describe('HomeScreen greeting', () => {
     let release = () => {};
     nameGate.held = new Promise<void>((resolve) => (release = resolve));
     answerBalance({ balance: 12 });
-    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    await renderHome({ at: '/home', store: signedIn });
     await waitFor(() => expect(greeting()).toBe('مرحبًا، ... 👋   رصيد الحساب:'));
     await act(async () => release());
     await waitFor(() => expect(greeting()).toBe('مرحبًا، سارة 👋   رصيد الحساب:'));
@@ -77,7 +84,7 @@ describe('HomeScreen greeting', () => {
 
   it('greets "مستخدم" when no name is stored', async () => {
     answerBalance({ balance: 12 });
-    await renderScreen(<HomeRoute />, { at: '/home', store: { auth_token: 'T' } });
+    await renderHome({ at: '/home', store: { auth_token: 'T' } });
     await waitFor(() => expect(greeting()).toBe('مرحبًا، مستخدم 👋   رصيد الحساب:'));
   });
 });
@@ -91,7 +98,7 @@ describe('HomeScreen balance', () => {
     ['a text with blanks around', ' 3.456 ', '$3.46'],
   ])('shows %s with two decimals after the dollar sign', async (_case, balance, shown) => {
     answerBalance({ balance });
-    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    await renderHome({ at: '/home', store: signedIn });
     expect(await within(balanceCard()).findByText(shown)).toBeTruthy();
     const [request] = requestsTo('/api/wallet/balance');
     expect(request).toMatchObject({ method: 'GET', body: '' });
@@ -110,7 +117,7 @@ describe('HomeScreen balance', () => {
     answerBalance({ balance: 4 });
     // Ahead of the answer above, for the first call only.
     server.use(http.get(api('/api/wallet/balance'), answer, { once: true }));
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     expect((await within(balanceCard()).findByRole('alert')).textContent).toBe(text);
     expect(within(balanceCard()).queryByRole('progressbar')).toBeNull();
     expect(within(balanceCard()).queryByText(/\$/)).toBeNull();
@@ -123,14 +130,14 @@ describe('HomeScreen balance', () => {
     const queryClient = createAppQueryClient();
     queryClient.setQueryData(balanceProvider.queryKey, 5);
     answerBalance({ balance: 9 });
-    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn, queryClient });
+    await renderHome({ at: '/home', store: signedIn, queryClient });
     expect(await within(balanceCard()).findByText('$9.00')).toBeTruthy();
     expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
   });
 
   it('asks again each time the app returns to the foreground, and not when it leaves', async () => {
     answerBalance({ balance: 1 }, { balance: 2 });
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     expect(await within(balanceCard()).findByText('$1.00')).toBeTruthy();
     act(() => view.platform.setForeground(false));
     expect(requestsTo('/api/wallet/balance')).toHaveLength(1);
@@ -141,7 +148,7 @@ describe('HomeScreen balance', () => {
 
   it('asks again each time the customer comes back to the shell from a page opened over it, not when one opens', async () => {
     answerBalance({ balance: 25.5 }, { balance: 45.5 }, { balance: 50 });
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     expect(await within(balanceCard()).findByText('$25.50')).toBeTruthy();
     act(() => void view.stack.push('/transactions'));
     await waitFor(() => expect(view.location()).toBe('/transactions'));
@@ -164,7 +171,7 @@ describe('HomeScreen balance', () => {
 
   it('a refresh while a balance request is still running starts a new run, and the latest run wins', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     await within(balanceCard()).findByText('$1.00');
     let releaseFirst = () => {};
     let call = 0;
@@ -188,7 +195,7 @@ describe('HomeScreen balance', () => {
 
   it('stops listening for the foreground once the shell is gone', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     await within(balanceCard()).findByText('$1.00');
     await act(() => view.stack.go('/profile'));
     act(() => view.platform.setForeground(true));
@@ -197,7 +204,7 @@ describe('HomeScreen balance', () => {
 
   it('pull to refresh asks again and keeps the indicator until the new balance has arrived', async () => {
     answerBalance({ balance: 1 });
-    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    await renderHome({ at: '/home', store: signedIn });
     await within(balanceCard()).findByText('$1.00');
     let answer = () => {};
     server.use(
@@ -219,7 +226,7 @@ describe('HomeScreen balance', () => {
 describe('HomeScreen tabs', () => {
   it('lays out four labelled tabs right to left and shows one at a time', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.textContent)).toEqual(['الرئيسية', 'المستلمون', 'الإعدادات', 'الدعم']);
     expect(screen.getByRole('tablist').closest('[dir]')?.getAttribute('dir')).toBe('rtl');
@@ -239,7 +246,7 @@ describe('HomeScreen tabs', () => {
 
   it('starts every tab at once and keeps it alive across switches', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     // The support tab loads its contact while hidden.
     await waitFor(() => expect(requestsTo('/api/wallet/payment-details')).toHaveLength(1));
     await view.user.click(screen.getByRole('tab', { name: 'الدعم' }));
@@ -252,7 +259,7 @@ describe('HomeScreen tabs', () => {
 
   it('runs the version check once the shell has opened', async () => {
     answerBalance({ balance: 1 });
-    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    await renderHome({ at: '/home', store: signedIn });
     await waitFor(() => expect(requestsTo('/api/check-version')).toHaveLength(1));
   });
 });
@@ -267,7 +274,7 @@ describe('HomeScreen logout', () => {
 
   it('asks first: "إلغاء" or a tap outside sends nothing and stays signed in', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     await pressLogout(view, 'إلغاء');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await view.user.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
@@ -286,7 +293,7 @@ describe('HomeScreen logout', () => {
   ])('answered %s: forgets the sign-in values and lands on the login screen', async (_case, status) => {
     answerBalance({ balance: 1 });
     answerLogout(() => new HttpResponse(null, { status }));
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     await pressLogout(view);
 
     await waitFor(() => expect(view.location()).toBe('/'));
@@ -313,7 +320,7 @@ describe('HomeScreen logout', () => {
     });
     answerBalance({ balance: 1 });
     answerLogout(() => new HttpResponse(null, { status: 200 }));
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn, queryClient });
+    const view = await renderHome({ at: '/home', store: signedIn, queryClient });
     await pressLogout(view);
 
     await waitFor(() => expect(queryClient.getQueryData(profileProvider.queryKey)).toBeUndefined());
@@ -330,7 +337,7 @@ describe('HomeScreen logout', () => {
   ])('answered %s: says so at the bottom and stays signed in', async (_case, answer, text) => {
     answerBalance({ balance: 1 });
     answerLogout(answer);
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     await pressLogout(view);
 
     expect((await screen.findByRole('status')).textContent).toBe(text);
@@ -349,7 +356,7 @@ describe('HomeScreen quick actions', () => {
     ['إرسال حوالة', '/send-transaction'],
   ])('"%s" opens %s above the shell', async (title, route) => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     await view.user.click(screen.getByRole('button', { name: title }));
     await waitFor(() => expect(view.location()).toBe(route));
     expect(view.depth()).toBe(2);
@@ -357,7 +364,7 @@ describe('HomeScreen quick actions', () => {
 
   it('draws "إرسال حوالة" with a sending icon, not one that reads as leaving like the logout button\'s', async () => {
     answerBalance({ balance: 1 });
-    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    await renderHome({ at: '/home', store: signedIn });
     const iconOf = (name: string) => screen.getByRole('button', { name }).querySelector('svg')?.innerHTML;
     const drawn = (Icon: IconType) => render(<Icon />).container.querySelector('svg')?.innerHTML;
     expect(iconOf('إرسال حوالة')).toBe(drawn(MdSend));
@@ -366,7 +373,7 @@ describe('HomeScreen quick actions', () => {
 
   it('sets the cards in the grid in their fixed order', async () => {
     answerBalance({ balance: 1 });
-    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    await renderHome({ at: '/home', store: signedIn });
     const grid = screen.getByRole('region', { name: 'الخدمات' });
     const cards = within(grid).getAllByRole('button').slice(0, 4);
     expect(cards.map((card) => card.textContent)).toEqual(['سجل الشحن', 'شحن المحفظة', 'سجل الحوالات', 'إرسال حوالة']);
@@ -374,7 +381,7 @@ describe('HomeScreen quick actions', () => {
 
   it('shrinks a card to 0.95 while a finger is on it and back to 1 when lifted or cancelled', async () => {
     answerBalance({ balance: 1 });
-    await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    await renderHome({ at: '/home', store: signedIn });
     const card = screen.getByRole('button', { name: 'شحن المحفظة' });
     expect(card.style.transition).toBe('transform 150ms ease-in-out');
     fireEvent.pointerDown(card);
@@ -390,7 +397,7 @@ describe('HomeScreen quick actions', () => {
 describe('HomeScreen guided tour', () => {
   it('visits the four cards in the tour order; tapping the highlight moves on without opening a route', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     expect(screen.queryByRole('dialog', { name: 'جولة تعريفية' })).toBeNull();
     await view.user.click(screen.getByRole('button', { name: 'جولة تعريفية' }));
 
@@ -422,7 +429,7 @@ describe('HomeScreen guided tour', () => {
 
   it('ignores taps on the dark layer and ends at once with "تخطي"', async () => {
     answerBalance({ balance: 1 });
-    const view = await renderScreen(<HomeRoute />, { at: '/home', store: signedIn });
+    const view = await renderHome({ at: '/home', store: signedIn });
     await view.user.click(screen.getByRole('button', { name: 'جولة تعريفية' }));
     const tour = screen.getByRole('dialog', { name: 'جولة تعريفية' });
     await view.user.click(within(tour).getByRole('button', { name: 'شحن المحفظة' }));
