@@ -25,7 +25,7 @@ const listElement = /[ \t]*(?:(W\/)?"([\x21\x23-\x7e\x80-\xff]*)")?[ \t]*(?:,|$)
  * The opaque tags of an If-None-Match field ("*" for any), or none when the field is absent or
  * does not follow the grammar: then the request is answered as if it had no condition.
  */
-export function ifNoneMatchTags(field: string | undefined): string[] | '*' {
+function ifNoneMatchTags(field: string | undefined): string[] | '*' {
   if (field === undefined) return [];
   if (field.trim() === '*') return '*';
   const tags: string[] = [];
