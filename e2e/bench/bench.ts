@@ -10,6 +10,7 @@ import { measureLists } from './list_timing';
 import { measurePages } from './lighthouse_pages';
 import { measureSearch } from './search_timing';
 import { watchSteal } from './steal_watch';
+import { measureSlowLink, measureWire, SLOW_LINK } from './wire_timing';
 
 const RECORDS = 5000;
 const kB = (bytes: number) => Math.round(bytes / 102.4) / 10;
@@ -30,7 +31,7 @@ async function main(): Promise<boolean> {
     const customer = newCustomer();
     await signUpThroughService(customer);
 
-    const parts = process.env.BENCH_PARTS ?? 'pages,lists,search';
+    const parts = process.env.BENCH_PARTS ?? 'pages,lists,search,wire';
     if (parts.includes('pages')) {
       const stolen = watchSteal();
       for (const figures of await measurePages(stack.appOrigin, customer)) {
@@ -46,7 +47,7 @@ async function main(): Promise<boolean> {
       console.log(`       pages: ${stolen()}`);
     }
 
-    if (!parts.includes('lists') && !parts.includes('search')) return allMet;
+    if (!parts.includes('lists') && !parts.includes('search') && !parts.includes('wire')) return allMet;
     execFileSync('npx', ['tsx', 'src/dev/fill_history.ts', stack.dataDir, customer.email, String(RECORDS)], {
       cwd: resolve(import.meta.dirname, '..', '..', 'service'),
       stdio: 'inherit',
@@ -77,6 +78,31 @@ async function main(): Promise<boolean> {
         console.log(`       ${figures.list}: ${figures.keystrokes} keystrokes, records left ${figures.found.join(', ')}, longest tasks ${figures.longestPerText.join(', ')} ms; ${stolen()}`);
         stolen = watchSteal();
       });
+    }
+    if (parts.includes('wire')) {
+      console.log(`       histories of ${RECORDS} records on the wire (headers and body as received)`);
+      let stolen = watchSteal();
+      const onWire = await measureWire(stack.appOrigin, customer).catch((failure: unknown) => {
+        allMet = false;
+        console.log(`${'MISSED'.padEnd(7)}${'histories'.padEnd(18)}not measured (${failure instanceof Error ? failure.message : String(failure)})`);
+        return [];
+      });
+      for (const figures of onWire) {
+        report({ figure: 'wireFirstOpening', subject: figures.list, value: kB(figures.first.bytes) });
+        report({ figure: 'wireReopening', subject: figures.list, value: kB(figures.reopened.bytes) });
+        console.log(
+          `       ${figures.list}: first ${figures.first.status} ${figures.first.coding} ${figures.first.bytes} B, ` +
+            `reopened ${figures.reopened.status} ${figures.reopened.bytes} B`,
+        );
+      }
+      console.log(`       wire: ${stolen()}`);
+      stolen = watchSteal();
+      const link = `${SLOW_LINK.downKbps}/${SLOW_LINK.upKbps} kbit/s, ${SLOW_LINK.rttMs} ms round trip`;
+      for (const figures of await measureSlowLink(stack.appOrigin, customer)) {
+        report({ figure: 'slowLinkFirstCard', subject: figures.list, value: figures.firstCardMs });
+        console.log(`       ${figures.list}: ${link}; reopened unchanged, first card ${figures.reopenedFirstCardMs} ms`);
+      }
+      console.log(`       slow link: ${stolen()}`);
     }
   } finally {
     await stack.stop();

@@ -20,6 +20,9 @@ export const BUDGETS = {
   flingTask: { label: "longest task in a thumb's fling", unit: ' ms', keep: 'most', limit: 50 },
   scrollingTask: { label: 'longest task scrolling to the end', unit: ' ms', keep: 'most', limit: 50 },
   searchTask: { label: 'longest task of a search keystroke', unit: ' ms', keep: 'most', limit: 50 },
+  wireFirstOpening: { label: 'history on the wire, first opening', unit: ' kB', keep: 'most', limit: 300 },
+  wireReopening: { label: 'history on the wire, reopening', unit: ' kB', keep: 'most', limit: 2 },
+  slowLinkFirstCard: { label: 'first card over ~1 Mbit/s, 4x CPU', unit: ' ms', keep: 'most', limit: 1000 },
 } as const satisfies Record<string, Budget>;
 
 export type FigureName = keyof typeof BUDGETS;
