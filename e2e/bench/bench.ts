@@ -85,9 +85,10 @@ async function main(): Promise<boolean> {
       const onWire = await measureWire(stack.appOrigin, customer).catch((failure: unknown) => {
         allMet = false;
         console.log(`${'MISSED'.padEnd(7)}${'histories'.padEnd(18)}not measured (${failure instanceof Error ? failure.message : String(failure)})`);
-        return [];
+        return { figures: [], runs: 0 };
       });
-      for (const figures of onWire) {
+      if (onWire.runs > 1) console.log(`       measured in browser ${onWire.runs} (the ones before misreported a worker's request)`);
+      for (const figures of onWire.figures) {
         report({ figure: 'wireFirstOpening', subject: figures.list, value: kB(figures.first.bytes) });
         report({ figure: 'wireReopening', subject: figures.list, value: kB(figures.reopened.bytes) });
         console.log(

@@ -43,18 +43,34 @@ declare global {
  * Opens each history from the home page, goes back and opens it again, and reports the bytes of
  * both answers. The history is fetched by a worker: Playwright reports a dedicated worker's requests
  * with the page's, and `sizes()` comes from Chromium's own count of the bytes received for them
- * (the encoded length of `Network.loadingFinished`, split into headers and body).
+ * (the encoded length of `Network.loadingFinished`, split into headers and body). Now and then it
+ * reports a worker's first request as aborted with no body although the page read the whole
+ * answer (the next opening is a 304 for it); such a run is measured again in a fresh browser.
  */
-export async function measureWire(appOrigin: string, customer: { email: string; password: string }): Promise<WireFigures[]> {
+export async function measureWire(appOrigin: string, customer: { email: string; password: string }): Promise<{ figures: WireFigures[]; runs: number }> {
+  for (let runs = 1; ; runs++) {
+    try {
+      return { figures: await measureWireOnce(appOrigin, customer), runs };
+    } catch (failure) {
+      if (!(failure instanceof Misreported) || runs === ATTEMPTS) throw failure;
+    }
+  }
+}
+
+class Misreported extends Error {}
+const ATTEMPTS = 5;
+
+async function measureWireOnce(appOrigin: string, customer: { email: string; password: string }): Promise<WireFigures[]> {
   const { browser, page } = await signedInPhone(appOrigin, customer);
-  const finished: Request[] = [];
-  page.context().on('requestfinished', (request) => void (request.method() === 'GET' && finished.push(request)));
+  const answered: Request[] = [];
+  const keep = (request: Request) => void (request.method() === 'GET' && answered.push(request));
+  page.context().on('requestfinished', keep).on('requestfailed', keep);
   try {
     const figures: WireFigures[] = [];
     for (const [list, tile, path] of HISTORIES) {
-      const first = await answerOfOpening(page, tile, path, finished);
+      const first = await answerOfOpening(page, tile, path, answered);
       await page.goBack();
-      const reopened = await answerOfOpening(page, tile, path, finished);
+      const reopened = await answerOfOpening(page, tile, path, answered);
       await page.goBack();
       figures.push({ list, first, reopened });
     }
@@ -91,16 +107,20 @@ export async function measureSlowLink(appOrigin: string, customer: { email: stri
   }
 }
 
-async function answerOfOpening(page: Page, tile: string, path: string, finished: readonly Request[]): Promise<WireAnswer> {
-  const ofPath = () => finished.filter((request) => new URL(request.url()).pathname === path);
+async function answerOfOpening(page: Page, tile: string, path: string, answered: readonly Request[]): Promise<WireAnswer> {
+  const ofPath = () => answered.filter((request) => new URL(request.url()).pathname === path);
+  // A customer taps a home page that has finished loading.
+  await page.waitForLoadState('networkidle');
   const before = ofPath().length;
   await page.getByRole('button', { name: tile }).first().tap();
   const deadline = Date.now() + 60_000;
   while (ofPath().length === before) {
-    if (Date.now() > deadline) throw new Error(`no answer to GET ${path} within 60 s of the tap on ${tile}`);
+    if (Date.now() > deadline) throw new Misreported(`no answer to GET ${path} within 60 s of the tap on ${tile}`);
     await page.waitForTimeout(50);
   }
   const request = ofPath()[before]!;
+  const failure = request.failure();
+  if (failure) throw new Misreported(`GET ${path} reported as ${failure.errorText}`);
   const response = await request.response();
   const sizes = await request.sizes();
   return {

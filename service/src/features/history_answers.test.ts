@@ -8,6 +8,8 @@ interface HistoryDriver {
   get: (headers?: Record<string, string>) => Promise<LightMyRequestResponse>;
   add: () => Promise<unknown>;
   decide: () => Promise<unknown>;
+  /** A write straight to the table, past every route (a development filler, a clean-up). */
+  erase: () => unknown;
 }
 
 async function transfers(app: FastifyInstance): Promise<HistoryDriver> {
@@ -20,6 +22,7 @@ async function transfers(app: FastifyInstance): Promise<HistoryDriver> {
     add: () => customer.send(),
     decide: async () =>
       app.inject({ method: 'POST', url: `/dev/operator/transfers/${await newest()}/reject`, payload: { reason: 'رقم خاطئ' } }),
+    erase: () => app.db.prepare('DELETE FROM transfers WHERE customer_id = ?').run(customer.id),
   };
 }
 
@@ -34,6 +37,7 @@ async function topUps(app: FastifyInstance): Promise<HistoryDriver> {
       const [newest] = await customer.history();
       return app.inject({ method: 'POST', url: `/dev/operator/topups/${String(newest!.id)}/approve`, payload: { amount: '19' } });
     },
+    erase: () => app.db.prepare('DELETE FROM topups WHERE customer_id = ?').run(customer.id),
   };
 }
 
@@ -76,7 +80,7 @@ describe.each(histories)('the %s on the wire', (_name, drive) => {
     expect([again.statusCode, again.body, again.headers.etag, again.headers['cache-control']]).toEqual([304, '', tag, 'no-store']);
 
     const seen = new Set([tag]);
-    for (const change of [history.add, history.decide]) {
+    for (const change of [history.add, history.decide, history.erase]) {
       await change();
       const changed = await history.get({ 'if-none-match': [...seen].join(', ') });
       expect(changed.statusCode).toBe(200);

@@ -7,9 +7,6 @@ export type History = 'transfers' | 'topups';
  * database's triggers record it on every write; it only ever grows.
  */
 export function historyVersion(db: Db): (customerId: number, history: History) => number {
-  const read = db.prepare('SELECT transfers, topups FROM history_versions WHERE customer_id = ?');
-  return (customerId, history) => {
-    const row = read.get(customerId) as Record<History, number> | undefined;
-    return row?.[history] ?? 0;
-  };
+  const read = db.prepare('SELECT tick FROM history_versions WHERE customer_id = ? AND history = ?').pluck();
+  return (customerId, history) => (read.get(customerId, history) as number | undefined) ?? 0;
 }
