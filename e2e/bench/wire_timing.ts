@@ -91,8 +91,11 @@ export async function measureSlowLink(appOrigin: string, customer: { email: stri
     const { browser, page, cdp } = await signedInPhone(appOrigin, customer, proxy.chromiumArgs);
     try {
       const figures: SlowLinkFigures[] = [];
-      for (const [list, tile] of HISTORIES) {
+      for (const [list, tile, path] of HISTORIES) {
+        const loaded = answerEnded(page, path);
         const firstCardMs = await firstCardAfterTap(page, cdp, tile);
+        // Left only once the whole answer is in, so that the next opening has it to revalidate.
+        await loaded;
         await page.goBack();
         const reopenedFirstCardMs = await firstCardAfterTap(page, cdp, tile);
         await page.goBack();
@@ -128,6 +131,22 @@ async function answerOfOpening(page: Page, tile: string, path: string, answered:
     bytes: sizes.responseHeadersSize + sizes.responseBodySize,
     coding: (await response?.headerValue('content-encoding')) ?? 'none',
   };
+}
+
+/** Resolves when the next GET of `path` has ended, however Playwright reports it (or after 60 s). */
+function answerEnded(page: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, 60_000);
+    const ended = (request: Request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname === path) done();
+    };
+    function done() {
+      clearTimeout(timer);
+      page.context().off('requestfinished', ended).off('requestfailed', ended);
+      resolve();
+    }
+    page.context().on('requestfinished', ended).on('requestfailed', ended);
+  });
 }
 
 async function firstCardAfterTap(page: Page, cdp: CDPSession, tile: string): Promise<number> {
