@@ -13,6 +13,7 @@ import { measurePages } from './lighthouse_pages';
 import { saveRecipients } from './saved_recipients';
 import { measureSearch } from './search_timing';
 import { watchSteal } from './steal_watch';
+import { measureSlowLink, measureWire, SLOW_LINK } from './wire_timing';
 
 const RECORDS = 5000;
 const kB = (bytes: number) => Math.round(bytes / 102.4) / 10;
@@ -34,7 +35,7 @@ async function main(): Promise<boolean> {
     await signUpThroughService(customer);
     await saveRecipients(customer);
 
-    const parts = process.env.BENCH_PARTS ?? 'pages,interaction,lists,search';
+    const parts = process.env.BENCH_PARTS ?? 'pages,interaction,lists,search,wire';
     if (parts.includes('pages')) {
       const stolen = watchSteal();
       for (const figures of await measurePages(stack.appOrigin, customer)) {
@@ -61,7 +62,7 @@ async function main(): Promise<boolean> {
       console.log(`       interaction at 4x CPU: ${fields}; the sheet's tap event ${figures.firstSheetEventMs} ms, its second opening ${figures.secondSheetMs} ms; ${stolen()}`);
     }
 
-    if (!parts.includes('lists') && !parts.includes('search')) return allMet;
+    if (!parts.includes('lists') && !parts.includes('search') && !parts.includes('wire')) return allMet;
     execFileSync('npx', ['tsx', 'src/dev/fill_history.ts', stack.dataDir, customer.email, String(RECORDS)], {
       cwd: resolve(import.meta.dirname, '..', '..', 'service'),
       stdio: 'inherit',
@@ -92,6 +93,32 @@ async function main(): Promise<boolean> {
         console.log(`       ${figures.list}: ${figures.keystrokes} keystrokes, records left ${figures.found.join(', ')}, longest tasks ${figures.longestPerText.join(', ')} ms; ${stolen()}`);
         stolen = watchSteal();
       });
+    }
+    if (parts.includes('wire')) {
+      console.log(`       histories of ${RECORDS} records on the wire (headers and body as received)`);
+      let stolen = watchSteal();
+      const onWire = await measureWire(stack.appOrigin, customer).catch((failure: unknown) => {
+        allMet = false;
+        console.log(`${'MISSED'.padEnd(7)}${'histories'.padEnd(18)}not measured (${failure instanceof Error ? failure.message : String(failure)})`);
+        return { figures: [], runs: 0 };
+      });
+      if (onWire.runs > 1) console.log(`       measured in browser ${onWire.runs} (the ones before misreported a worker's request)`);
+      for (const figures of onWire.figures) {
+        report({ figure: 'wireFirstOpening', subject: figures.list, value: kB(figures.first.bytes) });
+        report({ figure: 'wireReopening', subject: figures.list, value: kB(figures.reopened.bytes) });
+        console.log(
+          `       ${figures.list}: first ${figures.first.status} ${figures.first.coding} ${figures.first.bytes} B, ` +
+            `reopened ${figures.reopened.status} ${figures.reopened.bytes} B`,
+        );
+      }
+      console.log(`       wire: ${stolen()}`);
+      stolen = watchSteal();
+      const link = `${SLOW_LINK.downKbps}/${SLOW_LINK.upKbps} kbit/s, ${SLOW_LINK.rttMs} ms round trip`;
+      for (const figures of await measureSlowLink(stack.appOrigin, customer)) {
+        report({ figure: 'slowLinkFirstCard', subject: figures.list, value: figures.firstCardMs });
+        console.log(`       ${figures.list}: ${link}; reopened unchanged, first card ${figures.reopenedFirstCardMs} ms`);
+      }
+      console.log(`       slow link: ${stolen()}`);
     }
   } finally {
     await stack.stop();

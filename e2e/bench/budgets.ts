@@ -23,6 +23,9 @@ export const BUDGETS = {
   entryScript: { label: 'entry script (gzip)', unit: ' kB', keep: 'most', limit: 70 },
   keystroke: { label: 'worst keystroke in the send form', unit: ' ms', keep: 'most', limit: 100 },
   firstSheet: { label: 'first opening of a bottom sheet', unit: ' ms', keep: 'most', limit: 100 },
+  wireFirstOpening: { label: 'history on the wire, first opening', unit: ' kB', keep: 'most', limit: 300 },
+  wireReopening: { label: 'history on the wire, reopening', unit: ' kB', keep: 'most', limit: 2 },
+  slowLinkFirstCard: { label: 'first card over ~1 Mbit/s, 4x CPU', unit: ' ms', keep: 'most', limit: 1000 },
 } as const satisfies Record<string, Budget>;
 
 export type FigureName = keyof typeof BUDGETS;

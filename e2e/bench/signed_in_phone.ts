@@ -8,11 +8,18 @@ export interface SignedInPhone {
   readonly cdp: CDPSession;
 }
 
-/** The machine's Chromium at a phone's size, signed in and on the home page; close `browser` when done. */
-export async function signedInPhone(appOrigin: string, customer: { email: string; password: string }): Promise<SignedInPhone> {
+/**
+ * The machine's Chromium at a phone's size, signed in and on the home page; close `browser` when done.
+ * `args` are further Chromium flags (a proxy's, for a shaped link).
+ */
+export async function signedInPhone(
+  appOrigin: string,
+  customer: { email: string; password: string },
+  args: readonly string[] = [],
+): Promise<SignedInPhone> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
   });
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, locale: 'ar' });

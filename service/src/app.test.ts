@@ -58,18 +58,19 @@ describe('call conventions', () => {
       headers: {
         origin: 'https://localhost',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key,if-none-match',
       },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('https://localhost');
     expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(
-      expect.arrayContaining(['authorization', 'content-type', 'accept', 'idempotency-key']),
+      expect.arrayContaining(['authorization', 'content-type', 'accept', 'idempotency-key', 'if-none-match']),
     );
     expect(String(preflight.headers['access-control-allow-methods']).split(/,\s*/)).toEqual(['GET', 'POST', 'PUT', 'DELETE']);
 
     const simple = await app.inject({ method: 'GET', url: '/api/transfer-settings/all', headers: { origin: 'http://localhost:5173' } });
     expect(simple.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(simple.headers['access-control-expose-headers']).toBe('ETag');
     const foreign = await app.inject({ method: 'GET', url: '/api/transfer-settings/all', headers: { origin: 'https://evil.example' } });
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });

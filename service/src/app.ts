@@ -1,4 +1,6 @@
 import path from 'node:path';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
@@ -6,6 +8,7 @@ import { accountRoutes } from './features/account_routes.js';
 import { clientErrorHandler } from './shared/client_errors.js';
 import type { Config } from './shared/config.js';
 import { openDatabase, type Db } from './shared/db.js';
+import { installCodedEntityTags } from './shared/entity_tags.js';
 import { devRoutes } from './dev/dev_routes.js';
 import { answerFrameworkError, installErrorHandling } from './shared/error_handler.js';
 import { installSecurityHeaders } from './shared/security_headers.js';
@@ -109,9 +112,21 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(fastifyCors, {
     origin: config.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
+  // Answers from 1 kB on go out compressed when the client accepts it. Images and event streams
+  // are left as they are; bodies sent to the service are never inflated here.
+  // Each piece a streamed list writes goes out at once rather than when the compressor's buffer
+  // fills, so the first records still arrive first.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    globalDecompression: false,
+    zlibOptions: { flush: zlib.constants.Z_SYNC_FLUSH },
+    brotliOptions: { flush: zlib.constants.BROTLI_OPERATION_FLUSH, params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  installCodedEntityTags(app);
   installErrorHandling(app);
   // A ceiling on calls per client to the routes that ask for it (sign-in and sign-up).
   await app.register(fastifyRateLimit, { global: false });

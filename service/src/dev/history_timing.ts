@@ -1,6 +1,7 @@
 // Times the two history lists for one customer with many records, over a real connection:
 // when the first body bytes arrive, when the answer is complete, the longest stall of the
-// event loop meanwhile, and how long a small request sent just after the list waits.
+// event loop meanwhile, and how long a small request sent just after the list waits; each list
+// plain, compressed as a browser asks for it, and revalidated with the tag of the answer before.
 // Usage: tsx src/dev/history_timing.ts [COUNT] [RUNS]
 import fs from 'node:fs';
 import http from 'node:http';
@@ -14,20 +15,30 @@ interface Timing {
   firstBytesMs: number;
   totalMs: number;
   bytes: number;
+  status: number;
+  etag: string;
 }
 
-function get(origin: string, url: string, token: string): Promise<Timing> {
+function get(origin: string, url: string, token: string, headers: Record<string, string> = {}): Promise<Timing> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     http
-      .get(`${origin}${url}`, { headers: { authorization: `Bearer ${token}` } }, (response) => {
+      .get(`${origin}${url}`, { headers: { authorization: `Bearer ${token}`, ...headers } }, (response) => {
         let firstBytesMs = -1;
         let bytes = 0;
         response.on('data', (chunk: Buffer) => {
           if (firstBytesMs < 0) firstBytesMs = performance.now() - started;
           bytes += chunk.length;
         });
-        response.on('end', () => resolve({ firstBytesMs, totalMs: performance.now() - started, bytes }));
+        response.on('end', () =>
+          resolve({
+            firstBytesMs,
+            totalMs: performance.now() - started,
+            bytes,
+            status: response.statusCode ?? 0,
+            etag: String(response.headers.etag ?? ''),
+          }),
+        );
         response.on('error', reject);
       })
       .on('error', reject);
@@ -55,12 +66,20 @@ try {
   fillHistory(dataDir, email, count);
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
 
-  for (const url of ['/api/transactions', '/api/wallet/transactions']) {
+  const browser = { 'accept-encoding': 'gzip, deflate, br' };
+  const variants = [
+    ['plain', () => ({})],
+    ['compressed', () => browser],
+    ['revalidated', (etag: string) => ({ ...browser, 'if-none-match': etag })],
+  ] as const;
+  for (const [variant, headersFor] of variants) for (const url of ['/api/transactions', '/api/wallet/transactions']) {
     const firstBytes: number[] = [];
     const totals: number[] = [];
     const stalls: number[] = [];
     const waits: number[] = [];
     let bytes = 0;
+    let status = 0;
+    let etag = (await get(origin, url, token, browser)).etag;
     for (let run = 0; run < runs + 2; run += 1) {
       let longestStall = 0;
       let tick = performance.now();
@@ -70,7 +89,7 @@ try {
         tick = now;
       }, 1);
       const sentAt = performance.now();
-      const list = get(origin, url, token);
+      const list = get(origin, url, token, headersFor(etag));
       // Measured from when it was meant to go, so time spent waiting for the loop counts.
       const small = new Promise<number>((resolve) =>
         setTimeout(() => void get(origin, '/api/wallet/balance', token).then(() => resolve(performance.now() - sentAt - 2)), 2),
@@ -83,9 +102,11 @@ try {
       stalls.push(longestStall);
       waits.push(wait);
       bytes = timing.bytes;
+      status = timing.status;
+      etag = timing.etag || etag;
     }
     console.log(
-      `${url}: ${count} records, ${(bytes / 1e6).toFixed(2)} MB; median of ${runs}: first bytes ${median(firstBytes).toFixed(1)} ms, ` +
+      `${url} ${variant} (${status}): ${count} records, ${(bytes / 1e6).toFixed(3)} MB; median of ${runs}: first bytes ${median(firstBytes).toFixed(1)} ms, ` +
         `complete ${median(totals).toFixed(1)} ms, longest event-loop stall ${median(stalls).toFixed(1)} ms, ` +
         `a balance request sent 2 ms later answered in ${median(waits).toFixed(1)} ms`,
     );

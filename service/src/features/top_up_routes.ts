@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { signedInOnly } from '../shared/auth_guard.js';
 import { getCustomer } from '../shared/customer_repository.js';
 import { HttpError, unprocessable } from '../shared/errors.js';
+import { entityTag, notModified } from '../shared/entity_tags.js';
+import { historyVersion } from '../shared/history_versions.js';
 import { fingerprint, idempotencyHeaders, idempotencyKey, runOnce, sendOutcome } from '../shared/idempotency.js';
 import { centsFromText, formatCents } from '../shared/money.js';
 import { answers, fieldErrors, moneyText, record, text } from '../shared/schemas.js';
@@ -31,11 +33,19 @@ export async function topUpRoutes(app: FastifyInstance): Promise<void> {
   await acceptUploads(app, 1);
 
   const historyPage = topUpHistory(db);
-  app.get('/api/wallet/transactions', { schema: { response: answers({ 200: listAnswer('transactions', topUpAnswer) }) } }, async (request, reply) =>
-    sendList(reply, 'transactions', topUpAnswer, {
-      page: (below, limit) => historyPage(request.customerId, below, limit),
-      toJson: topUpJson,
-    }),
+  const version = historyVersion(db);
+  app.get(
+    '/api/wallet/transactions',
+    { config: { entityTag: true }, schema: { response: answers({ 200: listAnswer('transactions', topUpAnswer) }) } },
+    async (request, reply) => {
+      // The version is read before the first page, so the body is never older than its tag.
+      const tag = entityTag('topups', request.customerId, version(request.customerId, 'topups'));
+      if (notModified(request, reply, tag)) return reply;
+      return sendList(reply, 'transactions', topUpAnswer, {
+        page: (below, limit) => historyPage(request.customerId, below, limit),
+        toJson: topUpJson,
+      });
+    },
   );
 
   // Retried uploads carry the same Idempotency-Key and file the request once.

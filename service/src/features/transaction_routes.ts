@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { signedInOnly } from '../shared/auth_guard.js';
 import { getCustomer } from '../shared/customer_repository.js';
 import { unprocessable } from '../shared/errors.js';
+import { entityTag, notModified } from '../shared/entity_tags.js';
+import { historyVersion } from '../shared/history_versions.js';
 import { fingerprint, idempotencyHeaders, idempotencyKey, runOnce, sendOutcome } from '../shared/idempotency.js';
 import { centsFromNumber } from '../shared/money.js';
 import { answers, record, text } from '../shared/schemas.js';
@@ -87,9 +89,11 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
   signedInOnly(app);
 
   const historyPage = transferHistory(db);
+  const version = historyVersion(db);
   app.get<{ Querystring: { status?: TransferStatus } }>(
     '/api/transactions',
     {
+      config: { entityTag: true },
       schema: {
         querystring: {
           type: 'object',
@@ -100,6 +104,9 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const status = request.query.status ?? null;
+      // The version is read before the first page, so the body is never older than its tag.
+      const tag = entityTag('transfers', request.customerId, status ?? '', version(request.customerId, 'transfers'));
+      if (notModified(request, reply, tag)) return reply;
       return sendList(reply, 'transactions', transferAnswer, {
         page: (below, limit) => historyPage(request.customerId, status, below, limit),
         toJson: transferJson,

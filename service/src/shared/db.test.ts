@@ -33,7 +33,7 @@ describe('migrations', () => {
     code.run(confirmed, 'reset_password');
     code.run(pending, 'verify_email');
 
-    expect(runMigrations(db)).toEqual(['004_pending_sign_ups.sql']);
+    expect(runMigrations(db)).toEqual(['004_pending_sign_ups.sql', '005_history_versions.sql']);
     expect(db.prepare('SELECT username FROM customers').pluck().all()).toEqual(['sara']);
     expect(db.prepare('SELECT username, email, phone FROM sign_ups').all()).toEqual([
       { username: 'waiting', email: 'waiting@example.com', phone: '0933000002' },

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import http from 'node:http';
 import { setImmediate as nextTurn } from 'node:timers/promises';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bearer, signedInCustomer, startApp } from '../../test/test_support.js';
 import type { TopUpRow } from '../features/top_up_repository.js';
@@ -209,7 +210,11 @@ describe('the history lists', () => {
       expect(streamed.statusCode, url).toBe(200);
       expect(streamed.body, url).toBe(expected.body);
       expect(streamed.body, url).toBe(JSON.stringify(JSON.parse(expected.body)));
-      expect(usualHeaders(streamed), url).toEqual(usualHeaders(profile));
+      expect(usualHeaders(streamed), url).toEqual({ ...usualHeaders(profile), etag: expect.stringMatching(/^"[0-9a-f]{32}"$/) });
+      for (const [coding, decode] of [['gzip', gunzipSync], ['br', brotliDecompressSync]] as const) {
+        const compressed = await app.inject({ url, headers: { ...headers, 'accept-encoding': coding } });
+        expect([compressed.headers['content-encoding'], decode(compressed.rawPayload).toString('utf8')], url).toEqual([coding, expected.body]);
+      }
     }
     expect(JSON.parse((await app.inject({ url: '/api/transactions', headers })).body).transactions).toHaveLength(2 * PAGE_SIZE + 7);
   });

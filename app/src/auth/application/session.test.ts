@@ -3,6 +3,8 @@ import { renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { createElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { revalidatedLists } from '@/core/api/record_list/kept_history';
+import type { RecordListClient } from '@/core/api/record_list/record_list_client';
 import { createFakePlatform } from '@/core/platform/fake_platform';
 import { setPlatform } from '@/core/platform/platform_registry';
 import { createAppQueryClient } from '@/core/query/query_client';
@@ -11,7 +13,7 @@ import { api } from '@/test/service_url';
 import { balanceProvider } from '@/wallet/application/balance_provider';
 import { profileProvider } from '@/profile/application/profile_provider';
 import { Profile } from '@/profile/data/profile';
-import { bearerToken, dropCustomerQueries, signedInHeaders, startSession, useSession } from './session';
+import { bearerToken, dropCustomerQueries, signedInHeaders, signOutOnDevice, startSession, useSession } from './session';
 
 /** A query container holding one customer's profile and balance and the shared transfer settings. */
 function cachedClient() {
@@ -124,5 +126,51 @@ describe('session', () => {
     expect(client.getQueryData(balanceProvider.queryKey)).toBe(10);
     await session.deleteAccount();
     expectOnlySharedLeft(client);
+  });
+});
+
+describe('history answers kept for revalidation', () => {
+  /** Asks for a history through a stand-in client that answers with a tag; gives the tag the request named. */
+  const askHistory = async () => {
+    let named: string | undefined;
+    const client: RecordListClient<number> = {
+      async *lists(request, _cancel, answered) {
+        named = request.headers?.['If-None-Match'];
+        yield [1];
+        answered?.('"t"');
+      },
+    };
+    const lists: number[][] = [];
+    for await (const list of revalidatedLists(client, { method: 'GET', path: '/api/transactions', headers: { Authorization: 'Bearer T' } })) lists.push([...list]);
+    expect(lists).toEqual([[1]]);
+    return named;
+  };
+  const keptAcross = async (step: () => Promise<unknown>) => {
+    await askHistory();
+    await step().catch(() => undefined);
+    return (await askHistory()) !== undefined;
+  };
+  const page = () => {
+    const client = createAppQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+    return renderHook(() => useSession(), { wrapper }).result.current;
+  };
+
+  it.each([
+    ['nothing', 200, () => Promise.resolve(), true],
+    ['a sign-out', 200, () => page().signOut(), false],
+    ['a refused sign-out', 204, () => page().signOut(), true],
+    ['an account deletion', 200, () => page().deleteAccount(), false],
+    ['a sign-in', 200, () => startSession(createAppQueryClient(), answer), false],
+    ['a sign-out on the device', 200, () => signOutOnDevice(createAppQueryClient(), () => Promise.resolve()), false],
+  ] as const)('across %s (answered %i) they are kept: %s', async (_step, status, step, kept) => {
+    setPlatform(createFakePlatform({ store: { auth_token: 'T' } }));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.use(
+      http.post(api('/api/logout'), () => new HttpResponse(null, { status })),
+      http.delete(api('/api/account'), () => new HttpResponse(null, { status })),
+      http.post(api('/api/store-fcm-token'), () => HttpResponse.json({})),
+    );
+    expect(await keptAcross(step)).toBe(kept);
   });
 });

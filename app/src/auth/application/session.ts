@@ -1,6 +1,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { bearer } from '@/core/api/auth_headers';
+import { forgetKeptHistories } from '@/core/api/record_list/kept_history';
 import { GeneralFailure } from '@/core/api/failures';
 import { failureText } from '@/core/api/failure_text';
 import { serviceMessage } from '@/core/api/service_message';
@@ -45,6 +46,7 @@ export function dropCustomerQueries(client: QueryClient): void {
  */
 export async function startSession(client: QueryClient, answer: JsonObject): Promise<void> {
   const store = platform().store;
+  forgetKeptHistories();
   await store.write(AUTH_TOKEN_KEY, LoginAnswer.tokenOf(answer));
   await store.write(USER_NAME_KEY, LoginAnswer.firstNameOf(answer));
   dropCustomerQueries(client);
@@ -82,10 +84,16 @@ export async function deleteAccountProvider(): Promise<void> {
  */
 export async function signOutOnDevice(client: QueryClient, leave: () => Promise<void>): Promise<void> {
   const headers = await signedInHeaders();
-  await removeOwnedValues(platform().store);
+  await forgetOnDevice();
   await leave();
   dropCustomerQueries(client);
   void sendRequest({ method: 'POST', path: '/api/logout', headers }).catch(() => undefined);
+}
+
+/** The customer's stored values and the history answers kept in memory for revalidation. */
+async function forgetOnDevice(): Promise<void> {
+  forgetKeptHistories();
+  await removeOwnedValues(platform().store);
 }
 
 export interface Session {
@@ -115,7 +123,7 @@ export function useSession(): Session {
   );
 
   const end = useCallback(async () => {
-    await removeOwnedValues(platform().store);
+    await forgetOnDevice();
     ended.current = true;
     if (!isShown()) dropCustomerQueries(client);
   }, [client, isShown]);

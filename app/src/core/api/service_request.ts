@@ -56,11 +56,14 @@ export async function sendStreamedRequest(
   streamedStatus: number,
   read: (piece: string) => void,
   cancel?: AbortSignal,
+  /** Given the answer's headers as soon as they arrive. */
+  opened?: (headers: Headers) => void,
 ): Promise<ServiceResponse | null> {
   return withinTimeLimit(
     timeLimitOf(request),
     async (signal) => {
       const response = await open(request, signal);
+      opened?.(response.headers);
       const contentType = response.headers.get('Content-Type');
       if (response.status !== streamedStatus || response.body === null) {
         const text = decodeText(await response.arrayBuffer().catch(noResponse), contentType);

@@ -1,6 +1,7 @@
 import { restoreFailure } from './failure_transfer';
 import type { RecordListCall } from './record_list_call';
 import { RECORDS_PER_SLICE, runJob, type ListCallCancel, type ListCallJob, type ListCallReply } from './record_list_worker';
+import { UnchangedList } from './unchanged_list';
 import type { ServiceRequest } from '@/core/api/service_request';
 
 /**
@@ -12,9 +13,10 @@ export interface RecordListClient<T> {
    * The records read so far, as they arrive: every value is the list from its start, frozen,
    * at least twice as long as the one before, and the last one the whole answer. Fails exactly as reading the whole answer
    * at once would; after a failure the lists given before are worth nothing. `cancel` (or
-   * leaving the loop) stops the call.
+   * leaving the loop) stops the call. A 304 fails with `UnchangedList`; `answered` is given the
+   * entity tag of a complete answer (null without one) before the loop ends.
    */
-  lists(request: ServiceRequest, cancel?: AbortSignal): AsyncIterable<readonly T[]>;
+  lists(request: ServiceRequest, cancel?: AbortSignal, answered?: (tag: string | null) => void): AsyncIterable<readonly T[]>;
 }
 
 /** A job's records so far and how it ended, read by the loop that waits on it. */
@@ -25,6 +27,8 @@ interface Feed<T> {
   /** How many records the loop last gave. */
   given: number;
   ended: { readonly failure: unknown } | 'done' | null;
+  /** The complete answer's entity tag. */
+  tag: string | null;
   wake: () => void;
 }
 
@@ -51,7 +55,9 @@ export function createRecordListClient<T>(call: RecordListCall<T>, startWorker: 
       startOver(feed);
     } else {
       feeds.delete(reply.id);
-      feed.ended = reply.kind === 'done' ? 'done' : { failure: restoreFailure(reply.failure) };
+      if (reply.kind === 'done') feed.tag = reply.tag ?? null;
+      feed.ended =
+        reply.kind === 'done' ? 'done' : { failure: reply.kind === 'unchanged' ? new UnchangedList() : restoreFailure(reply.failure) };
     }
     feed.wake();
   };
@@ -96,9 +102,9 @@ export function createRecordListClient<T>(call: RecordListCall<T>, startWorker: 
   };
 
   return {
-    async *lists(request, cancel) {
+    async *lists(request, cancel, answered) {
       const id = nextId++;
-      const feed: Feed<T> = { records: [], changed: false, given: 0, ended: null, wake: () => undefined };
+      const feed: Feed<T> = { records: [], changed: false, given: 0, ended: null, tag: null, wake: () => undefined };
       const job: ListCallJob = { id, request };
       feeds.set(id, { feed, job });
       const onCancel = () => {
@@ -123,7 +129,10 @@ export function createRecordListClient<T>(call: RecordListCall<T>, startWorker: 
             yield Object.freeze(feed.records.slice());
             continue;
           }
-          if (done) return;
+          if (done) {
+            answered?.(feed.tag);
+            return;
+          }
           await new Promise<void>((resolve) => (feed.wake = resolve));
         }
       } finally {

@@ -24,7 +24,10 @@ export interface ListCallCancel {
 export type ListCallReply<T> =
   | { readonly id: number; readonly kind: 'records'; readonly records: readonly T[] }
   | { readonly id: number; readonly kind: 'restart' }
-  | { readonly id: number; readonly kind: 'done' }
+  /** The answer's entity tag, when it had one. */
+  | { readonly id: number; readonly kind: 'done'; readonly tag?: string }
+  /** A 304: the answer the request's If-None-Match named still holds. */
+  | { readonly id: number; readonly kind: 'unchanged' }
   | { readonly id: number; readonly kind: 'failed'; readonly failure: FailureMessage };
 
 /**
@@ -72,6 +75,7 @@ export async function runJob<T>(
         badRecord = { failure };
       }
     });
+    const answered: { tag?: string } = {};
     const refusal = await sendStreamedRequest(
       job.request,
       200,
@@ -87,7 +91,15 @@ export async function runJob<T>(
         if (!badRecord) flush();
       },
       cancel,
+      (headers) => {
+        const tag = headers.get('ETag');
+        if (tag !== null) answered.tag = tag;
+      },
     );
+    if (refusal?.status === 304) {
+      send({ id: job.id, kind: 'unchanged' });
+      return;
+    }
     if (refusal) throw call.refused(refusal);
     const ended = notJson ? null : endOrNull(reader);
     if (ended === null) throw new DecodeFailure(text.join(''));
@@ -101,7 +113,7 @@ export async function runJob<T>(
       for (let index = 0; index < elements.length; index++) add(readRecord(elements[index], index, call));
     }
     flush();
-    send({ id: job.id, kind: 'done' });
+    send({ id: job.id, kind: 'done', ...answered });
   } catch (failure) {
     send({ id: job.id, kind: 'failed', failure: describeFailure(failure) });
   }

@@ -1,5 +1,6 @@
 import type { QueryFunction } from '@tanstack/react-query';
 import { streamedList } from '@/core/query/streamed_list';
+import { revalidatedLists } from './kept_history';
 import { knownFailureOr } from './known_failure';
 import type { RecordListCall } from './record_list_call';
 import { createRecordListClient } from './record_list_client';
@@ -34,7 +35,7 @@ export function streamedHistoryQuery<T, A>(history: StreamedHistory<T, A>, page:
   return (argument) =>
     streamedList(async (cancel) => {
       try {
-        const lists = client.lists({ method: 'GET', path: history.path(argument), headers: await page.headers() }, cancel);
+        const lists = revalidatedLists(client, { method: 'GET', path: history.path(argument), headers: await page.headers() }, cancel);
         return knownListsOnly(lists, history.unknownFailure, cancel);
       } catch (failure) {
         throw knownFailureOr(failure, history.unknownFailure, cancel);
