@@ -6,13 +6,22 @@ import { resolve } from 'node:path';
 import { newCustomer, signUpThroughService } from '../support/customers';
 import { startStack } from '../support/stack';
 import { budgetsFrom, judge, type Measured } from './budgets';
-import { measureLists } from './list_timing';
+import { measureLists, type ListFigures, type ListMiss } from './list_timing';
 import { measurePages } from './lighthouse_pages';
 import { measureSearch } from './search_timing';
 import { watchSteal } from './steal_watch';
 
 const RECORDS = 5000;
+/** The long run's histories, for a customer of their own: the 5,000-record figures stay as they are. */
+const LONG_RECORDS = 50_000;
 const kB = (bytes: number) => Math.round(bytes / 102.4) / 10;
+
+function fillHistory(dataDir: string, email: string, records: number): void {
+  execFileSync('npx', ['tsx', 'src/dev/fill_history.ts', dataDir, email, String(records)], {
+    cwd: resolve(import.meta.dirname, '..', '..', 'service'),
+    stdio: 'inherit',
+  });
+}
 
 async function main(): Promise<boolean> {
   const budgets = budgetsFrom(process.env.BENCH_BUDGETS);
@@ -21,6 +30,22 @@ async function main(): Promise<boolean> {
     const verdict = judge(measured, budgets);
     allMet &&= verdict.met;
     console.log(verdict.line);
+  };
+  const reportList = (figures: ListFigures | ListMiss, steal: string) => {
+    if ('missed' in figures) {
+      allMet = false;
+      console.log(`${'MISSED'.padEnd(7)}${figures.list.padEnd(18)}no card shown (${figures.missed})`);
+    } else {
+      const subject = figures.list;
+      report({ figure: 'firstCard', subject, value: figures.firstCardMs });
+      report({ figure: 'openingTask', subject, value: figures.longestOpeningTaskMs });
+      if (figures.scrolling) {
+        report({ figure: 'flingTask', subject, value: figures.scrolling.longestFlingTaskMs });
+        report({ figure: 'scrollingTask', subject, value: figures.scrolling.longestScrollingTaskMs });
+      }
+      console.log(`       ${subject}: every record in ${figures.wholeListMs} ms, heap ${figures.heapMB} MB`);
+    }
+    console.log(`       ${figures.list}: ${steal}`);
   };
 
   const stack = await startStack({ compress: true, cleanUp: true });
@@ -46,28 +71,31 @@ async function main(): Promise<boolean> {
       console.log(`       pages: ${stolen()}`);
     }
 
+    if (parts.includes('lists') || parts.includes('50k')) {
+      const longer = newCustomer();
+      await signUpThroughService(longer);
+      fillHistory(stack.dataDir, longer.email, LONG_RECORDS);
+      console.log(`       lists of ${LONG_RECORDS} records, 4x CPU slowdown`);
+      let stolen = watchSteal();
+      const run = { records: LONG_RECORDS, names: { transfers: 'transfers 50k', topUps: 'top-ups 50k' }, openingOnly: true };
+      await measureLists(
+        stack.appOrigin,
+        longer,
+        (figures) => {
+          reportList(figures, stolen());
+          stolen = watchSteal();
+        },
+        run,
+      );
+    }
     if (!parts.includes('lists') && !parts.includes('search')) return allMet;
-    execFileSync('npx', ['tsx', 'src/dev/fill_history.ts', stack.dataDir, customer.email, String(RECORDS)], {
-      cwd: resolve(import.meta.dirname, '..', '..', 'service'),
-      stdio: 'inherit',
-    });
+    fillHistory(stack.dataDir, customer.email, RECORDS);
     if (parts.includes('lists')) {
       console.log(`       lists of ${RECORDS} records, 4x CPU slowdown`);
       let stolen = watchSteal();
       await measureLists(stack.appOrigin, customer, (figures) => {
-        const steal = stolen();
+        reportList(figures, stolen());
         stolen = watchSteal();
-        if ('missed' in figures) {
-          allMet = false;
-          console.log(`${'MISSED'.padEnd(7)}${figures.list.padEnd(18)}no card shown (${figures.missed})`);
-        } else {
-          const subject = figures.list;
-          report({ figure: 'firstCard', subject, value: figures.firstCardMs });
-          report({ figure: 'openingTask', subject, value: figures.longestOpeningTaskMs });
-          report({ figure: 'flingTask', subject, value: figures.longestFlingTaskMs });
-          report({ figure: 'scrollingTask', subject, value: figures.longestScrollingTaskMs });
-        }
-        console.log(`       ${figures.list}: ${steal}`);
       });
     }
     if (parts.includes('search')) {
