@@ -2,6 +2,7 @@
 // figures of budgets.ts and prints each beside its budget; exits non-zero when one is missed.
 // Not part of the tests: run `npm run bench` (see README.md here).
 import { execFileSync } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { newCustomer, signUpThroughService } from '../support/customers';
 import { startStack } from '../support/stack';
@@ -43,7 +44,8 @@ async function main(): Promise<boolean> {
         report({ figure: 'flingTask', subject, value: figures.scrolling.longestFlingTaskMs });
         report({ figure: 'scrollingTask', subject, value: figures.scrolling.longestScrollingTaskMs });
       }
-      console.log(`       ${subject}: every record in ${figures.wholeListMs} ms, heap ${figures.heapMB} MB`);
+      const tasks = figures.openingTasks.map((task) => `${task.ms} ms at ${task.atMs}`).join(', ') || 'none';
+      console.log(`       ${subject}: every record in ${figures.wholeListMs} ms, heap ${figures.heapMB} MB, opening tasks over 30 ms: ${tasks}`);
     }
     console.log(`       ${figures.list}: ${steal}`);
   };
@@ -75,7 +77,7 @@ async function main(): Promise<boolean> {
       const longer = newCustomer();
       await signUpThroughService(longer);
       fillHistory(stack.dataDir, longer.email, LONG_RECORDS);
-      console.log(`       lists of ${LONG_RECORDS} records, 4x CPU slowdown`);
+      console.log(`       lists of ${LONG_RECORDS} records, 4x CPU slowdown; load average ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} cores`);
       let stolen = watchSteal();
       const run = { records: LONG_RECORDS, names: { transfers: 'transfers 50k', topUps: 'top-ups 50k' }, openingOnly: true };
       await measureLists(

@@ -6,6 +6,8 @@ export interface ListFigures {
   readonly list: string;
   readonly firstCardMs: number;
   readonly longestOpeningTaskMs: number;
+  /** The opening's tasks over 30 ms: when each started after the tap and how long it took. */
+  readonly openingTasks: ReadonlyArray<{ readonly atMs: number; readonly ms: number }>;
   /** From the tap until the list holds every record. */
   readonly wholeListMs: number;
   /** The page's script heap once the opened list has settled, after a garbage collection. */
@@ -164,6 +166,7 @@ async function measureOne(page: Page, cdp: CDPSession, list: string, tile: strin
       firstCardMs: (watch.firstCardAt ?? 0) - watch.tappedAt,
       wholeListMs: (watch.wholeListAt ?? 0) - watch.tappedAt,
       longest: longestSince(watch, watch.tappedAt),
+      tasks: watch.longTasks.filter((t) => t.start >= watch.tappedAt - 50 && t.duration > 30).map((t) => ({ atMs: Math.round(t.start - watch.tappedAt), ms: Math.round(t.duration) })),
       openingEnd,
     };
     function longestSince(w: Watch, from: number): number {
@@ -177,6 +180,7 @@ async function measureOne(page: Page, cdp: CDPSession, list: string, tile: strin
     firstCardMs: Math.round(opened.firstCardMs),
     longestOpeningTaskMs: Math.round(opened.longest),
     wholeListMs: Math.round(opened.wholeListMs),
+    openingTasks: opened.tasks,
     heapMB: Math.round(usedSize / 104857.6) / 10,
   };
   if (openingOnly) return { ...opening, scrolling: null };
