@@ -58,7 +58,7 @@ const CARD = 'li:not([aria-busy="true"]), [role="listitem"]:not([aria-busy="true
 const FLING_PX_PER_S = 8000;
 const FLING_MS = 3000;
 
-const TRACE_CATEGORIES = [
+export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
