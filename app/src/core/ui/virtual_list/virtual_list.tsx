@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import './virtual_list.css';
 import { createDrawQueue, type DrawQueue } from './draw_queue';
 import { createScrollJumpWatch } from './scroll_jump_watch';
@@ -105,13 +105,17 @@ export function VirtualList<T>({
   const scroller = useScrollArea();
   const [jumps] = useState(createScrollJumpWatch);
   const [remPx] = useState(rootFontPx);
+  // Sizes are kept by key, so an item keeps its measured height when the items before it change.
+  // A new key function makes the list measure every item again: one per list of items, not per render.
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const getItemKey = useCallback((index: number) => keyOf.current(items[index]!), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: (index) => remPx * (typeof estimatedItemRem === 'number' ? estimatedItemRem : estimatedItemRem(items[index]!)),
     gap: remPx * gapRem,
-    // Sizes are kept by key, so an item keeps its measured height when the items before it change.
-    getItemKey: (index) => itemKey(items[index]!),
+    getItemKey,
     overscan: OVERSCAN,
     // The screen's height, not the window's: reading innerHeight makes the browser bring the page's
     // style and layout up to date on the spot, in the middle of this render.
