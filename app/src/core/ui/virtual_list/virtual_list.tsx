@@ -110,6 +110,11 @@ export function VirtualList<T>({
   const keyOf = useRef(itemKey);
   keyOf.current = itemKey;
   const getItemKey = useCallback((index: number) => keyOf.current(items[index]!), [items]);
+  // The rows draw through the latest render function, so a screen drawn again (a keystroke in its
+  // search field) does not draw its rows again for a function made anew.
+  const renderOf = useRef(renderItem);
+  renderOf.current = renderItem;
+  const render = useCallback((item: unknown) => renderOf.current(item as T), []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -152,7 +157,7 @@ export function VirtualList<T>({
           size={entry.size}
           setSize={items.length}
           item={items[entry.index]}
-          render={renderItem as (item: unknown) => ReactNode}
+          render={render}
           measure={virtualizer.measureElement}
           queue={queue}
         />
