@@ -83,8 +83,8 @@ export async function measureSearch(
         );
         found.push(Number((await page.locator('[aria-setsize]').first().getAttribute('aria-setsize', { timeout: 1000 }).catch(() => null)) ?? 0));
       }
-      if (traceDir) await browser.stopTracing();
       const longest = await page.evaluate(() => Math.max(0, ...(window.__searchTasks ?? []).map((task) => task.duration)));
+      if (traceDir) await browser.stopTracing();
       report({ list, longestKeystrokeTaskMs: Math.round(longest), keystrokes, found, longestPerText });
     }
   } finally {
