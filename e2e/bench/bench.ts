@@ -2,13 +2,14 @@
 // figures of budgets.ts and prints each beside its budget; exits non-zero when one is missed.
 // Not part of the tests: run `npm run bench` (see README.md here).
 import { execFileSync } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { newCustomer, signUpThroughService } from '../support/customers';
 import { startStack } from '../support/stack';
 import { budgetsFrom, judge, type Measured } from './budgets';
 import { entryScriptBytes } from './entry_script';
 import { measureInteraction } from './interaction_timing';
-import { measureLists } from './list_timing';
+import { measureLists, type ListFigures, type ListMiss } from './list_timing';
 import { measurePages } from './lighthouse_pages';
 import { saveRecipients } from './saved_recipients';
 import { measureSearch } from './search_timing';
@@ -16,7 +17,16 @@ import { watchSteal } from './steal_watch';
 import { measureSlowLink, measureWire, SLOW_LINK } from './wire_timing';
 
 const RECORDS = 5000;
+/** The long run's histories, for a customer of their own: the 5,000-record figures stay as they are. */
+const LONG_RECORDS = 50_000;
 const kB = (bytes: number) => Math.round(bytes / 102.4) / 10;
+
+function fillHistory(dataDir: string, email: string, records: number): void {
+  execFileSync('npx', ['tsx', 'src/dev/fill_history.ts', dataDir, email, String(records)], {
+    cwd: resolve(import.meta.dirname, '..', '..', 'service'),
+    stdio: 'inherit',
+  });
+}
 
 async function main(): Promise<boolean> {
   const budgets = budgetsFrom(process.env.BENCH_BUDGETS);
@@ -25,6 +35,23 @@ async function main(): Promise<boolean> {
     const verdict = judge(measured, budgets);
     allMet &&= verdict.met;
     console.log(verdict.line);
+  };
+  const reportList = (figures: ListFigures | ListMiss, steal: string) => {
+    if ('missed' in figures) {
+      allMet = false;
+      console.log(`${'MISSED'.padEnd(7)}${figures.list.padEnd(18)}no card shown (${figures.missed})`);
+    } else {
+      const subject = figures.list;
+      report({ figure: 'firstCard', subject, value: figures.firstCardMs });
+      report({ figure: 'openingTask', subject, value: figures.longestOpeningTaskMs });
+      if (figures.scrolling) {
+        report({ figure: 'flingTask', subject, value: figures.scrolling.longestFlingTaskMs });
+        report({ figure: 'scrollingTask', subject, value: figures.scrolling.longestScrollingTaskMs });
+      }
+      const tasks = figures.openingTasks.map((task) => `${task.ms} ms at ${task.atMs}`).join(', ') || 'none';
+      console.log(`       ${subject}: every record in ${figures.wholeListMs} ms, heap ${figures.heapMB} MB, opening tasks over 30 ms: ${tasks}`);
+    }
+    console.log(`       ${figures.list}: ${steal}`);
   };
 
   const stack = await startStack({ compress: true, cleanUp: true });
@@ -62,28 +89,31 @@ async function main(): Promise<boolean> {
       console.log(`       interaction at 4x CPU: ${fields}; the sheet's tap event ${figures.firstSheetEventMs} ms, its second opening ${figures.secondSheetMs} ms; ${stolen()}`);
     }
 
+    if (parts.includes('lists') || parts.includes('50k')) {
+      const longer = newCustomer();
+      await signUpThroughService(longer);
+      fillHistory(stack.dataDir, longer.email, LONG_RECORDS);
+      console.log(`       lists of ${LONG_RECORDS} records, 4x CPU slowdown; load average ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} cores`);
+      let stolen = watchSteal();
+      const run = { records: LONG_RECORDS, names: { transfers: 'transfers 50k', topUps: 'top-ups 50k' }, openingOnly: true };
+      await measureLists(
+        stack.appOrigin,
+        longer,
+        (figures) => {
+          reportList(figures, stolen());
+          stolen = watchSteal();
+        },
+        run,
+      );
+    }
     if (!parts.includes('lists') && !parts.includes('search') && !parts.includes('wire')) return allMet;
-    execFileSync('npx', ['tsx', 'src/dev/fill_history.ts', stack.dataDir, customer.email, String(RECORDS)], {
-      cwd: resolve(import.meta.dirname, '..', '..', 'service'),
-      stdio: 'inherit',
-    });
+    fillHistory(stack.dataDir, customer.email, RECORDS);
     if (parts.includes('lists')) {
       console.log(`       lists of ${RECORDS} records, 4x CPU slowdown`);
       let stolen = watchSteal();
       await measureLists(stack.appOrigin, customer, (figures) => {
-        const steal = stolen();
+        reportList(figures, stolen());
         stolen = watchSteal();
-        if ('missed' in figures) {
-          allMet = false;
-          console.log(`${'MISSED'.padEnd(7)}${figures.list.padEnd(18)}no card shown (${figures.missed})`);
-        } else {
-          const subject = figures.list;
-          report({ figure: 'firstCard', subject, value: figures.firstCardMs });
-          report({ figure: 'openingTask', subject, value: figures.longestOpeningTaskMs });
-          report({ figure: 'flingTask', subject, value: figures.longestFlingTaskMs });
-          report({ figure: 'scrollingTask', subject, value: figures.longestScrollingTaskMs });
-        }
-        console.log(`       ${figures.list}: ${steal}`);
       });
     }
     if (parts.includes('search')) {

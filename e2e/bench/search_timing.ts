@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import { TRACE_CATEGORIES } from './list_timing';
 import { signedInPhone } from './signed_in_phone';
 
 export interface SearchFigures {
@@ -61,6 +63,9 @@ export async function measureSearch(
           for (const entry of entries.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
         }).observe({ type: 'longtask', buffered: false });
       });
+      // BENCH_TRACE=<folder> keeps a Chrome trace of the typing, as for the lists.
+      const traceDir = process.env.BENCH_TRACE;
+      if (traceDir) await browser.startTracing(page, { path: join(traceDir, `${list.replace(/\W+/g, '_')}.json`), categories: TRACE_CATEGORIES });
       let keystrokes = 0;
       const found: number[] = [];
       const longestPerText: number[] = [];
@@ -79,6 +84,7 @@ export async function measureSearch(
         found.push(Number((await page.locator('[aria-setsize]').first().getAttribute('aria-setsize', { timeout: 1000 }).catch(() => null)) ?? 0));
       }
       const longest = await page.evaluate(() => Math.max(0, ...(window.__searchTasks ?? []).map((task) => task.duration)));
+      if (traceDir) await browser.stopTracing();
       report({ list, longestKeystrokeTaskMs: Math.round(longest), keystrokes, found, longestPerText });
     }
   } finally {

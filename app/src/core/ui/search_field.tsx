@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState, useTransition } from 'react';
 import { MdClose, MdSearch } from 'react-icons/md';
 import { IconButton } from './icon_button';
 import { TextField, type TextFieldElement } from './text_field';
@@ -11,11 +11,24 @@ export interface SearchFieldProps {
   className?: string;
 }
 
-/** A field that narrows a list as the customer types; its clear button empties it and keeps the keyboard up. */
+/**
+ * A field that narrows a list as the customer types; its clear button empties it and keeps the
+ * keyboard up. The field shows each keystroke at once; `onChange` is called in a transition, so the
+ * screen (its list above all) is drawn again when the browser has time, a newer keystroke replacing
+ * what was not drawn yet, and the keystroke itself never waits for the screen.
+ */
 export function SearchField({ label, value, onChange, className }: SearchFieldProps) {
   const input = useRef<TextFieldElement>(null);
+  const [typed, setTyped] = useState(value);
+  const [screenFollowing, startTransition] = useTransition();
+  // Once the screen has followed, its value is the field's: a text it sets itself shows too.
+  const shown = screenFollowing ? typed : value;
+  const change = (text: string) => {
+    setTyped(text);
+    startTransition(() => onChange(text));
+  };
   const clear = () => {
-    onChange('');
+    change('');
     input.current?.focus();
   };
   return (
@@ -24,10 +37,10 @@ export function SearchField({ label, value, onChange, className }: SearchFieldPr
         ref={input}
         type="search"
         label={label}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
+        value={shown}
+        onChange={(event) => change(event.target.value)}
         startIcon={<MdSearch aria-hidden="true" />}
-        endAdornment={value === '' ? undefined : <IconButton icon={<MdClose />} label="مسح البحث" onClick={clear} size={22} />}
+        endAdornment={shown === '' ? undefined : <IconButton icon={<MdClose />} label="مسح البحث" onClick={clear} size={22} />}
         enterKeyHint="search"
         autoComplete="off"
         dir="auto"

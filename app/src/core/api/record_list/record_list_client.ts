@@ -1,4 +1,5 @@
 import { restoreFailure } from './failure_transfer';
+import { fromColumns } from './record_columns';
 import type { RecordListCall } from './record_list_call';
 import { RECORDS_PER_SLICE, runJob, type ListCallCancel, type ListCallJob, type ListCallReply } from './record_list_worker';
 import { UnchangedList } from './unchanged_list';
@@ -50,6 +51,9 @@ export function createRecordListClient<T>(call: RecordListCall<T>, startWorker: 
     const { feed } = entry;
     if (reply.kind === 'records') {
       for (const record of reply.records) feed.records.push(refrozen(record));
+      feed.changed = true;
+    } else if (reply.kind === 'columns') {
+      for (const record of fromColumns<T>(reply.columns)) feed.records.push(record);
       feed.changed = true;
     } else if (reply.kind === 'restart') {
       startOver(feed);

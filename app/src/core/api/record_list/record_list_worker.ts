@@ -3,6 +3,7 @@ import { describeFailure, type FailureMessage } from './failure_transfer';
 import { DecodeFailure } from '@/core/api/failures';
 import { listElements, readRecord, type RecordListCall } from './record_list_call';
 import { sendStreamedRequest, type ServiceRequest } from '@/core/api/service_request';
+import { toColumns, type RecordColumns } from './record_columns';
 
 /** A call to make, sent from the page (the headers already hold the token). */
 export interface ListCallJob {
@@ -23,6 +24,7 @@ export interface ListCallCancel {
  */
 export type ListCallReply<T> =
   | { readonly id: number; readonly kind: 'records'; readonly records: readonly T[] }
+  | { readonly id: number; readonly kind: 'columns'; readonly columns: RecordColumns }
   | { readonly id: number; readonly kind: 'restart' }
   /** The answer's entity tag, when it had one. */
   | { readonly id: number; readonly kind: 'done'; readonly tag?: string }
@@ -130,7 +132,18 @@ function endOrNull(reader: MemberArrayReader): ReturnType<MemberArrayReader['end
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<ListCallJob | ListCallCancel>) => void): void;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer: Transferable[]): void;
+}
+
+/** A reply as it crosses to the page: records as columns where they are all of one shape. */
+function post<T>(reply: ListCallReply<T>, scope: WorkerScope): void {
+  const columns = reply.kind === 'records' ? toColumns(reply.records) : null;
+  if (!columns) {
+    scope.postMessage(reply, []);
+    return;
+  }
+  const buffers = columns.codes.flatMap((codes) => (codes ? [codes.buffer] : []));
+  scope.postMessage({ id: reply.id, kind: 'columns', columns } satisfies ListCallReply<T>, [columns.parents.buffer, ...buffers]);
 }
 
 /** The body of a list worker: call it once from the worker's entry file. */
@@ -143,6 +156,6 @@ export function serveRecordListCalls<T>(call: RecordListCall<T>, scope = self as
     }
     const controller = new AbortController();
     running.set(data.id, controller);
-    void runJob(data, call, (reply) => scope.postMessage(reply), RECORDS_PER_SLICE, controller.signal).finally(() => running.delete(data.id));
+    void runJob(data, call, (reply) => post(reply, scope), RECORDS_PER_SLICE, controller.signal).finally(() => running.delete(data.id));
   });
 }

@@ -11,7 +11,7 @@ function Scrolling({ items = numbers, draw = (n: number) => <p>{`item ${n}`}</p>
   return (
     <div ref={setArea} style={{ overflowY: 'auto' }}>
       <ScrollAreaContext.Provider value={area}>
-        <VirtualList items={items} estimatedItemRem={(n) => (n % 2 === 0 ? 12.5 : 6.25)} gapRem={0.625} label="الأرقام" renderItem={draw} />
+        <VirtualList items={items} itemKey={(n) => n} estimatedItemRem={(n) => (n % 2 === 0 ? 12.5 : 6.25)} gapRem={0.625} label="الأرقام" renderItem={draw} />
       </ScrollAreaContext.Provider>
     </div>
   );
@@ -158,5 +158,45 @@ describe('VirtualList', () => {
     expect(screen.getByText('item 3')).toBe(third);
     expect(screen.getByRole('list').parentElement!.scrollTop).toBe(320);
     expect(listItems().every((item) => item.getAttribute('aria-setsize') === '220')).toBe(true);
+  });
+
+  it('narrowed to fewer items, moves the drawn ones that stay without drawing them again and draws the others frame by frame', () => {
+    const frames = holdFrames();
+    const draw = vi.fn((n: number) => <p>{`item ${n}`}</p>);
+    const { rerender } = render(<Scrolling draw={draw} />);
+    for (let frame = 0; frame < 10; frame++) frames.next();
+    const five = screen.getByText('item 5');
+    draw.mockClear();
+    const odd = numbers.filter((n) => n % 2 === 1);
+    rerender(<Scrolling items={odd} draw={draw} />);
+    expect(screen.getByText('item 5')).toBe(five);
+    expect(five.closest('li')!.getAttribute('aria-posinset')).toBe('3');
+    expect(draw).not.toHaveBeenCalled();
+    expect(listItems().some((item) => item.getAttribute('aria-busy') === 'true')).toBe(true);
+    for (let frame = 0; frame < 10; frame++) frames.next();
+    expect(drawnNumbers()).toEqual(Array.from({ length: listItems().length }, (_, n) => n + 1));
+    expect(draw.mock.calls.map(([n]) => n).every((n) => n % 2 === 1 && n > 5)).toBe(true);
+  });
+
+  it('an item replaced by a new one of the same key shows the old one until a frame draws the new one', () => {
+    const frames = holdFrames();
+    const Entries = ({ label }: { label: string }) => {
+      const [area, setArea] = useState<HTMLDivElement | null>(null);
+      const entries = [1, 2, 3].map((n) => ({ n, label }));
+      return (
+        <div ref={setArea}>
+          <ScrollAreaContext.Provider value={area}>
+            <VirtualList items={entries} itemKey={(entry) => entry.n} estimatedItemRem={5} label="الأرقام" renderItem={(entry) => <p>{`${entry.label} ${entry.n}`}</p>} />
+          </ScrollAreaContext.Provider>
+        </div>
+      );
+    };
+    const { rerender } = render(<Entries label="old" />);
+    for (let frame = 0; frame < 5; frame++) frames.next();
+    rerender(<Entries label="new" />);
+    expect(screen.getByText('old 1').closest('li')!.hasAttribute('aria-busy')).toBe(false);
+    for (let frame = 0; frame < 5; frame++) frames.next();
+    expect(screen.getByText('new 1')).toBeTruthy();
+    expect(screen.queryByText(/old/)).toBeNull();
   });
 });

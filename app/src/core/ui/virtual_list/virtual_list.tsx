@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import './virtual_list.css';
 import { createDrawQueue, type DrawQueue } from './draw_queue';
 import { createScrollJumpWatch } from './scroll_jump_watch';
@@ -15,9 +15,14 @@ export interface VirtualListProps<T> {
   estimatedItemRem: number | ((item: T) => number);
   /** Room between two items, rem. */
   gapRem?: number;
+  /**
+   * What tells an item from the others, kept when the items change around it (a search, a filter):
+   * a drawn item that stays in the page is not drawn again, only moved.
+   */
+  itemKey: (item: T) => Key;
   /** What a screen reader calls the list. */
   label: string;
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem: (item: T) => ReactNode;
   className?: string;
 }
 
@@ -91,6 +96,7 @@ export function VirtualList<T>({
   items,
   estimatedItemRem,
   gapRem = 0,
+  itemKey,
   label,
   renderItem,
   className,
@@ -99,11 +105,22 @@ export function VirtualList<T>({
   const scroller = useScrollArea();
   const [jumps] = useState(createScrollJumpWatch);
   const [remPx] = useState(rootFontPx);
+  // Sizes are kept by key, so an item keeps its measured height when the items before it change.
+  // A new key function makes the list measure every item again: one per list of items, not per render.
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const getItemKey = useCallback((index: number) => keyOf.current(items[index]!), [items]);
+  // The rows draw through the latest render function, so a screen drawn again (a keystroke in its
+  // search field) does not draw its rows again for a function made anew.
+  const renderOf = useRef(renderItem);
+  renderOf.current = renderItem;
+  const render = useCallback((item: unknown) => renderOf.current(item as T), []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: (index) => remPx * (typeof estimatedItemRem === 'number' ? estimatedItemRem : estimatedItemRem(items[index]!)),
     gap: remPx * gapRem,
+    getItemKey,
     overscan: OVERSCAN,
     // The screen's height, not the window's: reading innerHeight makes the browser bring the page's
     // style and layout up to date on the spot, in the middle of this render.
@@ -140,7 +157,7 @@ export function VirtualList<T>({
           size={entry.size}
           setSize={items.length}
           item={items[entry.index]}
-          render={renderItem as (item: unknown, index: number) => ReactNode}
+          render={render}
           measure={virtualizer.measureElement}
           queue={queue}
         />
@@ -155,38 +172,44 @@ interface RowProps {
   size: number;
   setSize: number;
   item: unknown;
-  render: (item: unknown, index: number) => ReactNode;
+  render: (item: unknown) => ReactNode;
   measure: (element: HTMLLIElement | null) => void;
   queue: DrawQueue;
 }
 
+/** A row that has drawn nothing yet. */
+const NOTHING_DRAWN = Symbol('nothing drawn');
+
 /**
  * One item in the page. A new one starts as a placeholder of its size and gets its content from the
  * draw queue a frame or a few later; from then on it stays drawn for as long as it is in the page.
- * A scroll changes only which rows are in the page: the rows already there are not drawn again.
+ * A scroll changes only which rows are in the page: the rows already there are not drawn again. A
+ * row whose item changes (a reloaded list) keeps showing what it drew until the queue draws the new
+ * one, so a changed list is drawn frame by frame too, never all in one task.
  */
 const Row = memo(function Row({ index, start, size, setSize, item, render, measure, queue }: RowProps) {
-  const [drawn, setDrawn] = useState(false);
-  useLayoutEffect(() => (drawn ? undefined : queue.request(index, () => setDrawn(true))), [drawn, queue, index]);
+  const [drawn, setDrawn] = useState<unknown>(NOTHING_DRAWN);
+  useLayoutEffect(() => (drawn === item ? undefined : queue.request(index, () => setDrawn(item))), [drawn, item, queue, index]);
+  const busy = drawn === NOTHING_DRAWN;
   return (
     <li
       ref={measure}
       data-index={index}
       aria-setsize={setSize}
       aria-posinset={index + 1}
-      aria-busy={drawn ? undefined : true}
+      aria-busy={busy ? true : undefined}
       className="ui-virtual-list__item"
       style={{ transform: `translateY(${start}px)` }}
     >
-      {drawn ? <Item item={item} index={index} render={render} /> : <div className="ui-virtual-list__placeholder" style={{ height: size }} />}
+      {busy ? <div className="ui-virtual-list__placeholder" style={{ height: size }} /> : <Item item={drawn} render={render} />}
     </li>
   );
 });
 
 // Scrolling moves the rows on every frame; the item inside stays as drawn unless it changes.
 const Item = memo(
-  function Item({ item, index, render }: { item: unknown; index: number; render: (item: unknown, index: number) => ReactNode }) {
-    return render(item, index);
+  function Item({ item, render }: { item: unknown; render: (item: unknown) => ReactNode }) {
+    return render(item);
   },
-  (before, after) => before.item === after.item && before.index === after.index,
+  (before, after) => before.item === after.item,
 );

@@ -58,6 +58,7 @@ export function TransactionsScreen() {
         items={shown}
         estimatedItemRem={estimatedTransferCardRem}
         gapRem={TRANSFER_CARD_GAP_REM}
+        itemKey={(transfer) => transfer.id}
         renderItem={(transfer) => <TransferCard transfer={transfer} onOpen={() => openDetails(transfer)} />}
       />
     );

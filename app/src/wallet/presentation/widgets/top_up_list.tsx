@@ -18,6 +18,7 @@ export function TopUpList({ topUps, onOpen }: TopUpListProps) {
       items={topUps}
       estimatedItemRem={estimatedTopUpCardRem}
       gapRem={TOP_UP_CARD_GAP_REM}
+      itemKey={(topUp) => topUp.id}
       renderItem={(topUp) => <TopUpCard topUp={topUp} onOpen={() => onOpen(topUp)} />}
     />
   );
