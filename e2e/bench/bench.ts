@@ -10,9 +10,12 @@ import { measureLists } from './list_timing';
 import { measurePages } from './lighthouse_pages';
 import { measureSearch } from './search_timing';
 import { watchSteal } from './steal_watch';
+import { servePeer } from './peer/serve_peer';
+import { median, measureUsableForms, SLOW_LINK } from './usable_form';
 
 const RECORDS = 5000;
 const kB = (bytes: number) => Math.round(bytes / 102.4) / 10;
+const ms = (value: number) => `${value.toLocaleString('en')} ms`;
 
 async function main(): Promise<boolean> {
   const budgets = budgetsFrom(process.env.BENCH_BUDGETS);
@@ -30,7 +33,7 @@ async function main(): Promise<boolean> {
     const customer = newCustomer();
     await signUpThroughService(customer);
 
-    const parts = process.env.BENCH_PARTS ?? 'pages,lists,search';
+    const parts = process.env.BENCH_PARTS ?? 'pages,lists,search,form';
     if (parts.includes('pages')) {
       const stolen = watchSteal();
       for (const figures of await measurePages(stack.appOrigin, customer)) {
@@ -44,6 +47,27 @@ async function main(): Promise<boolean> {
         );
       }
       console.log(`       pages: ${stolen()}`);
+    }
+
+    if (parts.includes('form')) {
+      const stolen = watchSteal();
+      const peer = await servePeer();
+      try {
+        const [app, ionic] = await measureUsableForms([
+          { page: 'app', url: `${stack.appOrigin}/` },
+          { page: 'Ionic peer', url: `${peer.origin}/` },
+        ]);
+        const [appCold, peerCold] = [median(app!.coldMs), median(ionic!.coldMs)];
+        report({ figure: 'formColdShare', subject: '/', value: Math.round((100 * appCold) / peerCold), detail: `app ${ms(appCold)}, peer ${ms(peerCold)}` });
+        report({ figure: 'formWarm', subject: '/', value: median(app!.warmMs) });
+        console.log(`       usable form at ${SLOW_LINK.downKbps}/${SLOW_LINK.upKbps} kbit/s, ${SLOW_LINK.rttMs} ms round trip, 6x CPU (medians of ${app!.coldMs.length})`);
+        for (const figures of [app!, ionic!]) {
+          console.log(`       ${figures.page.padEnd(18)}cold ${figures.coldMs.map(ms).join(', ')}; warm ${figures.warmMs.map(ms).join(', ')}`);
+        }
+      } finally {
+        await peer.close();
+      }
+      console.log(`       form: ${stolen()}`);
     }
 
     if (!parts.includes('lists') && !parts.includes('search')) return allMet;
