@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { codePointsOf, unicodeRangeOf } from './unicode_range.ts';
 
 const require = createRequire(import.meta.url);
@@ -10,12 +10,10 @@ const PACKAGE_CSS = require.resolve('@fontsource-variable/cairo/wght.css');
 /** The weights the style sheets use: normal, 600 and bold. */
 const WEIGHTS = { min: 400, max: 700 } as const;
 /**
- * No face is fetched ahead: on a slow link a face preloaded beside the app's script takes its
- * bandwidth (the Arabic face is 21 kB, about 0.4 s at 400 kbit/s) and the sign-in form, drawn by
- * that script, waits for it. Each face is asked for when the first text in it is laid out, and shows
- * in the fallback face until it arrives (font-display: swap). Latin comes in two parts: what every
- * screen draws (spaces, digits, "$", ".", the word mark) in a small file, the rest (accented
- * letters, "€") in another.
+ * Only the Arabic face is fetched ahead: the first screen is Arabic text, and on a slow link a Latin
+ * face fetched ahead takes bandwidth from the app's script. Latin follows when it first shows, in two
+ * parts: what every screen draws (spaces, digits, "$", ".", the word mark) in a small file, the rest
+ * (accented letters, "€") in another.
  */
 const LATIN_CORE = codePointsOf('U+0-A0,U+2000-206F');
 
@@ -28,6 +26,7 @@ interface Face {
   readonly name: string;
   readonly from: PackageFace;
   readonly codePoints: ReadonlySet<number>;
+  readonly preload: boolean;
 }
 
 function readPackageFace(css: string, subset: string): PackageFace {
@@ -44,9 +43,9 @@ function readFaces(): Face[] {
   const latin = readPackageFace(css, 'latin');
   const inCore = (point: number) => LATIN_CORE.has(point);
   return [
-    { name: 'arabic', from: arabic, codePoints: arabic.codePoints },
-    { name: 'latin', from: latin, codePoints: new Set([...latin.codePoints].filter(inCore)) },
-    { name: 'latin-more', from: latin, codePoints: new Set([...latin.codePoints].filter((point) => !inCore(point))) },
+    { name: 'arabic', from: arabic, codePoints: arabic.codePoints, preload: true },
+    { name: 'latin', from: latin, codePoints: new Set([...latin.codePoints].filter(inCore)), preload: false },
+    { name: 'latin-more', from: latin, codePoints: new Set([...latin.codePoints].filter((point) => !inCore(point))), preload: false },
   ];
 }
 
@@ -54,8 +53,8 @@ const fontFace = (url: string, weights: string, codePoints: ReadonlySet<number>)
   `@font-face{font-family:'Cairo';font-style:normal;font-display:swap;font-weight:${weights};src:url(${url}) format('woff2');unicode-range:${unicodeRangeOf(codePoints)}}`;
 
 /**
- * Cairo as variable faces, declared in index.html, so the text can ask for them as soon as the first
- * screen renders instead of after the style sheet is discovered. A build keeps
+ * Cairo as variable faces, declared and preloaded from index.html, so the text can be drawn in them
+ * as soon as the first screen renders instead of after the style sheet is discovered. A build keeps
  * only the weights the screens use and splits Latin in two, which brings what a start fetches from
  * 64 kB to 36 kB; the development server serves the package's faces as they are.
  */
@@ -88,7 +87,11 @@ export function cairoFont(): Plugin {
           if (!asset) throw new Error(`The Cairo ${face.name} face was not emitted`);
           return `/${asset.fileName}`;
         };
-        return [{ tag: 'style', children: faces.map((face) => fontFace(urlOf(face), `${WEIGHTS.min} ${WEIGHTS.max}`, face.codePoints)).join(''), injectTo: 'head' }];
+        const tags: HtmlTagDescriptor[] = faces
+          .filter((face) => face.preload)
+          .map((face) => ({ tag: 'link', attrs: { rel: 'preload', href: urlOf(face), as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }));
+        tags.push({ tag: 'style', children: faces.map((face) => fontFace(urlOf(face), `${WEIGHTS.min} ${WEIGHTS.max}`, face.codePoints)).join(''), injectTo: 'head' });
+        return tags;
       },
     },
   };
