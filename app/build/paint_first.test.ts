@@ -16,22 +16,20 @@ function transform(html: string): string {
   return ((plugin.transformIndexHtml as { handler: Handler }).handler)(html);
 }
 
-const page = (body: string) => `<html><head><title>t</title><link rel="stylesheet" href="/assets/index-a1.css"></head><body>${body}</body></html>`;
+const page = (body: string) => `<html><head></head><body>${body}</body></html>`;
 const entry = '<script type="module" crossorigin src="/assets/index-a1.js"></script>';
 
 describe('paintFirst', () => {
-  it('inlines the mark, preloads the entry from the head before the style sheet and runs it from the loader that names it', () => {
+  it('inlines the mark and replaces the entry script by the loader that names it', () => {
     const html = transform(page(`<img src="/assets/logo.svg" />${entry}`));
     expect(html).toContain(`src="data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"><circle r="1"/></svg>')}"`);
     expect(html).not.toContain('type="module"');
-    expect(html).toContain('<title>t</title>\n    <link rel="modulepreload" crossorigin href="/assets/index-a1.js"><link rel="stylesheet"');
     expect(html).toMatch(/<script data-entry="\/assets\/index-a1\.js">\n\(function \(\) \{[\s\S]*\}\)\(\);\n<\/script>\n {2}<\/body>/);
   });
 
   it.each([
     ['no launch screen mark', page(entry), /does not show \/assets\/logo\.svg/],
     ['no entry script', page('<img src="/assets/logo.svg" />'), /no entry script/],
-    ['no title', `<html><head></head><body><img src="/assets/logo.svg" />${entry}</body></html>`, /no title/],
   ])('refuses a page with %s', (_case, html, message) => {
     expect(() => transform(html)).toThrow(message);
   });

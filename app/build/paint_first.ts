@@ -12,9 +12,8 @@ const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(
 
 /**
  * Writes the launch screen's mark into the page as a data URI, so that screen shows without waiting
- * for a request. The app's script is asked for from the head, as the page arrives (asked for after
- * the first paint, it left a slow link idle for a round trip), but run only once the launch screen
- * is on the screen: run earlier, its first long task would hold that frame back. The browser
+ * for a request, and starts the app's script once it is on the screen. A module script never blocks
+ * painting, but on a slow link its download competes with the page's first bytes. The browser
  * reports the first contentful paint once that frame was shown; without that report (an older web
  * view), one frame's wait stands in for it, and a hidden page, which paints nothing, starts after a
  * second anyway.
@@ -38,11 +37,8 @@ export function paintFirst(): Plugin {
         if (!entry) throw new Error('index.html has no entry script');
         // The page carries the script without its comment lines.
         const loader = readFileSync(LOADER, 'utf8').replace(/^\s*\/\/.*\n/gm, '').trim();
-        const src = escapeAttribute(entry[1]!);
-        const script = `<script data-entry="${src}">\n${loader}\n</script>`;
-        if (!html.includes('</title>')) throw new Error('index.html has no title to put the entry preload after');
-        const preload = `<link rel="modulepreload" crossorigin href="${src}">`;
-        return html.replace(entry[0], '').replace('</title>', `</title>\n    ${preload}`).replace('</body>', `  ${script}\n  </body>`);
+        const script = `<script data-entry="${escapeAttribute(entry[1]!)}">\n${loader}\n</script>`;
+        return html.replace(entry[0], '').replace('</body>', `  ${script}\n  </body>`);
       },
     },
   };
