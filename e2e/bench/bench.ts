@@ -15,11 +15,14 @@ import { saveRecipients } from './saved_recipients';
 import { measureSearch } from './search_timing';
 import { watchSteal } from './steal_watch';
 import { measureSlowLink, measureWire, SLOW_LINK } from './wire_timing';
+import { servePeer } from './peer/serve_peer';
+import { median, measureUsableForms, SLOW_LINK as FORM_LINK } from './usable_form';
 
 const RECORDS = 5000;
 /** The long run's histories, for a customer of their own: the 5,000-record figures stay as they are. */
 const LONG_RECORDS = 50_000;
 const kB = (bytes: number) => Math.round(bytes / 102.4) / 10;
+const ms = (value: number) => `${value.toLocaleString('en')} ms`;
 
 function fillHistory(dataDir: string, email: string, records: number): void {
   execFileSync('npx', ['tsx', 'src/dev/fill_history.ts', dataDir, email, String(records)], {
@@ -62,7 +65,7 @@ async function main(): Promise<boolean> {
     await signUpThroughService(customer);
     await saveRecipients(customer);
 
-    const parts = process.env.BENCH_PARTS ?? 'pages,interaction,lists,search,wire';
+    const parts = process.env.BENCH_PARTS ?? 'pages,form,interaction,lists,search,wire';
     if (parts.includes('pages')) {
       const stolen = watchSteal();
       for (const figures of await measurePages(stack.appOrigin, customer)) {
@@ -106,6 +109,27 @@ async function main(): Promise<boolean> {
         run,
       );
     }
+    if (parts.includes('form')) {
+      const stolen = watchSteal();
+      const peer = await servePeer();
+      try {
+        const [app, ionic] = await measureUsableForms([
+          { page: 'app', url: `${stack.appOrigin}/` },
+          { page: 'Ionic peer', url: `${peer.origin}/` },
+        ]);
+        const [appCold, peerCold] = [median(app!.coldMs), median(ionic!.coldMs)];
+        report({ figure: 'formColdShare', subject: '/', value: Math.round((100 * appCold) / peerCold), detail: `app ${ms(appCold)}, peer ${ms(peerCold)}` });
+        report({ figure: 'formWarm', subject: '/', value: median(app!.warmMs) });
+        console.log(`       usable form at ${FORM_LINK.downKbps}/${FORM_LINK.upKbps} kbit/s, ${FORM_LINK.rttMs} ms round trip, 6x CPU (medians of ${app!.coldMs.length})`);
+        for (const figures of [app!, ionic!]) {
+          console.log(`       ${figures.page.padEnd(18)}cold ${figures.coldMs.map(ms).join(', ')}; warm ${figures.warmMs.map(ms).join(', ')}`);
+        }
+      } finally {
+        await peer.close();
+      }
+      console.log(`       form: ${stolen()}`);
+    }
+
     if (!parts.includes('lists') && !parts.includes('search') && !parts.includes('wire')) return allMet;
     fillHistory(stack.dataDir, customer.email, RECORDS);
     if (parts.includes('lists')) {

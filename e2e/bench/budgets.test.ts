@@ -9,6 +9,7 @@ describe('judge', () => {
     [{ figure: 'lighthouse', subject: '/home', value: 100 }, true, 'Lighthouse performance             100  (budget ≥ 100)'],
     [{ figure: 'lighthouse', subject: '/home', value: 99 }, false, '99  (budget ≥ 100)'],
     [{ figure: 'signInScript', subject: '/', value: 99.4 }, true, '99.4 kB  (budget ≤ 100 kB)'],
+    [{ figure: 'formColdShare', subject: '/', value: 41, detail: 'app 3,690 ms, peer 9,000 ms' }, false, '41 %  (budget ≤ 40 %)  app 3,690 ms, peer 9,000 ms'],
   ];
   for (const [measured, met, shown] of cases) {
     it(`${measured.figure} ${measured.value} ${met ? 'meets' : 'misses'} its budget`, () => {

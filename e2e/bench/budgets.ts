@@ -1,7 +1,7 @@
 /** A figure the bench measures and the limit it must keep. */
 export interface Budget {
   readonly label: string;
-  readonly unit: '' | ' ms' | ' kB';
+  readonly unit: '' | ' ms' | ' kB' | ' %';
   /** `most`: the figure may not exceed the limit; `least`: it may not fall below it. */
   readonly keep: 'most' | 'least';
   readonly limit: number;
@@ -26,6 +26,9 @@ export const BUDGETS = {
   wireFirstOpening: { label: 'history on the wire, first opening', unit: ' kB', keep: 'most', limit: 300 },
   wireReopening: { label: 'history on the wire, reopening', unit: ' kB', keep: 'most', limit: 2 },
   slowLinkFirstCard: { label: 'first card over ~1 Mbit/s, 4x CPU', unit: ' ms', keep: 'most', limit: 1000 },
+  // The app's time against the peer's of the same run, in per cent: the host's speed cancels out.
+  formColdShare: { label: "usable form cold, % of the peer's", unit: ' %', keep: 'most', limit: 40 },
+  formWarm: { label: 'usable form, warm visit', unit: ' ms', keep: 'most', limit: 1000 },
 } as const satisfies Record<string, Budget>;
 
 export type FigureName = keyof typeof BUDGETS;
@@ -36,6 +39,8 @@ export interface Measured {
   readonly figure: FigureName;
   readonly subject: string;
   readonly value: number;
+  /** What the value was worked out from, printed after the verdict (e.g. the two times of a share). */
+  readonly detail?: string;
 }
 
 export interface Verdict {
@@ -51,7 +56,7 @@ export function judge(measured: Measured, budgets: Budgets = BUDGETS): Verdict {
     met,
     line:
       `${(met ? 'ok' : 'MISSED').padEnd(7)}${measured.subject.padEnd(18)}${budget.label.padEnd(35)}` +
-      `${measured.value}${budget.unit}  (budget ${sign} ${budget.limit}${budget.unit})`,
+      `${measured.value}${budget.unit}  (budget ${sign} ${budget.limit}${budget.unit})${measured.detail ? `  ${measured.detail}` : ''}`,
   };
 }
 
