@@ -24,6 +24,7 @@ describe('paintFirst', () => {
     const html = transform(page(`<img src="/assets/logo.svg" />${entry}`));
     expect(html).toContain(`src="data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"><circle r="1"/></svg>')}"`);
     expect(html).not.toContain('type="module"');
+    expect(html).toMatch(/<link rel="preconnect" href="\/">\n {2}<\/head>/);
     expect(html).toMatch(/<script data-entry="\/assets\/index-a1\.js">\n\(function \(\) \{[\s\S]*\}\)\(\);\n<\/script>\n {2}<\/body>/);
   });
 
