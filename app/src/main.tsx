@@ -12,9 +12,11 @@ import { OverlayHost } from '@/core/ui/overlay/overlay_host';
 import { ConnectionNotice } from '@/core/ui/connection_notice';
 import { createAppLock } from '@/lock/application/app_lock';
 import { OrvellaApp } from './orvella_app';
+import { drawChangesInTheirOwnTask } from './render_scheduling';
 import '@/core/ui/tokens.css';
 
 async function main(): Promise<void> {
+  drawChangesInTheirOwnTask();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const device = await createPlatform();
   // Read the lock first: until it opens, returns to the app and push messages wait.
