@@ -1,4 +1,4 @@
-import { useRef, useState, useTransition } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdClose, MdSearch } from 'react-icons/md';
 import { IconButton } from './icon_button';
 import { TextField, type TextFieldElement } from './text_field';
@@ -13,19 +13,26 @@ export interface SearchFieldProps {
 
 /**
  * A field that narrows a list as the customer types; its clear button empties it and keeps the
- * keyboard up. The field shows each keystroke at once; `onChange` is called in a transition, so the
- * screen (its list above all) is drawn again when the browser has time, a newer keystroke replacing
- * what was not drawn yet, and the keystroke itself never waits for the screen.
+ * keyboard up. The field shows each keystroke at once; `onChange` is called in a task of its own
+ * after it, so the screen (its list above all) is drawn again after the keystroke has been shown, a
+ * newer keystroke replacing one not handed over yet, and the keystroke itself never waits for the
+ * screen.
  */
 export function SearchField({ label, value, onChange, className }: SearchFieldProps) {
   const input = useRef<TextFieldElement>(null);
-  const [typed, setTyped] = useState(value);
-  const [screenFollowing, startTransition] = useTransition();
-  // Once the screen has followed, its value is the field's: a text it sets itself shows too.
-  const shown = screenFollowing ? typed : value;
+  const [typed, setTyped] = useState<string | null>(null);
+  const handOver = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(handOver.current), []);
+  // Until the screen has followed, the field shows what was typed; then the screen's value, so a
+  // text it sets itself shows too.
+  const shown = typed ?? value;
   const change = (text: string) => {
     setTyped(text);
-    startTransition(() => onChange(text));
+    clearTimeout(handOver.current);
+    handOver.current = setTimeout(() => {
+      setTyped(null);
+      onChange(text);
+    });
   };
   const clear = () => {
     change('');
