@@ -6,6 +6,7 @@ import { useNavigator } from '@/core/navigation/navigation_context';
 import { AppBar } from '@/core/ui/app_bar';
 import { Button } from '@/core/ui/button';
 import { EmptyState } from '@/core/ui/empty_state';
+import { fetchLatinFaceAhead } from '@/core/ui/latin_face_ahead';
 import { LoadFailure } from '@/core/ui/load_failure';
 import { nextFieldOnEnterButtonSends } from '@/core/ui/next_field_on_enter';
 import { Page, PageBody } from '@/core/ui/page';
@@ -21,7 +22,7 @@ import { DestinationSection } from '@/send/presentation/widgets/destination_sect
 import { PayoutSection } from '@/send/presentation/widgets/payout_section';
 import { RecipientSection } from '@/send/presentation/widgets/recipient_section';
 import { Card } from '@/send/presentation/widgets/send_form_layout';
-import { warmUpSendForm } from '@/send/presentation/widgets/send_form_warm_up';
+import { warmUpSendForm, warmUpSendFormLabels } from '@/send/presentation/widgets/send_form_warm_up';
 import './send_transaction_screen.css';
 
 /** `again`: a transfer to send once more, which fills the form. */
@@ -32,6 +33,9 @@ export function SendTransactionScreen({ again }: { again?: SendAgain }) {
   // Above the loading page: a reload of the list (after adding a recipient) keeps every choice made.
   const sendForm = useSendForm(recipients.data ?? [], settings.data ?? [], { again, ready });
   const balance = useSendBalance();
+  // While the recipients and settings load, so the form's digits are drawn once, in their own face.
+  useEffect(fetchLatinFaceAhead, []);
+  useEffect(() => warmUpSendFormLabels(), []);
 
   if (recipients.isFetching || settings.isFetching || recipients.isPending || settings.isPending) {
     return (

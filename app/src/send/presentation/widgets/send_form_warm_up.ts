@@ -8,6 +8,21 @@ import { HARAM_HINT } from './payout_section';
 
 const DIGITS = '$0123456789.00';
 
+/** The emoji before each section label, and the balance line's. */
+const LABEL_EMOJI = ['👤', '💰', '🌍', '🏙️', '🏘️', '💱', '🚚'];
+
+/**
+ * Lays out ahead, one per idle moment while the recipients and settings load, the emoji the form's
+ * first layout draws. Each one has the browser look for and open an emoji font; left to that
+ * layout, they add up to one long task just as the form appears. Returns the stop.
+ */
+export function warmUpSendFormLabels(): () => void {
+  return warmUpGlyphs([
+    ...LABEL_EMOJI.map((text) => ({ className: 'send-form__label', text })),
+    { className: 'send-form__balance', text: '👛' },
+  ]);
+}
+
 /**
  * Lays out ahead, out of sight and a line per idle moment, what the form's first keystrokes and
  * its first sheet draw: the status lines under the amount (each with an emoji from a font of its
