@@ -5,15 +5,15 @@ import type { ResolvedConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { paintFirst } from './paint_first';
 
-type Handler = (html: string, context: { bundle?: Record<string, unknown> }) => string;
+type Handler = (html: string) => string;
 
-function transform(html: string, bundle: Record<string, unknown> = {}): string {
+function transform(html: string): string {
   const publicDir = mkdtempSync(join(tmpdir(), 'paint-first-'));
   mkdirSync(join(publicDir, 'assets'));
   writeFileSync(join(publicDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><circle r="1"/></svg>\n');
   const plugin = paintFirst();
   (plugin.configResolved as (config: ResolvedConfig) => void)({ publicDir } as ResolvedConfig);
-  return ((plugin.transformIndexHtml as { handler: Handler }).handler)(html, { bundle });
+  return ((plugin.transformIndexHtml as { handler: Handler }).handler)(html);
 }
 
 const page = (body: string) => `<html><head></head><body>${body}</body></html>`;
@@ -26,15 +26,6 @@ describe('paintFirst', () => {
     expect(html).not.toContain('type="module"');
     expect(html).toMatch(/<link rel="preconnect" href="\/">\n {2}<\/head>/);
     expect(html).toMatch(/<script data-entry="\/assets\/index-a1\.js">\n\(function \(\) \{[\s\S]*\}\)\(\);\n<\/script>\n {2}<\/body>/);
-  });
-
-  it("writes the entry's style sheet into the page and keeps a sheet it did not build", () => {
-    const sheet = (name: string) => `<link rel="stylesheet" crossorigin href="/assets/${name}.css">`;
-    const bundle = { 'assets/index-b2.css': { type: 'asset', source: 'body{color:red}' } };
-    const html = transform(`<html><head>${sheet('index-b2')}${sheet('other')}</head><body><img src="/assets/logo.svg" />${entry}</body></html>`, bundle);
-    expect(html).toContain('<style>body{color:red}</style>');
-    expect(html).not.toContain('index-b2.css');
-    expect(html).toContain(sheet('other'));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
 /** The launch screen's mark, as index.html names it. */
 const SPLASH_MARK = '/assets/logo.svg';
@@ -36,7 +36,7 @@ export function paintFirst(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      handler(html) {
         const markSrc = `src="${SPLASH_MARK}"`;
         if (!html.includes(markSrc)) throw new Error(`index.html's launch screen does not show ${SPLASH_MARK}`);
         const mark = readFileSync(join(publicDir, SPLASH_MARK), 'utf8').trim();
@@ -46,21 +46,9 @@ export function paintFirst(): Plugin {
         // The page carries the script without its comment lines.
         const loader = readFileSync(LOADER, 'utf8').replace(/^\s*\/\/.*\n/gm, '').trim();
         const script = `<script data-entry="${escapeAttribute(entry[1]!)}">\n${loader}\n</script>`;
-        return inlineEntryStyles(html.replace(entry[0], ''), context.bundle).replace('</head>', `  ${SECOND_CONNECTION}\n  </head>`).replace('</body>', `  ${script}\n  </body>`);
+        return html.replace(entry[0], '').replace('</head>', `  ${SECOND_CONNECTION}\n  </head>`).replace('</body>', `  ${script}\n  </body>`);
       },
     },
   };
 }
 
-/**
- * The entry's style sheet written into the page: on a slow link a linked sheet costs one more round
- * trip before the launch screen can paint, and that paint is what starts the app's script.
- */
-function inlineEntryStyles(html: string, bundle: IndexHtmlTransformContext['bundle']): string {
-  return html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (link, fileName: string) => {
-    const asset = bundle?.[fileName];
-    if (asset?.type !== 'asset') return link;
-    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
-  });
-}
