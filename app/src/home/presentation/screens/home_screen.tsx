@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdHome } from 'react-icons/md';
 import { MdPeople } from 'react-icons/md';
@@ -35,6 +35,13 @@ export interface HomeScreenProps {
 /** The signed-in frame: four tabs kept alive together above a bottom navigation bar. */
 export function HomeScreen({ recipients, settings, support, offer }: HomeScreenProps) {
   const [tabIndex, setTabIndex] = useState(0);
+  // The other tabs are created in the task after the shown one: created with it, the four made one
+  // long task of the home's first frame.
+  const [othersCreated, setOthersCreated] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => setOthersCreated(true));
+    return () => clearTimeout(later);
+  }, []);
   const userName = useUserName();
   useBalanceRefresh();
   useAppVersionCheck();
@@ -66,7 +73,7 @@ export function HomeScreen({ recipients, settings, support, offer }: HomeScreenP
                 style={visible ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
                 inert={!visible}
               >
-                {tab}
+                {visible || othersCreated ? tab : null}
               </div>
             );
           })}
