@@ -14,9 +14,9 @@ import { measurePages } from './lighthouse_pages';
 import { saveRecipients } from './saved_recipients';
 import { measureSearch } from './search_timing';
 import { watchSteal } from './steal_watch';
-import { measureSlowLink, measureWire, SLOW_LINK } from './wire_timing';
+import { HISTORY_LINK, measureSlowLink, measureWire } from './wire_timing';
 import { servePeer } from './peer/serve_peer';
-import { median, measureUsableForms, SLOW_LINK as FORM_LINK } from './usable_form';
+import { median, measureUsableForms, SIGN_IN_LINK } from './usable_form';
 
 const RECORDS = 5000;
 /** The long run's histories, for a customer of their own: the 5,000-record figures stay as they are. */
@@ -120,7 +120,7 @@ async function main(): Promise<boolean> {
         const [appCold, peerCold] = [median(app!.coldMs), median(ionic!.coldMs)];
         report({ figure: 'formColdShare', subject: '/', value: Math.round((100 * appCold) / peerCold), detail: `app ${ms(appCold)}, peer ${ms(peerCold)}` });
         report({ figure: 'formWarm', subject: '/', value: median(app!.warmMs) });
-        console.log(`       usable form at ${FORM_LINK.downKbps}/${FORM_LINK.upKbps} kbit/s, ${FORM_LINK.rttMs} ms round trip, 6x CPU (medians of ${app!.coldMs.length})`);
+        console.log(`       usable form at ${SIGN_IN_LINK.downKbps}/${SIGN_IN_LINK.upKbps} kbit/s, ${SIGN_IN_LINK.rttMs} ms round trip, 6x CPU (medians of ${app!.coldMs.length})`);
         for (const figures of [app!, ionic!]) {
           console.log(`       ${figures.page.padEnd(18)}cold ${figures.coldMs.map(ms).join(', ')}; warm ${figures.warmMs.map(ms).join(', ')}`);
         }
@@ -167,7 +167,7 @@ async function main(): Promise<boolean> {
       }
       console.log(`       wire: ${stolen()}`);
       stolen = watchSteal();
-      const link = `${SLOW_LINK.downKbps}/${SLOW_LINK.upKbps} kbit/s, ${SLOW_LINK.rttMs} ms round trip`;
+      const link = `${HISTORY_LINK.downKbps}/${HISTORY_LINK.upKbps} kbit/s, ${HISTORY_LINK.rttMs} ms round trip`;
       for (const figures of await measureSlowLink(stack.appOrigin, customer)) {
         report({ figure: 'slowLinkFirstCard', subject: figures.list, value: figures.firstCardMs });
         console.log(`       ${figures.list}: ${link}; reopened unchanged, first card ${figures.reopenedFirstCardMs} ms`);

@@ -3,7 +3,7 @@ import { findChromium } from '../support/chromium';
 import { startPacingProxy, type LinkShape } from './pacing_proxy';
 
 /** A slow 3G link: what the page sends is small, so the up rate barely counts. */
-export const SLOW_LINK: LinkShape = { downKbps: 400, upKbps: 400, rttMs: 400 };
+export const SIGN_IN_LINK: LinkShape = { downKbps: 400, upKbps: 400, rttMs: 400 };
 const CPU_SLOWDOWN = 6;
 const LOADS = 3;
 const TYPED = 'a';
@@ -99,7 +99,7 @@ function watchForm({ emailLabel, buttonText, typed }: { emailLabel: string; butt
  */
 export async function measureUsableForms(
   pages: ReadonlyArray<{ page: string; url: string }>,
-  { shape = SLOW_LINK, loads = LOADS }: { shape?: LinkShape; loads?: number } = {},
+  { shape = SIGN_IN_LINK, loads = LOADS }: { shape?: LinkShape; loads?: number } = {},
 ): Promise<FormFigures[]> {
   const proxy = await startPacingProxy(shape);
   const browser = await chromium.launch({

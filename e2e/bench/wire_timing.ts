@@ -28,7 +28,7 @@ const HISTORIES = [
 ] as const;
 
 /** About 1 Mbit/s down, half that up, and a mobile round trip, for every request of the browser. */
-export const SLOW_LINK: LinkShape = { downKbps: 1000, upKbps: 500, rttMs: 150 };
+export const HISTORY_LINK: LinkShape = { downKbps: 1000, upKbps: 500, rttMs: 150 };
 
 // A card, not the empty frame a list may hold in its place for a frame or two.
 const CARD = 'li:not([aria-busy="true"]), [role="listitem"]:not([aria-busy="true"])';
@@ -81,12 +81,12 @@ async function measureWireOnce(appOrigin: string, customer: { email: string; pas
 }
 
 /**
- * Every request of the browser through one paced link of SLOW_LINK, the page at 4x CPU slowdown:
+ * Every request of the browser through one paced link of HISTORY_LINK, the page at 4x CPU slowdown:
  * the time from the tap on the home page's tile to the history's first card, at the first opening
  * and when it is opened again unchanged.
  */
 export async function measureSlowLink(appOrigin: string, customer: { email: string; password: string }): Promise<SlowLinkFigures[]> {
-  const proxy = await startPacingProxy(SLOW_LINK);
+  const proxy = await startPacingProxy(HISTORY_LINK);
   try {
     const { browser, page, cdp } = await signedInPhone(appOrigin, customer, proxy.chromiumArgs);
     try {

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { foldForSearch } from '@/core/format/search_fold';
 import { whenIdle } from './when_idle';
 
@@ -48,12 +48,10 @@ export function createRecordSearch<T extends object>(textsOf: (record: T) => rea
 }
 
 /**
- * The records matching the search. Their texts are folded ahead while the list is idle; the field
- * shows each keystroke at once, the list follows when the browser has time, and a newer keystroke
- * replaces a list not yet drawn.
+ * The records matching the search. Their texts are folded ahead while the list is idle; the search
+ * field hands over each text after its keystroke is shown, so narrowing never delays the keystroke.
  */
 export function useSearchedRecords<T extends object>(search: RecordSearch<T>, records: readonly T[], text: string): readonly T[] {
   useEffect(() => search.prepare(records), [search, records]);
-  const deferredText = useDeferredValue(text);
-  return useMemo(() => search.matching(records, deferredText), [search, records, deferredText]);
+  return useMemo(() => search.matching(records, text), [search, records, text]);
 }
