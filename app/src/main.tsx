@@ -13,10 +13,13 @@ import { ConnectionNotice } from '@/core/ui/connection_notice';
 import { createAppLock } from '@/lock/application/app_lock';
 import { OrvellaApp } from './orvella_app';
 import { drawChangesInTheirOwnTask } from './render_scheduling';
+import { fetchOpeningPageAhead } from '@/core/navigation/opening_page_ahead';
+import { routes } from './routes';
 import '@/core/ui/tokens.css';
 
 async function main(): Promise<void> {
   drawChangesInTheirOwnTask();
+  fetchOpeningPageAhead(routes, location.pathname);
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const device = await createPlatform();
   // Read the lock first: until it opens, returns to the app and push messages wait.

@@ -43,7 +43,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 /** Every route of the app, matched in this order. */
 export const routes: readonly Route[] = [
   { path: '/', build: () => <LoginScreen /> },
-  { path: '/home', build: () => <HomeRoute /> },
+  { path: '/home', build: () => <HomeRoute />, preload: HomeRoute.preload },
   { path: '/wallet/topup', build: () => <WalletTopUpScreen />, preload: WalletTopUpScreen.preload },
   { path: '/wallet/topup-history', build: () => <TopupHistoryScreen />, preload: TopupHistoryScreen.preload },
   { path: '/add-recipient', build: () => <AddRecipientScreen /> },

@@ -35,13 +35,14 @@ export interface HomeScreenProps {
 /** The signed-in frame: four tabs kept alive together above a bottom navigation bar. */
 export function HomeScreen({ recipients, settings, support, offer }: HomeScreenProps) {
   const [tabIndex, setTabIndex] = useState(0);
-  // The other tabs are created in the task after the shown one: created with it, the four made one
-  // long task of the home's first frame.
-  const [othersCreated, setOthersCreated] = useState(false);
+  // The other tabs are created after the shown one, one per task: created together, they made one
+  // long task of the home's first frames.
+  const [othersCreated, setOthersCreated] = useState(0);
   useEffect(() => {
-    const later = setTimeout(() => setOthersCreated(true));
+    if (othersCreated >= NAV_ITEMS.length - 1) return;
+    const later = setTimeout(() => setOthersCreated((count) => count + 1));
     return () => clearTimeout(later);
-  }, []);
+  }, [othersCreated]);
   const userName = useUserName();
   useBalanceRefresh();
   useAppVersionCheck();
@@ -73,7 +74,7 @@ export function HomeScreen({ recipients, settings, support, offer }: HomeScreenP
                 style={visible ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
                 inert={!visible}
               >
-                {visible || othersCreated ? tab : null}
+                {visible || index <= othersCreated ? tab : null}
               </div>
             );
           })}
