@@ -1,8 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
-import { createAppQueryClient } from '@/core/query/query_client';
+import { loadAppQueryClient } from '@/core/query/app_query_client';
+import { AppQueryClientProvider } from '@/core/query/app_query_client_provider';
+import { whenIdle } from '@/core/ui/when_idle';
 import { setPlatform } from '@/core/platform/platform_registry';
 import { createPlatform, isNativePlatform } from '@/core/platform/create_platform';
 import { keepOfflineShell } from '@/core/platform/web_offline_shell';
@@ -35,25 +36,26 @@ async function main(): Promise<void> {
     console.log('⚠️ Push messaging could not start:', error);
   }
   const overlay = createOverlayController();
-  const queryClient = createAppQueryClient();
   platform.push.onForegroundMessage((message) => {
     showForegroundMessage(overlay, message);
     // What a push refreshes, and where it is kept for the notifications list: code the first page
     // does not need (the histories' queries would bring their whole reading machinery along).
-    void import('@/refresh_money_facts').then(({ refreshMoneyFacts }) => refreshMoneyFacts(queryClient));
-    void import('@/notifications/application/kept_notifications').then(({ keepPushMessage }) => keepPushMessage(queryClient, message));
+    void Promise.all([import('@/refresh_money_facts'), loadAppQueryClient()]).then(([{ refreshMoneyFacts }, client]) => refreshMoneyFacts(client));
+    void Promise.all([import('@/notifications/application/kept_notifications'), loadAppQueryClient()]).then(([{ keepPushMessage }, client]) => keepPushMessage(client, message));
   });
   platform.app.followHardwareBack?.(() => overlay.handleBack());
   root.render(
     <StrictMode>
-      <QueryClientProvider client={queryClient}>
+      <AppQueryClientProvider>
         <OverlayHost controller={overlay}>
           <OrvellaApp lock={lock} />
           <ConnectionNotice />
         </OverlayHost>
-      </QueryClientProvider>
+      </AppQueryClientProvider>
     </StrictMode>,
   );
+  // The sign-in page does not query: the query library comes once it is drawn, before the customer signs in.
+  whenIdle(() => void loadAppQueryClient().catch(() => undefined));
 }
 
 void main();

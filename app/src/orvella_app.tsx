@@ -1,5 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useQueryClientLoader } from '@/core/query/app_query_client_provider';
 import { createBrowserHistory } from '@/core/platform/web_history';
 import { PageStack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
@@ -24,7 +24,12 @@ export function OrvellaApp({ history, lock }: { history?: StackHistory; lock?: A
         handleBack: () => (lock !== undefined && lock.snapshot() !== 'open') || overlay.handleBack(),
       }),
   );
-  const client = useQueryClient();
+  const loadClient = useQueryClientLoader();
+  // The latest, for taps long after: the loader changes once the client is made.
+  const clientLoader = useRef(loadClient);
+  useLayoutEffect(() => {
+    clientLoader.current = loadClient;
+  });
   const following = useRef(false);
   useEffect(() => {
     void stack.start();
@@ -32,11 +37,11 @@ export function OrvellaApp({ history, lock }: { history?: StackHistory; lock?: A
     if (following.current) return;
     following.current = true;
     followTappedNotifications({
-      client,
+      client: () => clientLoader.current(),
       navigation: stack,
       whenUsable: () => whenAppUsable(stack, lock ? () => whenOpened(lock) : undefined),
     });
-  }, [stack, client, lock]);
+  }, [stack, lock]);
   useEffect(() => stack.subscribe(() => removeLaunchScreen(stack)), [stack]);
   const leave = useCallback(() => stack.go('/'), [stack]);
   const view = <PageStackView stack={stack} />;

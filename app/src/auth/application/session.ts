@@ -1,4 +1,5 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { useQueryClientIfMade } from '@/core/query/app_query_client_provider';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { bearer } from '@/core/api/auth_headers';
 import { forgetKeptHistories } from '@/core/api/record_list/kept_history';
@@ -44,12 +45,13 @@ export function dropCustomerQueries(client: QueryClient): void {
  * Signs in with an accepted login answer: stores the token and the first name, forgets what the
  * customer signed in before left cached and ties this device's push token to the new customer.
  */
-export async function startSession(client: QueryClient, answer: JsonObject): Promise<void> {
+export async function startSession(client: QueryClient | undefined, answer: JsonObject): Promise<void> {
   const store = platform().store;
   forgetKeptHistories();
   await store.write(AUTH_TOKEN_KEY, LoginAnswer.tokenOf(answer));
   await store.write(USER_NAME_KEY, LoginAnswer.firstNameOf(answer));
-  dropCustomerQueries(client);
+  // Without a client yet, nothing was cached.
+  if (client) dropCustomerQueries(client);
   try {
     await FCMService.sendTokenToServer(readToken);
   } catch (failure) {
@@ -112,25 +114,29 @@ export interface Session {
  * query would be loaded again, without a token.
  */
 export function useSession(): Session {
-  const client = useQueryClient();
+  const client = useQueryClientIfMade();
   const isShown = useIsShown();
   const ended = useRef(false);
+  const dropQueries = useCallback(() => {
+    const made = client();
+    if (made) dropCustomerQueries(made);
+  }, [client]);
   useEffect(
     () => () => {
-      if (ended.current) dropCustomerQueries(client);
+      if (ended.current) dropQueries();
     },
-    [client],
+    [dropQueries],
   );
 
   const end = useCallback(async () => {
     await forgetOnDevice();
     ended.current = true;
-    if (!isShown()) dropCustomerQueries(client);
-  }, [client, isShown]);
+    if (!isShown()) dropQueries();
+  }, [dropQueries, isShown]);
 
   return useMemo(
     () => ({
-      signIn: (answer) => startSession(client, answer),
+      signIn: (answer) => startSession(client(), answer),
       async signOut() {
         const outcome = await logout();
         if (outcome === 'signedOut') await end();

@@ -1,4 +1,7 @@
 import { Component, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { loadAppQueryClient } from '@/core/query/app_query_client';
+import { WithAppQueryClient } from '@/core/query/app_query_client_provider';
+import { retryableImport } from './retryable_import';
 import { ScreenLoadErrorPage } from './screen_load_error_page';
 
 /** The code of a screen could not be fetched (the network went away between pages). */
@@ -14,10 +17,11 @@ export type LazyScreen<P extends object> = ComponentType<P> & { readonly preload
 
 /**
  * A screen whose code is fetched when it is first shown (or ahead, by `preload`), in a chunk of its
- * own. If the fetch fails the page says so with a retry, which fetches again. Two caches stand in the way: React
- * keeps a failed lazy component's failure for good, so a failed one is replaced by a fresh one;
- * and the browser keeps a failed module address failed for the page's life, so the retry asks for
- * the chunk the failure names under a new address. The page stack's Suspense shows progress.
+ * own, together with the app's query client, which every screen past the sign-in page draws with.
+ * If the fetch fails the page says so with a retry, which fetches again. Two caches stand in the way:
+ * React keeps a failed lazy component's failure for good, so a failed one is replaced by a fresh
+ * one; and the browser keeps a failed module address failed, which `retryableImport` gets around.
+ * The page stack's Suspense shows progress.
  */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
@@ -25,19 +29,29 @@ export function lazyScreen<M, P extends object>(
   /** Runs once, when the code has been fetched ahead: what the screen's first drawing may prepare before it is opened. */
   warmUp?: (module: M) => void,
 ): LazyScreen<P> {
-  let failedChunk: string | null = null;
-  let retries = 0;
   let loaded: M | null = null;
-  const fetchAgain = (chunk: string): Promise<M> => import(/* @vite-ignore */ `${chunk}?retry=${++retries}`) as Promise<M>;
+  const importCode = retryableImport(load);
   const fetchCode = (): Promise<M> =>
-    (failedChunk === null ? load() : fetchAgain(failedChunk)).then(
-      (module) => (loaded = module),
+    Promise.all([importCode(), loadAppQueryClient()]).then(
+      ([module]) => (loaded = module),
       (cause: unknown) => {
-        failedChunk = chunkNamedBy(cause) ?? failedChunk;
         throw new ScreenLoadFailure(cause);
       },
     );
-  const fresh = (): LazyExoticComponent<ComponentType<P>> => lazy(() => fetchCode().then((module) => ({ default: pick(module) })));
+  // The client is given inside the lazy part: drawn before the code came, a provider around it would
+  // still hold the empty value of that time.
+  let shown: ComponentType<P> | null = null;
+  const screenOf = (module: M): ComponentType<P> => {
+    if (shown) return shown;
+    const Screen = pick(module);
+    shown = (props: P) => (
+      <WithAppQueryClient>
+        <Screen {...props} />
+      </WithAppQueryClient>
+    );
+    return shown;
+  };
+  const fresh = (): LazyExoticComponent<ComponentType<P>> => lazy(() => fetchCode().then((module) => ({ default: screenOf(module) })));
   let current = fresh();
   // Renewed only once React has given up on the failed one (its own re-render must see the same failure).
   const renew = (failed: LazyExoticComponent<ComponentType<P>>) => {
@@ -48,7 +62,7 @@ export function lazyScreen<M, P extends object>(
     const [attempt, setAttempt] = useState(0);
     // Code fetched ahead draws the screen at once, without a frame of progress. Chosen once: a
     // screen that swapped one for the other would lose its state.
-    const [Ready] = useState(() => (loaded === null ? null : pick(loaded)));
+    const [Ready] = useState(() => (loaded === null ? null : screenOf(loaded)));
     if (Ready) return <Ready {...props} />;
     const Screen = current;
     return (
@@ -65,17 +79,6 @@ export function lazyScreen<M, P extends object>(
       return module;
     });
   return Object.assign(LazyScreen, { preload });
-}
-
-/**
- * The script address a failed dynamic import names (Chromium, its web view and Firefox do), if it
- * is one of the app's own: nothing from elsewhere is ever imported.
- */
-function chunkNamedBy(cause: unknown): string | null {
-  const message = cause instanceof Error ? cause.message : '';
-  const named = /(https?:\/\/[^\s?#]+\.js)/.exec(message)?.[1];
-  if (named === undefined) return null;
-  return new URL(named).origin === new URL(import.meta.url).origin ? named : null;
 }
 
 interface BoundaryProps {

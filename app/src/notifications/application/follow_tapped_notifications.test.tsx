@@ -19,7 +19,7 @@ function tap(view: View, data: Record<string, string>) {
 /** The app at the given page, following taps once usable. */
 async function phoneAt(at: string, store: Record<string, string>, usable: Promise<boolean>) {
   const view = await renderScreen(<p>الصفحة الأولى</p>, { at, store });
-  followTappedNotifications({ client: view.queryClient, navigation: view.stack, whenUsable: () => usable });
+  followTappedNotifications({ client: () => Promise.resolve(view.queryClient), navigation: view.stack, whenUsable: () => usable });
   return view;
 }
 

@@ -3,7 +3,8 @@ import type { Navigation } from '@/core/navigation/page_stack';
 import { platform } from '@/core/platform/platform_registry';
 
 export interface TappedNotificationsOptions {
-  readonly client: QueryClient;
+  /** The query client, once the app has made it. */
+  readonly client: () => Promise<QueryClient>;
   readonly navigation: Pick<Navigation, 'push' | 'pushPage'>;
   /** Resolves when the app is usable: true when signed in (and unlocked), false when not. */
   readonly whenUsable: () => Promise<boolean>;

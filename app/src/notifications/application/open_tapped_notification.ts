@@ -9,9 +9,10 @@ import { keepPushMessage } from './kept_notifications';
  */
 export async function openTappedNotification(message: PushMessage, { client, navigation, whenUsable }: TappedNotificationsOptions): Promise<void> {
   if (!(await whenUsable())) return;
-  await keepPushMessage(client, message);
+  const queryClient = await client();
+  await keepPushMessage(queryClient, message);
   const target = notificationTarget(message.data);
   if (target === null) return;
   const { openNotificationTarget } = await import('./open_notification_target');
-  await openNotificationTarget(target, { client, navigation, whenMissing: 'stay' });
+  await openNotificationTarget(target, { client: queryClient, navigation, whenMissing: 'stay' });
 }
