@@ -68,7 +68,8 @@ describe('session', () => {
     platform.push.getToken.mockRejectedValueOnce(new Error('no play services'));
     setPlatform(platform);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await startSession(createAppQueryClient(), answer);
+    // Signed in before the query client was made: nothing was cached, nothing is dropped.
+    await startSession(undefined, answer);
     expect(platform.store.entries.get('auth_token')).toBe('T-1');
     expect(log).toHaveBeenCalledWith('⚠️ Push token registration failed: Error: no play services');
   });

@@ -1,6 +1,9 @@
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadedAppQueryClient } from '@/core/query/app_query_client';
+import { createAppQueryClient } from '@/core/query/query_client';
 import { renderScreen } from '@/test/render_screen';
 import { lazyScreen } from './lazy_screen';
 import { PageStack } from './page_stack';
@@ -118,6 +121,30 @@ describe('a screen whose code is fetched ahead', () => {
     await renderScreen(<LazyGreeting name="علي" />, { at: '/support' });
     expect(await screen.findByRole('heading', { name: 'أهلًا علي' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a lazy screen and the app's query client", () => {
+  function ClientName() {
+    const client = useQueryClient();
+    return <p>{client === loadedAppQueryClient() ? 'the app client' : 'another client'}</p>;
+  }
+
+  it('draws with the app client with no provider above, and with the one given above in its place', async () => {
+    const LazyClientName = lazyScreen(() => Promise.resolve({ ClientName }), (m) => m.ClientName);
+    const first = render(
+      <Suspense fallback={<p>waiting</p>}>
+        <LazyClientName />
+      </Suspense>,
+    );
+    expect(await screen.findByText('the app client')).toBeTruthy();
+    first.unmount();
+    render(
+      <QueryClientProvider client={createAppQueryClient()}>
+        <LazyClientName />
+      </QueryClientProvider>,
+    );
+    expect(screen.getByText('another client')).toBeTruthy();
   });
 });
 
