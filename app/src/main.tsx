@@ -54,8 +54,9 @@ async function main(): Promise<void> {
       </AppQueryClientProvider>
     </StrictMode>,
   );
-  // The sign-in page does not query: the query library comes once it is drawn, before the customer signs in.
-  whenIdle(() => void loadAppQueryClient().catch(() => undefined));
+  // The sign-in page does not query: the query library comes once it is drawn (after the first
+  // frame, then at the first idle moment), before the customer signs in.
+  requestAnimationFrame(() => whenIdle(() => void loadAppQueryClient().catch(() => undefined)));
 }
 
 void main();
