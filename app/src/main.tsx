@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { loadAppQueryClient } from '@/core/query/app_query_client';
 import { AppQueryClientProvider } from '@/core/query/app_query_client_provider';
-import { whenIdle } from '@/core/ui/when_idle';
 import { setPlatform } from '@/core/platform/platform_registry';
 import { createPlatform, isNativePlatform } from '@/core/platform/create_platform';
 import { keepOfflineShell } from '@/core/platform/web_offline_shell';
@@ -54,9 +53,6 @@ async function main(): Promise<void> {
       </AppQueryClientProvider>
     </StrictMode>,
   );
-  // The sign-in page does not query: the query library comes once it is drawn (after the first
-  // frame, then at the first idle moment), before the customer signs in.
-  requestAnimationFrame(() => whenIdle(() => void loadAppQueryClient().catch(() => undefined)));
 }
 
 void main();

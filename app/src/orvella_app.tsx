@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { loadAppQueryClient } from '@/core/query/app_query_client';
 import { useQueryClientLoader } from '@/core/query/app_query_client_provider';
+import { whenIdle } from '@/core/ui/when_idle';
 import { createBrowserHistory } from '@/core/platform/web_history';
 import { PageStack } from '@/core/navigation/page_stack';
 import { PageStackView } from '@/core/navigation/page_stack_view';
@@ -54,7 +56,17 @@ export function OrvellaApp({ history, lock }: { history?: StackHistory; lock?: A
   );
 }
 
-/** The launch screen drawn by index.html stays until the first page has been drawn under it. */
+/**
+ * The launch screen drawn by index.html stays until the first page has been drawn under it. Then,
+ * at the next idle moment, the query library is asked for: the sign-in page queries nothing, and
+ * asked for earlier its request held up that page's first drawing.
+ */
 function removeLaunchScreen(stack: PageStack): void {
-  if (stack.snapshot().length > 0) requestAnimationFrame(() => document.getElementById('boot-splash')?.remove());
+  const splash = document.getElementById('boot-splash');
+  if (splash === null || stack.snapshot().length === 0) return;
+  requestAnimationFrame(() => {
+    if (!splash.isConnected) return;
+    splash.remove();
+    whenIdle(() => void loadAppQueryClient().catch(() => undefined));
+  });
 }
