@@ -6,7 +6,7 @@ const samples = [
   { className: 'card__label', text: '💰 المبلغ: 📞' },
 ];
 const host = () => document.body.querySelector<HTMLElement>('[aria-hidden="true"]');
-const lines = () => [...(host()?.querySelectorAll('span') ?? [])].map((line) => [line.className, line.textContent]);
+const lines = () => [...(host()?.querySelectorAll('span') ?? [])].map((line) => [line.className.replace(' glyph-warm-up__line', ''), line.dataset.glyphs]);
 /** Runs what waits now: an idle moment, or the frame after a line was laid out. */
 const nextMoment = () => vi.runOnlyPendingTimersAsync();
 
@@ -26,6 +26,8 @@ describe('warmUpGlyphs', () => {
     // Laid out (a hidden display would skip the fonts) yet invisible and out of the accessibility tree.
     expect([style.display, style.visibility, style.position]).toEqual(['', 'hidden', 'fixed']);
     expect(lines()).toEqual([['card__date', '📅 2026-01-01']]);
+    // Drawn by the style, so the page's text never holds a second copy of a message.
+    expect(host()!.textContent).toBe('');
 
     await nextMoment();
     expect(lines()).toHaveLength(1);

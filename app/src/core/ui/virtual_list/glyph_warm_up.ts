@@ -1,4 +1,5 @@
 import { whenIdle } from '@/core/ui/when_idle';
+import './glyph_warm_up.css';
 
 export interface GlyphSample {
   /** The class a screen draws the text with: its font, size and weight. */
@@ -11,6 +12,8 @@ export interface GlyphSample {
  * a page draws a character its own font lacks (an emoji), the browser looks for a font that has it
  * and opens that font: on a slow phone that is tens of milliseconds inside the layout of a screen's
  * first card. Paid here, ahead, it is not paid after the tap that opens the screen.
+ * The samples are drawn as generated content, not as text of the page, so nothing that reads the
+ * page's text (a search, a test looking for a message) finds them beside the real line.
  * The returned function stops it and takes the samples away.
  */
 export function warmUpGlyphs(samples: readonly GlyphSample[]): () => void {
@@ -28,8 +31,8 @@ export function warmUpGlyphs(samples: readonly GlyphSample[]): () => void {
       return;
     }
     const line = document.createElement('span');
-    line.className = sample.className;
-    line.textContent = sample.text;
+    line.className = `${sample.className} glyph-warm-up__line`;
+    line.dataset.glyphs = sample.text;
     host.append(line);
     if (!host.isConnected) document.body.append(host);
     // The coming frame lays the line out; the next line waits for the page to be idle again.
