@@ -6,6 +6,7 @@ import { createMemoryHistory } from './stack_history';
 import { useNavigator } from './navigation_context';
 import { PageStack } from './page_stack';
 import { PageStackView } from './page_stack_view';
+import { lazyScreen } from './lazy_screen';
 import { requireArgument, type Route } from './route';
 
 function Counter({ label }: { label: string }) {
@@ -180,5 +181,25 @@ describe('PageStack', () => {
     expect(history.index).toBe(1);
     await run(() => screen.getByText('close').click());
     expect(result).toBe('done');
+  });
+
+  it('a page whose code was waited for is not drawn again when pages open and close above it', async () => {
+    let drawn = 0;
+    const Home = () => {
+      drawn += 1;
+      return <p>home</p>;
+    };
+    const LazyHome = lazyScreen(() => new Promise<{ Home: typeof Home }>((resolve) => setTimeout(() => resolve({ Home }), 5)), (m) => m.Home);
+    const history = createMemoryHistory('/home');
+    const stack = new PageStack({ routes: [{ path: '/home', build: () => <LazyHome /> }, ...routes], readToken: () => Promise.resolve('T'), history, handleBack: () => false });
+    render(<PageStackView stack={stack} />);
+    await act(() => stack.start());
+    await waitFor(() => expect(screen.getByText('home')).toBeTruthy());
+    expect(drawn).toBe(1);
+    await run(() => stack.push('/profile'));
+    await run(() => screen.getByText('close').click());
+    await run(() => stack.push('/profile'));
+    expect(screen.getByText('close')).toBeTruthy();
+    expect(drawn).toBe(1);
   });
 });

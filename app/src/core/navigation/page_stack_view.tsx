@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import { memo, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { ProgressCircle } from '@/core/ui/progress';
 import { NavigationContext } from './navigation_context';
 import { PageOnTopContext } from './page_on_top';
@@ -19,7 +19,9 @@ export function PageStackView({ stack }: { stack: PageStack }) {
         return (
           <div key={page.key} className="stack-page" hidden={!isTop} inert={!isTop} aria-hidden={!isTop}>
             <PageOnTopContext.Provider value={isTop}>
-              <Suspense fallback={<div className="stack-page-loading"><ProgressCircle /></div>}>{page.element}</Suspense>
+              <Suspense fallback={<div className="stack-page-loading"><ProgressCircle /></div>}>
+                <PageContent element={page.element} />
+              </Suspense>
             </PageOnTopContext.Provider>
           </div>
         );
@@ -27,3 +29,12 @@ export function PageStackView({ stack }: { stack: PageStack }) {
     </NavigationContext.Provider>
   );
 }
+
+/**
+ * A page's content, drawn again only when it is another element: a page opened or closed above it
+ * leaves it as it is. Without this, a page whose code had been waited for (a lazy page suspended
+ * once) was drawn again whole, with all it holds, at each page opened or closed above it.
+ */
+const PageContent = memo(function PageContent({ element }: { element: ReactNode }) {
+  return <>{element}</>;
+});

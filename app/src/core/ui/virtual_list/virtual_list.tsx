@@ -2,8 +2,10 @@ import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/reac
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import './virtual_list.css';
 import { createDrawQueue, type DrawQueue } from './draw_queue';
+import { rootFontPx } from './root_font_px';
 import { createScrollJumpWatch } from './scroll_jump_watch';
 import { useScrollArea } from './scroll_area';
+import { scrollAfterFirstFrame } from './start_scroll_write';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -80,11 +82,6 @@ function drawRank(virtualizer: Virtualizer<HTMLElement, Element>, index: number)
   return (ahead ? 1 : 2) * virtualizer.options.count + distance;
 }
 
-/** The px of one rem, read once per list: the phone's text size setting scales it. */
-function rootFontPx(): number {
-  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-}
-
 /** Items beyond each edge of the visible part: enough for a flick, few enough to draw in a frame on a slow phone. */
 const OVERSCAN = 2;
 
@@ -127,6 +124,7 @@ export function VirtualList<T>({
     initialRect: { width: 0, height: window.screen.height > 0 ? window.screen.height : window.innerHeight },
     observeElementRect: observeLaidOutRect,
     measureElement: measureShown,
+    scrollToFn: scrollAfterFirstFrame,
     // By default a scroll renders the list synchronously inside the scroll event, which then also
     // pays for the layout and paint of that frame; the new rows are placeholders filled frames
     // later anyway, so their render may as well run in a task of its own.

@@ -44,7 +44,6 @@ export function HomeScreen({ recipients, settings, support, offer }: HomeScreenP
     return () => clearTimeout(later);
   }, [othersCreated]);
   const userName = useUserName();
-  useBalanceRefresh();
   useAppVersionCheck();
 
   // Created once and kept: switching tabs only changes which one is visible.
@@ -57,6 +56,7 @@ export function HomeScreen({ recipients, settings, support, offer }: HomeScreenP
 
   return (
     <div className="home-screen">
+      <BalanceRefresh />
       {/* The tabs' content is the page's main landmark; the navigation bar is a landmark of its own. */}
       <main className="home-screen__tabs">
         <InsideMainLandmark value={true}>
@@ -104,4 +104,13 @@ export function HomeScreen({ recipients, settings, support, offer }: HomeScreenP
       </nav>
     </div>
   );
+}
+
+/**
+ * Draws nothing. It follows whether the home is the top page, so that a page opened over the home,
+ * or closed, redraws only this and not the four tabs.
+ */
+function BalanceRefresh() {
+  useBalanceRefresh();
+  return null;
 }
