@@ -39,6 +39,8 @@ describe('drawChangesInTheirOwnTask', () => {
     const draw = askForDraw(type);
     await microtask();
     expect(draw).not.toHaveBeenCalled();
+    // The test page delivers a channel's message and a timer in no fixed order: the draw is waited for.
+    await vi.waitFor(() => expect(draw).toHaveBeenCalled());
     await task();
     expect(draw).toHaveBeenCalledTimes(1);
   });
