@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { checkBuildSettings } from './build/build_setting_checks.ts';
 import { cairoFont } from './build/cairo_font.ts';
 import { eagerCompileLaterChunks } from './build/eager_compile.ts';
+import { iconsWithoutEmptyBoxes } from './build/icon_boxes.ts';
 import { offlineShell } from './build/offline_shell.ts';
 import { paintFirst } from './build/paint_first.ts';
 import { RENDERER_ALIASES } from './build/renderer_aliases.ts';
@@ -15,7 +16,7 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkBuildSettings(env);
   return {
-    plugins: [react(), cairoFont(), eagerCompileLaterChunks(), offlineShell({ phoneOnly: (id) => id.endsWith('/src/core/platform/native_platform.ts') }), paintFirst()],
+    plugins: [react(), iconsWithoutEmptyBoxes(), cairoFont(), eagerCompileLaterChunks(), offlineShell({ phoneOnly: (id) => id.endsWith('/src/core/platform/native_platform.ts') }), paintFirst()],
     resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...RENDERER_ALIASES] },
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
     // Module workers, so a worker shares the app's own modules and output format.

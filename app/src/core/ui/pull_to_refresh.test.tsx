@@ -60,6 +60,20 @@ describe('PullToRefresh', () => {
     expect(indicator()).toBeNull();
   });
 
+  it('puts its indicator in the page only at the first pull, and keeps it there to slide back', async () => {
+    const { container } = render(
+      <PullToRefresh onRefresh={() => Promise.resolve()}>
+        <p>محتوى</p>
+      </PullToRefresh>,
+    );
+    const shown = () => container.querySelector('.ui-pull-to-refresh__indicator');
+    expect(shown()).toBeNull();
+    pullToRefresh(screen.getByText('محتوى'), 100);
+    await act(async () => {});
+    expect(shown()).not.toBeNull();
+    expect(shown()!.getAttribute('style')).toContain('translateY(0px)');
+  });
+
   it('gives its scroll element to the content that asks for it, without drawing the rest again', () => {
     const seen: Array<HTMLElement | null> = [];
     let plainDrawings = 0;

@@ -142,6 +142,10 @@ export function PullToRefresh({ onRefresh, enabled = true, children, className }
     };
   }, []);
 
+  // Put in the page at the first pull and kept there, so it slides back after each one: drawn
+  // unseen from the start, it made the first frame of every page with a list heavier.
+  const indicatorShown = useRef(false);
+  indicatorShown.current ||= pull > 0 || refreshing;
   const progress = Math.min(1, pull / PULL_THRESHOLD_PX);
   const indicatorStyle = {
     transform: `translateY(${pull}px)`,
@@ -159,13 +163,15 @@ export function PullToRefresh({ onRefresh, enabled = true, children, className }
       aria-busy={refreshing || undefined}
     >
       <div className="ui-pull-to-refresh__anchor">
-        <div className="ui-pull-to-refresh__indicator" style={indicatorStyle} aria-hidden={!refreshing}>
-          {refreshing ? (
-            <ProgressCircle size={24} label="جارٍ التحديث" />
-          ) : (
-            <MdRefresh className="ui-pull-to-refresh__icon" style={iconStyle} aria-hidden="true" />
-          )}
-        </div>
+        {indicatorShown.current && (
+          <div className="ui-pull-to-refresh__indicator" style={indicatorStyle} aria-hidden={!refreshing}>
+            {refreshing ? (
+              <ProgressCircle size={24} label="جارٍ التحديث" />
+            ) : (
+              <MdRefresh className="ui-pull-to-refresh__icon" style={iconStyle} aria-hidden="true" />
+            )}
+          </div>
+        )}
       </div>
       <ScrollAreaContext.Provider value={area}>{children}</ScrollAreaContext.Provider>
     </div>
