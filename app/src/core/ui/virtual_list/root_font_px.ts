@@ -7,7 +7,11 @@ function readNow(): number {
 }
 
 function readWhenIdle(): void {
-  whenIdle(() => (readWhileIdle = readNow()));
+  whenIdle(() => {
+    // Nothing stops the read when a test's page is taken down before the idle moment comes.
+    if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return;
+    readWhileIdle = readNow();
+  });
 }
 
 /**
