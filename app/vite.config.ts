@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { checkBuildSettings } from './build/build_setting_checks.ts';
 import { cairoFont } from './build/cairo_font.ts';
 import { eagerCompileLaterChunks } from './build/eager_compile.ts';
+import { earlySignIn } from './build/early_sign_in.ts';
 import { iconsWithoutEmptyBoxes } from './build/icon_boxes.ts';
 import { offlineShell } from './build/offline_shell.ts';
 import { paintFirst } from './build/paint_first.ts';
@@ -15,8 +16,10 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkBuildSettings(env);
+  // As src/config.ts reads it.
+  const serviceOrigin = (env.VITE_SERVICE_ORIGIN || 'http://localhost:8080').replace(/\/+$/, '');
   return {
-    plugins: [react(), iconsWithoutEmptyBoxes(), cairoFont(), eagerCompileLaterChunks(), offlineShell({ phoneOnly: (id) => id.endsWith('/src/core/platform/native_platform.ts') }), paintFirst()],
+    plugins: [react(), iconsWithoutEmptyBoxes(), cairoFont(), eagerCompileLaterChunks(), offlineShell({ phoneOnly: (id) => id.endsWith('/src/core/platform/native_platform.ts') }), paintFirst(), earlySignIn({ serviceOrigin })],
     resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...RENDERER_ALIASES] },
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
     // Module workers, so a worker shares the app's own modules and output format.

@@ -16,7 +16,7 @@ const LOADER = join(dirname(fileURLToPath(import.meta.url)), 'paint_first_loader
  */
 const SECOND_CONNECTION = '<link rel="preconnect" href="/">';
 
-const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+export const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
  * Writes the launch screen's mark into the page as a data URI, so that screen shows without waiting

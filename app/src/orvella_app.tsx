@@ -8,6 +8,7 @@ import { PageStackView } from '@/core/navigation/page_stack_view';
 import { useOverlay } from '@/core/ui/overlay/overlay_host';
 import type { StackHistory } from '@/core/navigation/stack_history';
 import { readToken } from '@/auth/application/session';
+import { dropEarlySignIn } from '@/auth/presentation/early_sign_in';
 import { whenOpened, type AppLock } from '@/lock/application/app_lock';
 import { AppLockGate } from '@/lock/presentation/app_lock_gate';
 import { followTappedNotifications } from '@/notifications/application/follow_tapped_notifications';
@@ -44,7 +45,8 @@ export function OrvellaApp({ history, lock }: { history?: StackHistory; lock?: A
       whenUsable: () => whenAppUsable(stack, lock ? () => whenOpened(lock) : undefined),
     });
   }, [stack, lock]);
-  useEffect(() => stack.subscribe(() => removeLaunchScreen(stack)), [stack]);
+  const launchScreenRemoved = useRef(false);
+  useEffect(() => stack.subscribe(() => removeLaunchScreen(stack, launchScreenRemoved)), [stack]);
   const leave = useCallback(() => stack.go('/'), [stack]);
   const view = <PageStackView stack={stack} />;
   return lock ? (
@@ -57,16 +59,18 @@ export function OrvellaApp({ history, lock }: { history?: StackHistory; lock?: A
 }
 
 /**
- * The launch screen drawn by index.html stays until the first page has been drawn under it. Then,
- * at the next idle moment, the query library is asked for: the sign-in page queries nothing, and
- * asked for earlier its request held up that page's first drawing.
+ * The launch screen drawn by index.html stays until the first page has been drawn under it. So does
+ * the page's own sign-in page when another page came first; the app's sign-in page takes that one's
+ * place itself, as it is drawn. Then, at the next idle moment, the query library is asked for: the
+ * sign-in page queries nothing, and asked for earlier its request held up that page's first drawing.
  */
-function removeLaunchScreen(stack: PageStack): void {
-  const splash = document.getElementById('boot-splash');
-  if (splash === null || stack.snapshot().length === 0) return;
+function removeLaunchScreen(stack: PageStack, removed: { current: boolean }): void {
+  const pages = stack.snapshot();
+  if (removed.current || pages.length === 0) return;
+  removed.current = true;
   requestAnimationFrame(() => {
-    if (!splash.isConnected) return;
-    splash.remove();
+    document.getElementById('boot-splash')?.remove();
+    if (pages[pages.length - 1]!.location !== '/') dropEarlySignIn();
     whenIdle(() => void loadAppQueryClient().catch(() => undefined));
   });
 }

@@ -1,5 +1,6 @@
 import { createNativeAppLifecycle } from './native_app_lifecycle';
 import { createRememberingSignInStore } from '@/core/storage/remembering_sign_in_store';
+import { markingSignedIn } from '@/core/storage/signed_in_mark';
 import { createNativeClipboard } from './native_clipboard';
 import { createFileChooserImagePicker } from './file_chooser_image_picker';
 import { createNativePushClient } from './native_push_client';
@@ -12,7 +13,7 @@ import { createNativeBiometricUnlock } from './native_biometric_unlock';
 
 export function createNativePlatform(): Platform {
   return {
-    store: createRememberingSignInStore(createNativeSignInStore()),
+    store: markingSignedIn(createRememberingSignInStore(createNativeSignInStore())),
     push: createNativePushClient(),
     urls: createNativeUrlOpener(),
     clipboard: createNativeClipboard(),

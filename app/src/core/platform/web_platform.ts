@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { createRememberingSignInStore } from '@/core/storage/remembering_sign_in_store';
+import { markingSignedIn } from '@/core/storage/signed_in_mark';
 import { createWebSignInStore } from './web_sign_in_store';
 import type { Platform } from './platform';
 import { createNoBiometricUnlock } from './no_biometric_unlock';
@@ -14,7 +15,7 @@ import { createWebUrlOpener } from './web_url_opener';
 
 export function createWebPlatform(): Platform {
   return {
-    store: createRememberingSignInStore(createWebSignInStore()),
+    store: markingSignedIn(createRememberingSignInStore(createWebSignInStore())),
     // Read here, not through config, so that a build without it drops the development client entirely.
     push: import.meta.env.VITE_DEV_PUSH === '1' ? createWebPushClient(config.serviceOrigin) : createNoPushClient(),
     urls: createWebUrlOpener(),

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { HeadsetMicIcon, LockIcon } from '@/core/ui/start_icons';
 import { config } from '@/config';
 import { useNavigator } from '@/core/navigation/navigation_context';
@@ -11,6 +12,7 @@ import { reportUncaught } from '@/core/ui/use_action';
 import { requiredText } from '@/core/ui/validators';
 import { useAppVersionCheck } from '@/core/version_check/use_app_version_check';
 import { useLogIn } from '@/auth/application/login';
+import { takeOverEarlySignIn } from '@/auth/presentation/early_sign_in';
 import { EmailField } from '@/auth/presentation/widgets/email_field';
 import { EntranceLogo } from '@/auth/presentation/widgets/entrance_logo';
 import { PasswordField } from '@/auth/presentation/widgets/password_field';
@@ -28,11 +30,15 @@ export function LoginScreen() {
   } = useLogIn();
 
   useAppVersionCheck();
+  const column = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (column.current) takeOverEarlySignIn(column.current);
+  }, []);
 
   return (
     <Page>
       <PageBody centered className="login-screen">
-        <div className="entrance-column login-screen__column">
+        <div ref={column} className="entrance-column login-screen__column">
           <EntranceLogo height={150} />
           <h1 className="login-screen__title">مرحباً بك</h1>
           <p className="login-screen__subtitle">قم بتسجيل الدخول</p>
