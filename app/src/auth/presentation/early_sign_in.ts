@@ -17,24 +17,26 @@ export function earlyLogoShown(): boolean {
 }
 
 /**
- * Puts the app's sign-in page (`column`, drawn over the same place) in the early one's stead: what
- * was typed into each field goes into the field of the same name, the field being typed in keeps
- * the focus and its caret, and the last control tapped there is tapped here, now that something
- * answers it. Called as the app's page is first laid out, before it is ever shown.
+ * Puts the app's sign-in page (the page that holds `column`, drawn over the same place) in the early
+ * one's stead: what was typed into each field goes into the field of the same name, the field being
+ * typed in keeps the focus and its caret, and the last control tapped there is tapped here, now that
+ * something answers it. Both pages count their controls the same way, from the page's top. Called as
+ * the app's page is first laid out, before it is ever shown.
  */
 export function takeOverEarlySignIn(column: HTMLElement): void {
   const early = document.getElementById(EARLY_SIGN_IN_ID);
   if (early === null) return;
+  const page = column.closest<HTMLElement>('.stack-page') ?? column;
   const focused = document.activeElement;
   for (const typed of early.querySelectorAll('input')) {
-    const field = column.querySelector<HTMLInputElement>(`input[name="${CSS.escape(typed.name)}"]`);
+    const field = page.querySelector<HTMLInputElement>(`input[name="${CSS.escape(typed.name)}"]`);
     if (field === null) continue;
     field.value = typed.value;
     if (typed === focused) moveFocus(typed, field);
   }
   const tapped = early.getAttribute('data-tapped');
   early.remove();
-  if (tapped !== null) column.querySelectorAll<HTMLElement>(CONTROLS)[Number(tapped)]?.click();
+  if (tapped !== null) page.querySelectorAll<HTMLElement>(CONTROLS)[Number(tapped)]?.click();
 }
 
 function moveFocus(from: HTMLInputElement, to: HTMLInputElement): void {
