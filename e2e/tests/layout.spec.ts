@@ -79,6 +79,8 @@ for (const size of SIZES) {
     test('the sign-in side fits the screen', async ({ page, app }) => {
       await page.goto(`${app}/`);
       await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+      // The app's own page, not the start page's copy it takes the place of, mid-measurement.
+      await expect(page.locator('#early-sign-in')).toHaveCount(0);
       await expectCentredColumn(page, size);
       await check(page, size, 'login');
       await page.goto(`${app}/register`);
