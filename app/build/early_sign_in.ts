@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { escapeAttribute } from './paint_first.ts';
+import { escapeAttribute, inlineScript } from './paint_first.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** The sign-in page as the app first draws it, kept by its unit test (login_screen_markup.test.tsx). */
@@ -26,7 +26,7 @@ export function earlySignIn({ serviceOrigin, markupFile = SIGN_IN_MARKUP }: { se
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('index.html has no root element');
         const markup = readFileSync(markupFile, 'utf8').trim().replaceAll(SERVICE_ORIGIN_SLOT, escapeAttribute(serviceOrigin));
-        const loader = readFileSync(LOADER, 'utf8').replace(/^\s*\/\/.*\n/gm, '').trim();
+        const loader = inlineScript(LOADER);
         return html.replace(root, `${root}\n    <div id="early-sign-in" hidden>${markup}</div>\n    <script>\n${loader}\n</script>`);
       },
     },

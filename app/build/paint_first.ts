@@ -18,6 +18,9 @@ const SECOND_CONNECTION = '<link rel="preconnect" href="/">';
 
 export const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+/** A script file as the page carries it inline: without its comment lines. */
+export const inlineScript = (file: string) => readFileSync(file, 'utf8').replace(/^\s*\/\/.*\n/gm, '').trim();
+
 /**
  * Writes the launch screen's mark into the page as a data URI, so that screen shows without waiting
  * for a request, and starts the app's script once it is on the screen. A module script never blocks
@@ -43,8 +46,7 @@ export function paintFirst(): Plugin {
         html = html.replace(markSrc, `src="data:image/svg+xml,${encodeURIComponent(mark)}"`);
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (!entry) throw new Error('index.html has no entry script');
-        // The page carries the script without its comment lines.
-        const loader = readFileSync(LOADER, 'utf8').replace(/^\s*\/\/.*\n/gm, '').trim();
+        const loader = inlineScript(LOADER);
         const script = `<script data-entry="${escapeAttribute(entry[1]!)}">\n${loader}\n</script>`;
         return html.replace(entry[0], '').replace('</head>', `  ${SECOND_CONNECTION}\n  </head>`).replace('</body>', `  ${script}\n  </body>`);
       },
