@@ -45,9 +45,9 @@ test.describe('the sign-in form before the app has started', () => {
     const script = await holdAppScript(page);
     await page.goto(`${app}/`);
     await expect(early(page).locator('.auth-logo--entered')).toBeVisible();
-    // The logo's fade has ended.
-    await page.waitForTimeout(800);
-    const before = await page.screenshot();
+    // Both pictures are taken with every fade run to its end, and the second is taken again until it
+    // matches: a loaded machine draws the last frames of a fade, or an icon's edges, a moment late.
+    const before = await page.screenshot({ animations: 'disabled' });
     await emailField(page).click();
     await page.keyboard.type('sara@');
 
@@ -59,8 +59,8 @@ test.describe('the sign-in form before the app has started', () => {
 
     await emailField(page).fill('');
     await emailField(page).blur();
-    await page.waitForTimeout(800);
-    expect(await page.screenshot()).toEqual(before);
+    const looksAsBefore = async () => (await page.screenshot({ animations: 'disabled' })).equals(before);
+    await expect.poll(looksAsBefore, { message: 'the page looks as it did before the app started' }).toBe(true);
   });
 
   test('a device with a sign-in keeps the launch screen until the app shows the home page', async ({ page, app, customer }) => {
