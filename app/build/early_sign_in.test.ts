@@ -65,7 +65,7 @@ describe('the start page with its sign-in page', () => {
     expect(document.getElementById('boot-splash')).toBeNull();
   });
 
-  it('keeps the last tap for the app, goes nowhere itself, and Enter moves on, then sends', () => {
+  it('keeps the last tap for the app and shows it, goes nowhere itself, and Enter moves on, then sends', () => {
     const early = start()!;
     const controls = [...early.querySelectorAll('button, a')];
     const tap = (element: Element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
@@ -74,6 +74,9 @@ describe('the start page with its sign-in page', () => {
     expect(early.dataset.tapped).toBe(String(controls.indexOf(link)));
     tap(button(early, 'سجل الآن').querySelector('span')!);
     expect(early.dataset.tapped).toBe(String(controls.indexOf(button(early, 'سجل الآن'))));
+    // Only the control whose tap is kept shows it.
+    expect([...early.querySelectorAll('[aria-busy="true"]')]).toEqual([button(early, 'سجل الآن')]);
+    expect(link.style.opacity).toBe('');
 
     const [email, password] = early.querySelectorAll('input');
     const enter = (field: HTMLInputElement) => field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));

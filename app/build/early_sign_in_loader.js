@@ -19,8 +19,17 @@
   var indexOf = function (list, item) {
     return Array.prototype.indexOf.call(list, item);
   };
-  // The last tap is the one the app answers once it is there; the page itself goes nowhere.
+  // The last tap is the one the app answers once it is there; the page itself goes nowhere. The
+  // control tapped is dimmed and marked busy meanwhile, so the tap is seen to have been taken.
+  var kept = null;
   var keepTap = function (control) {
+    if (kept !== null) {
+      kept.style.opacity = '';
+      kept.removeAttribute('aria-busy');
+    }
+    kept = control;
+    control.style.opacity = '0.6';
+    control.setAttribute('aria-busy', 'true');
     early.setAttribute('data-tapped', String(indexOf(controls, control)));
   };
   early.addEventListener('click', function (event) {

@@ -31,7 +31,8 @@ test.describe('the sign-in form before the app has started', () => {
     await emailField(page).fill(customer.email);
     await passwordField(page).fill(customer.password);
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    // Nothing answers yet: the page stays, holding what was typed.
+    // Nothing answers yet: the page stays, holding what was typed, and shows the tap was taken.
+    await expect(early(page).getByRole('button', { name: 'تسجيل الدخول' })).toHaveAttribute('aria-busy', 'true');
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(`${app}/`);
     await expect(emailField(page)).toHaveValue(customer.email);
