@@ -64,6 +64,29 @@ test.describe('the sign-in form before the app has started', () => {
     await expect.poll(looksAsBefore, { message: 'the page looks as it did before the app started' }).toBe(true);
   });
 
+  test('says so when the app cannot be fetched, and a retry brings it with what was typed', async ({ page, app, customer }) => {
+    let refused = 0;
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+      refused += 1;
+      await route.abort('internetdisconnected');
+    });
+    await page.goto(`${app}/`);
+    await emailField(page).fill(customer.email);
+    const failure = page.getByRole('alert').filter({ hasText: 'تعذّر تحميل التطبيق' });
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText('تحقّق من اتصالك بالإنترنت ثم أعد المحاولة');
+    await screenshot(page, 'app_fetch_failed');
+
+    await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(early(page)).toHaveCount(0);
+    await expect(failure).toBeHidden();
+    expect(refused).toBe(1);
+    await expect(emailField(page)).toHaveValue(customer.email);
+    await passwordField(page).fill(customer.password);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('a device with a sign-in keeps the launch screen until the app shows the home page', async ({ page, app, customer }) => {
     await signIn(page, customer);
     const script = await holdAppScript(page);
