@@ -92,6 +92,10 @@ describe('connections and files', () => {
     // machine whose event loop reaches both at once.
     const closedCleanly = await new Promise<boolean>((resolve, reject) => {
       const socket = net.connect(port, '127.0.0.1', () => socket.write('GET / HTTP/1.1\r\nHost: localhost\r\n'));
+      // Whichever limit the service reaches first closes it: the idle one without a word, the one on
+      // headers after a 408. The answer is read, or a socket left paused with it unread never sees
+      // the end of the stream and never closes.
+      socket.resume();
       socket.on('close', (hadError) => resolve(!hadError));
       socket.on('error', reject);
     });
