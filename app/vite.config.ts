@@ -10,16 +10,15 @@ import { iconsWithoutEmptyBoxes } from './build/icon_boxes.ts';
 import { offlineShell } from './build/offline_shell.ts';
 import { paintFirst } from './build/paint_first.ts';
 import { RENDERER_ALIASES } from './build/renderer_aliases.ts';
+import { serviceOriginOf } from './src/service_origin.ts';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkBuildSettings(env);
-  // As src/config.ts reads it.
-  const serviceOrigin = (env.VITE_SERVICE_ORIGIN || 'http://localhost:8080').replace(/\/+$/, '');
   return {
-    plugins: [react(), iconsWithoutEmptyBoxes(), cairoFont(), eagerCompileLaterChunks(), offlineShell({ phoneOnly: (id) => id.endsWith('/src/core/platform/native_platform.ts') }), paintFirst(), earlySignIn({ serviceOrigin })],
+    plugins: [react(), iconsWithoutEmptyBoxes(), cairoFont(), eagerCompileLaterChunks(), offlineShell({ phoneOnly: (id) => id.endsWith('/src/core/platform/native_platform.ts') }), paintFirst(), earlySignIn({ serviceOrigin: serviceOriginOf(env.VITE_SERVICE_ORIGIN) })],
     resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...RENDERER_ALIASES] },
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
     // Module workers, so a worker shares the app's own modules and output format.

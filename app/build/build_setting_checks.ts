@@ -1,3 +1,5 @@
+import { LOCAL_SERVICE_ORIGIN } from '../src/service_origin.ts';
+
 /** The build settings a production build checks before it bundles anything (see vite.config.ts). */
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -24,7 +26,7 @@ function requireHttps(name: string, value: string, { allowLocal }: { allowLocal:
  * An unset value takes the app's own default, which is already HTTPS (or local for the origin).
  */
 export function checkBuildSettings(env: BuildEnv): void {
-  requireHttps('VITE_SERVICE_ORIGIN', env.VITE_SERVICE_ORIGIN || 'http://localhost:8080', { allowLocal: true });
+  requireHttps('VITE_SERVICE_ORIGIN', env.VITE_SERVICE_ORIGIN || LOCAL_SERVICE_ORIGIN, { allowLocal: true });
   if (env.VITE_STORE_URL) requireHttps('VITE_STORE_URL', env.VITE_STORE_URL, { allowLocal: false });
   if (env.VITE_CHAT_LINK_BASE) requireHttps('VITE_CHAT_LINK_BASE', env.VITE_CHAT_LINK_BASE, { allowLocal: false });
 }

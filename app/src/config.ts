@@ -1,3 +1,5 @@
+import { serviceOriginOf } from './service_origin';
+
 // Build settings, fixed when the app is built (see README: build settings).
 const env = import.meta.env;
 
@@ -6,7 +8,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 export const config = {
-  serviceOrigin: setting(env.VITE_SERVICE_ORIGIN as string | undefined, 'http://localhost:8080').replace(/\/+$/, ''),
+  serviceOrigin: serviceOriginOf(env.VITE_SERVICE_ORIGIN as string | undefined),
   firebase: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY as string | undefined, ''),
     appId: setting(env.VITE_FIREBASE_APP_ID as string | undefined, ''),
