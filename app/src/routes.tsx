@@ -17,7 +17,7 @@ const ConfirmTransactionScreen = lazyScreen(() => import('@/send/presentation/sc
 const TransactionsScreen = lazyScreen(
   () => import('@/send/presentation/screens/transactions_screen'),
   (m) => m.TransactionsScreen,
-  (m) => m.warmUpTransferCards(),
+  (m) => m.warmUpTransferHistory(),
 );
 const ProfileScreen = lazyScreen(() => import('@/profile/presentation/screens/profile_screen'), (m) => m.ProfileScreen);
 const ChangePasswordScreen = lazyScreen(() => import('@/auth/presentation/screens/change_password_screen'), (m) => m.ChangePasswordScreen);
@@ -31,7 +31,7 @@ const WalletTopUpScreen = lazyScreen(() => import('@/wallet/presentation/screens
 const TopupHistoryScreen = lazyScreen(
   () => import('@/wallet/presentation/screens/topup_history_screen'),
   (m) => m.TopupHistoryScreen,
-  (m) => m.warmUpTopUpCards(),
+  (m) => m.warmUpTopUpHistory(),
 );
 const LockSetupScreen = lazyScreen(() => import('@/lock/presentation/screens/lock_setup_screen'), (m) => m.LockSetupScreen);
 const AppLockScreen = lazyScreen(() => import('@/lock/presentation/screens/app_lock_screen'), (m) => m.AppLockScreen);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { shownAnimationsEnded } from './shown_animations';
 
 /**
  * Runs axe-core on what the page shows now and fails on any serious or critical violation (on any
@@ -9,13 +10,7 @@ import { expect, test, type Page } from '@playwright/test';
  */
 export async function expectAccessible(page: Page, state: string, options: { anyImpact?: boolean } = {}): Promise<void> {
   // Bars and the tour slide in; let running animations end so colours are read at rest.
-  await page.evaluate(() =>
-    Promise.all(
-      document.getAnimations().map((animation) =>
-        animation.effect?.getComputedTiming().iterations === Infinity ? null : animation.finished.catch(() => null),
-      ),
-    ),
-  );
+  await shownAnimationsEnded(page);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
   const blocking = results.violations.filter(
     (violation) => options.anyImpact || violation.impact === 'serious' || violation.impact === 'critical',

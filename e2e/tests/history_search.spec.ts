@@ -58,6 +58,14 @@ test.describe('searching the histories', () => {
     await expect(transferCards(page)).toContainText('فَاطِمَة عَلِيّ الزَّهْرَاء');
     await expectAccessible(page, 'transfer history searched by name');
     await screenshot(page, 'history_search_transfer_name_360');
+    // The history under a transfer's details is shown again as it was left.
+    await transferCards(page).click();
+    await expect(page.getByRole('heading', { name: 'تفاصيل الحوالة' })).toBeVisible();
+    await expect(search).toBeHidden();
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await expect(search).toHaveValue('فاطمه علي الزهراء');
+    await expect(transferCards(page)).toHaveCount(1);
+    await expect(transferCards(page)).toBeInViewport();
 
     await page.getByRole('button', { name: 'مسح البحث' }).click();
     await expect(transferCards(page)).toHaveCount(3);

@@ -5,6 +5,7 @@ import { newCustomer, tokenFor } from '../support/customers';
 import { screenshot, signIn, test } from '../support/fixtures';
 import { callService, operator, serviceOrigin } from '../support/service_client';
 import { expectAccessible } from '../support/axe';
+import { shownAnimationsEnded } from '../support/shown_animations';
 import { expectReadableAtDoubledText, useDoubledText, type LargeTextRules } from '../support/large_text';
 import { sendThroughService } from '../support/sent_transfer';
 
@@ -143,13 +144,7 @@ test.describe('layout at 360 with the phone text size at 200 %', () => {
 
   /** Waits for entering animations, then checks, photographs and runs axe on the screen. */
   async function visit(page: Page, screen: string): Promise<void> {
-    await page.evaluate(() =>
-      Promise.all(
-        document.getAnimations().map((animation) =>
-          animation.effect?.getComputedTiming().iterations === Infinity ? null : animation.finished.catch(() => null),
-        ),
-      ),
-    );
+    await shownAnimationsEnded(page);
     const state = `layout_${screen}_360_text200`;
     await expectNoSidewaysScroll(page, state);
     await expectReadableAtDoubledText(page, state, LARGE_TEXT_RULES);

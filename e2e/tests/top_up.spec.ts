@@ -179,10 +179,12 @@ test.describe('wallet top-up', () => {
     await historyCards(page).first().click();
 
     await expect(page.getByRole('heading', { name: 'تفاصيل عملية الشحن' })).toBeVisible();
-    await expect(page.getByText('❌ مرفوض')).toBeVisible();
-    await expect(page.getByText('لم يصل المبلغ إلى الحساب')).toBeVisible();
-    await expect(page.getByText('$75.5')).toBeVisible();
-    await expect(page.getByText('@lumora', { exact: true })).toBeVisible();
+    // The history stays drawn under the details page, with the same texts on its card.
+    const details = page.getByRole('main');
+    await expect(details.getByText('❌ مرفوض')).toBeVisible();
+    await expect(details.getByText('لم يصل المبلغ إلى الحساب')).toBeVisible();
+    await expect(details.getByText('$75.5')).toBeVisible();
+    await expect(details.getByText('@lumora', { exact: true })).toBeVisible();
     const image = page.getByRole('img', { name: 'لقطة الشاشة' });
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await screenshot(page, 'top_up_detail');

@@ -10,16 +10,27 @@ import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { useSearchedRecords } from '@/core/ui/record_search';
 import { SearchField } from '@/core/ui/search_field';
 import { colors } from '@/core/ui/tokens';
+import { warmUpGlyphs } from '@/core/ui/virtual_list/glyph_warm_up';
 import { VirtualList } from '@/core/ui/virtual_list/virtual_list';
 import { useTransferHistory } from '@/send/application/transactions_provider';
 import type { Transaction } from '@/send/data/transaction';
 import { statusFilterEntries } from '@/send/presentation/transfer_labels';
 import { transferSearch } from '@/send/presentation/transfer_search';
-import { estimatedTransferCardRem, TRANSFER_CARD_GAP_REM, TransferCard } from '@/send/presentation/widgets/transfer_card';
+import { estimatedTransferCardRem, TRANSFER_CARD_GAP_REM, TRANSFER_CARD_GLYPHS, TransferCard } from '@/send/presentation/widgets/transfer_card';
 import { TransactionDetailsScreen } from './transaction_details_screen';
 import './transactions_screen.css';
 
-export { warmUpTransferCards } from '@/send/presentation/widgets/transfer_card';
+const TITLE = 'سجل الحوالات';
+const SEARCH_LABEL = 'ابحث في الحوالات';
+
+/**
+ * Prepares, ahead and out of sight, the texts of the page's first frame and the marks of its cards
+ * (see warmUpGlyphs): the first layout of the title alone, in a size and weight the home page does
+ * not use, took a fifth of that frame.
+ */
+export function warmUpTransferHistory(): void {
+  warmUpGlyphs([{ className: 'ui-app-bar__title', text: TITLE }, { className: 'ui-field__label', text: SEARCH_LABEL }, ...TRANSFER_CARD_GLYPHS]);
+}
 
 const NO_TRANSFERS: readonly Transaction[] = [];
 
@@ -65,8 +76,8 @@ export function TransactionsScreen() {
   }
 
   return (
-    <Page appBar={<AppBar title="سجل الحوالات" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
-      <SearchField label="ابحث في الحوالات" value={search} onChange={setSearch} className="transfer-history__search" />
+    <Page appBar={<AppBar title={TITLE} className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
+      <SearchField label={SEARCH_LABEL} value={search} onChange={setSearch} className="transfer-history__search" />
       <div className="transfer-history__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={statusFilterEntries} onChoose={chooseFilter} />
       </div>

@@ -5,7 +5,7 @@ import { formatDateTime } from '@/core/format/date_time';
 import { Ltr } from '@/core/format/ltr';
 import { Card } from '@/core/ui/card';
 import { MoneyText } from '@/core/ui/money_text';
-import { warmUpGlyphs } from '@/core/ui/virtual_list/glyph_warm_up';
+import type { GlyphSample } from '@/core/ui/virtual_list/glyph_warm_up';
 import type { Transaction } from '@/send/data/transaction';
 import { currencyName, methodName, statusLook } from '@/send/presentation/transfer_labels';
 import { transferRecipientName } from '@/send/presentation/transfer_recipient_name';
@@ -30,13 +30,11 @@ export const estimatedTransferCardRem = (transfer: Transaction) => (showsRate(tr
 /** Room between two cards, rem. */
 export const TRANSFER_CARD_GAP_REM = 0.75;
 
-/** Prepares, ahead and out of sight, the fonts of the cards' marks and labels (see warmUpGlyphs). */
-export function warmUpTransferCards(): void {
-  warmUpGlyphs([
-    { className: 'transfer-card__date', text: `${DATE_MARK}2026-01-01 | 00:00 ${REFERENCE_LABEL}` },
-    { className: 'transfer-card__label', text: Object.values(CARD_LABELS).join('') },
-  ]);
-}
+/** What a card draws in fonts of their own: its marks and labels (see warmUpGlyphs). */
+export const TRANSFER_CARD_GLYPHS: readonly GlyphSample[] = [
+  { className: 'transfer-card__date', text: `${DATE_MARK}2026-01-01 | 00:00 ${REFERENCE_LABEL}` },
+  { className: 'transfer-card__label', text: Object.values(CARD_LABELS).join('') },
+];
 
 /** One line of a card, the label in bold dark blue followed by its value. */
 function RichText({ label, children }: { label: string; children: ReactNode }) {

@@ -10,15 +10,31 @@ import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { useSearchedRecords } from '@/core/ui/record_search';
 import { SearchField } from '@/core/ui/search_field';
 import { colors } from '@/core/ui/tokens';
+import { warmUpGlyphs } from '@/core/ui/virtual_list/glyph_warm_up';
 import { useTopUpHistory } from '@/wallet/application/top_up_history_provider';
 import type { TopUpStatus, TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { topUpSearch } from '@/wallet/presentation/top_up_search';
 import { topUpFilterEntries } from '@/wallet/presentation/top_up_status_look';
+import { TOP_UP_CARD_GLYPHS } from '@/wallet/presentation/widgets/top_up_card';
 import { TopUpList } from '@/wallet/presentation/widgets/top_up_list';
 import { WalletTopupDetailScreen } from './wallet_topup_detail_screen';
 import './topup_history_screen.css';
 
-export { warmUpTopUpCards } from '@/wallet/presentation/widgets/top_up_card';
+const TITLE = 'سجل شحن المحفظة';
+const SEARCH_LABEL = 'ابحث في عمليات الشحن';
+
+/**
+ * Prepares, ahead and out of sight, the texts of the page's first frame (the filter's first choice
+ * begins with an emoji) and the marks of its cards (see warmUpGlyphs).
+ */
+export function warmUpTopUpHistory(): void {
+  warmUpGlyphs([
+    { className: 'ui-app-bar__title', text: TITLE },
+    { className: 'ui-field__label', text: SEARCH_LABEL },
+    { className: 'ui-menu-select__button', text: topUpFilterEntries[0]!.label },
+    ...TOP_UP_CARD_GLYPHS,
+  ]);
+}
 
 type Filter = 'all' | TopUpStatus;
 
@@ -58,8 +74,8 @@ export function TopupHistoryScreen() {
   }
 
   return (
-    <Page appBar={<AppBar title="سجل شحن المحفظة" className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
-      <SearchField label="ابحث في عمليات الشحن" value={search} onChange={setSearch} className="topup-history__search" />
+    <Page appBar={<AppBar title={TITLE} className="ui-app-bar--center" onBack={() => navigation.pop()} />}>
+      <SearchField label={SEARCH_LABEL} value={search} onChange={setSearch} className="topup-history__search" />
       <div className="topup-history__filter">
         <MenuSelect label="فلترة حسب الحالة" value={filter} options={topUpFilterEntries} onChoose={setFilter} />
       </div>

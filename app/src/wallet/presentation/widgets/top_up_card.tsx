@@ -2,7 +2,7 @@ import { formatDateTime } from '@/core/format/date_time';
 import { Ltr } from '@/core/format/ltr';
 import { Card } from '@/core/ui/card';
 import { MoneyText } from '@/core/ui/money_text';
-import { warmUpGlyphs } from '@/core/ui/virtual_list/glyph_warm_up';
+import type { GlyphSample } from '@/core/ui/virtual_list/glyph_warm_up';
 import type { TopUpTransaction } from '@/wallet/data/top_up_transaction';
 import { topUpAmountText } from '@/wallet/presentation/amount_form';
 import { CONFIRMED_COLOR, topUpStatusLook } from '@/wallet/presentation/top_up_status_look';
@@ -17,13 +17,11 @@ export const estimatedTopUpCardRem = (topUp: TopUpTransaction) => (topUp.confirm
 /** Room between two cards, rem. */
 export const TOP_UP_CARD_GAP_REM = 0.75;
 
-/** Prepares, ahead and out of sight, the fonts of the cards' marks and labels (see warmUpGlyphs). */
-export function warmUpTopUpCards(): void {
-  warmUpGlyphs([
-    { className: 'top-up-card__date', text: `${DATE_MARK}2026-01-01 | 00:00` },
-    { className: 'top-up-card__line', text: `${REQUESTED_LABEL}${CONFIRMED_LABEL}$100.0` },
-  ]);
-}
+/** What a card draws in fonts of their own: its marks and labels (see warmUpGlyphs). */
+export const TOP_UP_CARD_GLYPHS: readonly GlyphSample[] = [
+  { className: 'top-up-card__date', text: `${DATE_MARK}2026-01-01 | 00:00` },
+  { className: 'top-up-card__line', text: `${REQUESTED_LABEL}${CONFIRMED_LABEL}$100.0` },
+];
 
 /** One top-up of the history; a tap opens its details. */
 export function TopUpCard({ topUp, onOpen }: { topUp: TopUpTransaction; onOpen: () => void }) {
