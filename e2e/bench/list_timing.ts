@@ -192,8 +192,9 @@ async function measureOne(page: Page, cdp: CDPSession, list: string, tile: strin
       const longestSince = (since: number) => Math.max(0, ...watch.longTasks.filter((t) => t.start >= since).map((t) => t.duration));
       const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
       const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      // Looked for in the shown page only: reading the size of an element of a skipped page lays it out.
       const scroller =
-        [...document.querySelectorAll<HTMLElement>('*')].find(
+        [...document.querySelectorAll<HTMLElement>('.stack-page:not([hidden]) *')].find(
           (element) => element.scrollHeight > element.clientHeight + 100 && /(auto|scroll)/.test(getComputedStyle(element).overflowY) && element.offsetParent !== null,
         ) ?? (document.scrollingElement as HTMLElement);
 
