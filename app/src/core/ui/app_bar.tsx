@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { MdArrowBack, MdArrowForward } from 'react-icons/md';
 import './app_bar.css';
 import { IconButton } from './icon_button';
+import type { GlyphSample } from './virtual_list/glyph_warm_up';
 
 export interface AppBarProps {
   title: string;
@@ -13,6 +14,9 @@ export interface AppBarProps {
   className?: string;
   dir?: 'rtl' | 'ltr';
 }
+
+/** A bar's title as it draws it, for a screen to lay out ahead (see warmUpGlyphs). */
+export const appBarTitleGlyphs = (title: string): GlyphSample => ({ className: 'ui-app-bar__title', text: title });
 
 export function AppBar({ title, onBack, actions, className, dir = 'rtl' }: AppBarProps) {
   // Back points towards where the reading starts: right in Arabic.

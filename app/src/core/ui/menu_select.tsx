@@ -94,6 +94,9 @@ export function MenuSelect<T extends string>({
   );
 }
 
+/** A picker's chosen entry as its button draws it, for a screen to lay out ahead (see warmUpGlyphs). */
+export const menuChoiceGlyphs = (choice: string): GlyphSample => ({ className: 'ui-menu-select__button', text: choice });
+
 /** The texts of a picker's sheet as it draws them, for a screen to lay out ahead (see warmUpGlyphs). */
 export function menuSheetGlyphs(label: string, options: readonly MenuSelectOption<string>[]): GlyphSample[] {
   const labels = options.map((option) => option.label).join(' ');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MdClose, MdSearch } from 'react-icons/md';
 import { IconButton } from './icon_button';
 import { TextField, type TextFieldElement } from './text_field';
+import type { GlyphSample } from './virtual_list/glyph_warm_up';
 import './search_field.css';
 
 export interface SearchFieldProps {
@@ -18,6 +19,9 @@ export interface SearchFieldProps {
  * newer keystroke replacing one not handed over yet, and the keystroke itself never waits for the
  * screen.
  */
+/** An empty field's label as it draws it, for a screen to lay out ahead (see warmUpGlyphs). */
+export const searchLabelGlyphs = (label: string): GlyphSample => ({ className: 'ui-field__label', text: label });
+
 export function SearchField({ label, value, onChange, className }: SearchFieldProps) {
   const input = useRef<TextFieldElement>(null);
   const [typed, setTyped] = useState<string | null>(null);

@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
-import { AppBar } from '@/core/ui/app_bar';
+import { AppBar, appBarTitleGlyphs } from '@/core/ui/app_bar';
 import { MenuSelect } from '@/core/ui/menu_select';
 import { Page } from '@/core/ui/page';
 import { LoadFailure } from '@/core/ui/load_failure';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { useSearchedRecords } from '@/core/ui/record_search';
-import { SearchField } from '@/core/ui/search_field';
+import { SearchField, searchLabelGlyphs } from '@/core/ui/search_field';
 import { colors } from '@/core/ui/tokens';
 import { warmUpGlyphs } from '@/core/ui/virtual_list/glyph_warm_up';
 import { VirtualList } from '@/core/ui/virtual_list/virtual_list';
@@ -29,7 +29,7 @@ const SEARCH_LABEL = 'ابحث في الحوالات';
  * not use, took a fifth of that frame.
  */
 export function warmUpTransferHistory(): void {
-  warmUpGlyphs([{ className: 'ui-app-bar__title', text: TITLE }, { className: 'ui-field__label', text: SEARCH_LABEL }, ...TRANSFER_CARD_GLYPHS]);
+  warmUpGlyphs([appBarTitleGlyphs(TITLE), searchLabelGlyphs(SEARCH_LABEL), ...TRANSFER_CARD_GLYPHS]);
 }
 
 const NO_TRANSFERS: readonly Transaction[] = [];

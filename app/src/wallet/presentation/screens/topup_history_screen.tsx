@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { failureText } from '@/core/api/failure_text';
 import { useNavigator } from '@/core/navigation/navigation_context';
-import { AppBar } from '@/core/ui/app_bar';
-import { MenuSelect } from '@/core/ui/menu_select';
+import { AppBar, appBarTitleGlyphs } from '@/core/ui/app_bar';
+import { menuChoiceGlyphs, MenuSelect } from '@/core/ui/menu_select';
 import { Page } from '@/core/ui/page';
 import { LoadFailure } from '@/core/ui/load_failure';
 import { CenteredProgress } from '@/core/ui/progress';
 import { PullToRefresh } from '@/core/ui/pull_to_refresh';
 import { useSearchedRecords } from '@/core/ui/record_search';
-import { SearchField } from '@/core/ui/search_field';
+import { SearchField, searchLabelGlyphs } from '@/core/ui/search_field';
 import { colors } from '@/core/ui/tokens';
 import { warmUpGlyphs } from '@/core/ui/virtual_list/glyph_warm_up';
 import { useTopUpHistory } from '@/wallet/application/top_up_history_provider';
@@ -28,12 +28,7 @@ const SEARCH_LABEL = 'ابحث في عمليات الشحن';
  * begins with an emoji) and the marks of its cards (see warmUpGlyphs).
  */
 export function warmUpTopUpHistory(): void {
-  warmUpGlyphs([
-    { className: 'ui-app-bar__title', text: TITLE },
-    { className: 'ui-field__label', text: SEARCH_LABEL },
-    { className: 'ui-menu-select__button', text: topUpFilterEntries[0]!.label },
-    ...TOP_UP_CARD_GLYPHS,
-  ]);
+  warmUpGlyphs([appBarTitleGlyphs(TITLE), searchLabelGlyphs(SEARCH_LABEL), menuChoiceGlyphs(topUpFilterEntries[0]!.label), ...TOP_UP_CARD_GLYPHS]);
 }
 
 type Filter = 'all' | TopUpStatus;
